@@ -1,0 +1,49 @@
+import { describe, it, expect } from 'vitest';
+import { openApp, shot } from './harness';
+
+describe('shell', () => {
+  it('opens every tab, keeps the theme across a reload, logs no errors', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"' } });
+    const { page } = app;
+    const keys = ['peta', 'prakiraan', 'spot', 'tangkapan', 'komunitas', 'lainnya'];
+    for (const k of keys) {
+      await page.click(`#tabs [data-v="${k}"]`);
+      await expect.poll(() => page.getAttribute(`#tabs [data-v="${k}"]`, 'aria-selected')).toBe('true');
+      expect(await page.locator('#tabs [aria-selected="true"]').count()).toBe(1);
+      expect((await page.textContent('#main'))!.trim().length).toBeGreaterThan(0);
+    }
+    await page.click('#tabs [data-v="peta"]');
+    await shot(page, 'shell-light');
+    await page.click('#thBtn');
+    expect(await page.getAttribute('html', 'data-tb')).toBe('dark');
+    expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#050d1e');
+    await page.reload();
+    await page.waitForSelector('#main > *');
+    expect(await page.getAttribute('html', 'data-tb')).toBe('dark');
+    expect(await page.evaluate(() => localStorage.getItem('tb_theme'))).toBe('dark');
+    await shot(page, 'shell-dark');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a spot link opens the linked spot in its own country and drops the query', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_cur: '"balmoral"' }, query: '?spot=ancol' });
+    const { page } = app;
+    expect(await page.inputValue('#region')).toBe('ID');
+    expect(await page.evaluate(() => location.search)).toBe('');
+    expect(await page.evaluate(() => [localStorage.getItem('tb_region'), localStorage.getItem('tb_cur')])).toEqual(['"ID"', '"ancol"']);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+    await app.close();
+  });
+
+  it('switching country makes its first spot current', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"' } });
+    const { page } = app;
+    await page.selectOption('#region', 'ID');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tb_cur'))).toBe('"ancol"');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+    await page.selectOption('#region', 'AU');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tb_cur'))).toBe('"balmoral"');
+    await app.close();
+  });
+});

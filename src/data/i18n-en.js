@@ -1,0 +1,17 @@
+// The English dictionary: whole Indonesian texts to English (TB_EN) and ordered phrase rules
+// for texts assembled from parts (TB_EN_PHRASES). Loaded before the app code; each area of the
+// app keeps its entries in its own file under ./i18n/.
+import * as shell from './i18n/shell.js';
+import * as catalogue from './i18n/catalogue.js';
+import * as sky from './i18n/sky.js';
+import * as weather from './i18n/weather.js';
+import * as fish from './i18n/fish.js';
+import * as map from './i18n/map.js';
+import * as account from './i18n/account.js';
+
+const areas = [shell, catalogue, sky, weather, fish, map, account];
+const g = /** @type {any} */ (globalThis);
+if (!g.TB_EN) {
+  g.TB_EN = Object.assign({}, ...areas.map((a) => a.EN));
+  g.TB_EN_PHRASES = areas.flatMap((a) => a.PH);
+}

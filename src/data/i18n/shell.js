@@ -1,0 +1,118 @@
+// English for the shell's Indonesian texts: the frame (header, tab bar, skip link, sheet), the
+// spot picker, favourites and sharing, the units card, start-up prompts, and general words that
+// many screens use. Texts the code pairs with `LX` are listed too, so that a text drawn in
+// Indonesian before a change of country still turns English. Keys are exact trimmed texts.
+export const EN = {
+  // frame
+  'Lewati ke konten': 'Skip to content',
+  'Ganti ke tema gelap': 'Switch to dark theme',
+  'Ganti ke tema terang': 'Switch to light theme',
+  'Negara': 'Country',
+  'Cari dan pilih spot': 'Search and choose a spot',
+  'Pilih spot': 'Choose spot',
+  'Tutup': 'Close',
+  // tab bar
+  'Peta': 'Map',
+  'Pasang': 'Tides',
+  'Ikan & Umpan': 'Fish & Bait',
+  'Tangkapan': 'Catches',
+  'Komunitas': 'Community',
+  'Lainnya': 'More',
+  'Pusat belajar': 'Learning centre',
+  // spot search
+  'Cari spot': 'Find a spot',
+  'Nama spot atau daerah…': 'Spot or area name…',
+  'Tidak ada spot yang cocok.': 'No matching spots.',
+  'terdekat dulu': 'nearest first',
+  'Spot pribadi': 'Private spot',
+  'Spot komunitas': 'Community spot',
+  // favourites
+  'Spot favorit': 'Favourite spots',
+  '⭐ Spot favorit · waktu terbaik hari ini': '⭐ Favourite spots · best times today',
+  'Terbaik': 'Best',
+  'Belum ada favorit. Ketuk ☆ di kartu spot untuk menambahkan.': 'No favourites yet. Tap ☆ on a spot card to add one.',
+  '🔔 Pengingat aktif: tiap pagi saat aplikasi dibuka, kamu dapat ringkasan waktu terbaik.':
+    '🔔 Reminders on: each morning when you open the app you get a summary of the best times.',
+  '🔔 Aktifkan pengingat waktu terbaik': '🔔 Turn on best-time reminders',
+  '★ Favorit': '★ Favourite',
+  '☆ Favoritkan': '☆ Add to favourites',
+  'Favorit': 'Favourite',
+  'Favoritkan': 'Add to favourites',
+  // sharing
+  'Bagikan spot': 'Share spot',
+  '🔗 Bagikan spot': '🔗 Share spot',
+  'Bagikan': 'Share',
+  'Tautan disalin': 'Link copied',
+  'Salin tautan': 'Copy link',
+  // units card
+  'Satuan': 'Units',
+  'Kecepatan angin': 'Wind speed',
+  'Tinggi ombak & pasang': 'Wave & tide height',
+  'km/jam': 'km/h',
+  'km/j': 'km/h',
+  'meter': 'metres',
+  'kaki': 'feet',
+  'Peta angin tetap memakai km/jam.': 'The wind map still uses km/h.',
+  // install and first-run prompts
+  'Pasang aplikasi': 'Get the app',
+  'Petunjuk pasang': 'Install help',
+  'Cara pasang': 'How to',
+  'Tambah ke Layar Utama': 'Add to Home Screen',
+  'Unduh': 'Download',
+  'Unduh APK terbaru': 'Download latest APK',
+  'Ada versi APK baru': 'A new APK version is available',
+  'Aplikasi Android tersedia sebagai file APK.': 'The Android app is available as an APK file.',
+  'Unduh aplikasi Android, lalu buka file-nya untuk menginstal.': 'Download the Android app, then open the file to install it.',
+  'Di iPhone: ketuk tombol Bagikan di Safari, lalu pilih Tambah ke Layar Utama.':
+    'On iPhone: tap the Share button in Safari, then choose Add to Home Screen.',
+  'Pasang ulang sekali untuk mendapat notifikasi hari bagus mancing. Akun & data tetap aman.':
+    'Reinstall once to get good-fishing-day notifications. Your account & data stay safe.',
+  'Lewati': 'Skip',
+  'Lanjut': 'Next',
+  'Nanti': 'Later',
+  'Mulai mancing 🎣': 'Start fishing 🎣',
+  'Ikan apa yang ada di spot ini dan umpan yang cocok.': 'Which fish are at this spot and the right bait.',
+  'Tangkapan & Komunitas': 'Catches & Community',
+  'Simpan tangkapanmu, pamer foto, tanya-jawab dengan pemancing lain.': 'Log your catches, share photos and chat with other anglers.',
+  // general words
+  'Simpan': 'Save',
+  'Batal': 'Cancel',
+  'Hapus': 'Delete',
+  'Kembali': 'Back',
+  'Ya': 'Yes',
+  'Tidak': 'No',
+  'Oke': 'OK',
+  'Kirim': 'Send',
+  'Ubah': 'Edit',
+  'Muat ulang': 'Reload',
+  'Coba lagi': 'Try again',
+  'Memuat…': 'Loading…',
+  'Gagal': 'Failed',
+  'Hari ini': 'Today',
+  'Besok': 'Tomorrow',
+  'Kemarin': 'Yesterday',
+  'Baru saja': 'Just now',
+  'Offline': 'Offline',
+  'Tidak ada koneksi internet.': 'No internet connection.',
+};
+
+// Texts assembled from parts. Applied in order to texts without a whole entry; every English
+// result must match no rule again (translating twice gives the same text).
+export const PH = [
+  ['^Dekat (.+)$', 'Near $1'],
+  ['^(\\d+(?:[.,]\\d+)?) km dari (.+)$', '$1 km from $2'],
+  ['^Gagal: ', 'Failed: '],
+  ['^Tautan disalin: ', 'Link copied: '],
+  ['^Menampilkan (\\d+) dari (\\d+) spot\\. Ketik lebih spesifik\\.', 'Showing $1 of $2 spots. Type to narrow down.'],
+  ['^1 spot( · terdekat dulu)?$', '1 spot$1'],
+  ['^(\\d+) spot( · terdekat dulu)?$', '$1 spots$2'],
+  [' · terdekat dulu$', ' · nearest first'],
+  ['^Terbaik (\\d\\d:\\d\\d\\s*[–-]\\s*\\d\\d:\\d\\d)$', 'Best $1'],
+  ['^(\\d+) dari (\\d+)$', '$1 of $2'],
+  ['^1 hari$', '1 day'],
+  ['^(\\d+) hari$', '$1 days'],
+  ['^1 hari lalu$', '1 day ago'],
+  ['^(\\d+) hari lalu$', '$1 days ago'],
+  ['^(\\d+) jam lalu$', '$1 h ago'],
+  ['^(\\d+) menit lalu$', '$1 min ago'],
+];

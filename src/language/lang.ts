@@ -1,0 +1,284 @@
+// Bilingual text layer. Indonesian is the source language of every text; English reaches the
+// screen through `LX` pairs chosen when a text is made, and through the dictionary pass that
+// turns the Indonesian texts on the screen into English in place and can restore them exactly.
+import { S } from '../shell/state';
+
+/** Pick the English text for Australia, else the Indonesian one (reads the country, not LANG). */
+export function LX(id: string, en: string): string {
+  return S.region === 'AU' ? en : id;
+}
+
+/** Locale for dates and numbers. */
+export function LOC_(): string {
+  return S.region === 'AU' ? 'en-AU' : 'id-ID';
+}
+
+// ---------------------------------------------------------------- dictionary and rules
+
+/** Whole Indonesian texts (trimmed) to English. */
+export const EN = new Map<string, string>();
+/** Ordered phrase rules: global pattern and replacement (`$1` = first captured group). */
+export const EN_PH: [RegExp, string][] = [];
+
+/** Translations already worked out, by core text; the dictionary never changes after loading. */
+const memo = new Map<string, string>();
+const MEMO_MAX = 8000;
+
+type PhraseSrc = [string | RegExp, string];
+
+/**
+ * Take the dictionary and the rules from the given tables (default: the globals the dictionary
+ * script defines). Patterns are compiled here, once; a pattern that does not compile is left out
+ * (the dictionary's own test checks that every pattern compiles).
+ */
+export function loadDictionary(en?: Record<string, string> | null, ph?: PhraseSrc[] | null): void {
+  const g = globalThis as { TB_EN?: Record<string, string>; TB_EN_PHRASES?: PhraseSrc[] };
+  const dict = en === undefined ? g.TB_EN : en;
+  const rules = ph === undefined ? g.TB_EN_PHRASES : ph;
+  EN.clear();
+  EN_PH.length = 0;
+  memo.clear();
+  if (dict && typeof dict === 'object') {
+    for (const k of Object.keys(dict)) {
+      const v = dict[k];
+      if (typeof v === 'string') EN.set(k.trim(), v);
+    }
+  }
+  if (Array.isArray(rules)) {
+    for (const r of rules) {
+      if (!Array.isArray(r) || typeof r[1] !== 'string') continue;
+      const re = compileRule(r[0]);
+      if (re) EN_PH.push([re, r[1]]);
+    }
+  }
+}
+
+/** A rule's pattern as a global regular expression, or null when it is not a valid one. */
+export function compileRule(p: string | RegExp): RegExp | null {
+  try {
+    if (p instanceof RegExp) return new RegExp(p.source, p.flags.includes('g') ? p.flags : p.flags + 'g');
+    if (typeof p !== 'string' || !p) return null;
+    return new RegExp(p, 'g');
+  } catch {
+    return null;
+  }
+}
+
+loadDictionary();
+
+// ---------------------------------------------------------------- translating one text
+
+const LATIN = /[A-Za-z]/;
+/** Step 3's separators: " · " and ", " (with any white space), kept by the split. */
+const LIST_SEP = /(\s+·\s+|,\s+)/;
+/** Step 4's separators: ": ", ". ", " · ", " – " and "+". */
+const PART_SEP = /(:\s+|\.\s+|\s+·\s+|\s+–\s+|\s*\+\s*)/;
+
+function rules(s: string): string {
+  for (let i = 0; i < EN_PH.length; i++) s = s.replace(EN_PH[i][0], EN_PH[i][1]);
+  return s;
+}
+
+/** Replace the trimmed content of `s` by `to`, keeping its leading and trailing white space. */
+function swapCore(s: string, core: string, to: string): string {
+  if (s === core) return to;
+  const at = s.indexOf(core);
+  return s.slice(0, at) + to + s.slice(at + core.length);
+}
+
+/** Step 3: a list joined by " · " or ", ", translated when at least one part is a whole entry. */
+function listParts(core: string): string | undefined {
+  if (!LIST_SEP.test(core)) return undefined;
+  const parts = core.split(LIST_SEP);
+  let hit = false;
+  for (let i = 0; i < parts.length; i += 2) {
+    const p = parts[i];
+    const c = p.trim();
+    if (!c) continue;
+    const e = EN.get(c);
+    if (e !== undefined) {
+      hit = true;
+      parts[i] = swapCore(p, c, e);
+    } else {
+      parts[i] = rules(p);
+    }
+  }
+  return hit ? parts.join('') : undefined;
+}
+
+/** Step 4: the rules over the whole text, else part by part at ": ", ". ", " · ", " – ", "+". */
+function sentenceParts(core: string): string | undefined {
+  const whole = rules(core);
+  if (whole !== core) return whole;
+  const parts = core.split(PART_SEP);
+  if (parts.length < 2) return undefined;
+  let changed = false;
+  for (let i = 0; i < parts.length; i += 2) {
+    const p = parts[i];
+    const c = p.trim();
+    if (!c) continue;
+    let e = EN.get(c);
+    if (e === undefined) {
+      const dotted = EN.get(c + '.');
+      if (dotted !== undefined) e = dotted.endsWith('.') ? dotted.slice(0, -1) : dotted;
+    }
+    const out = e !== undefined ? swapCore(p, c, e) : rules(p);
+    if (out !== p) {
+      parts[i] = out;
+      changed = true;
+    }
+  }
+  return changed ? parts.join('') : undefined;
+}
+
+function translateCore(core: string): string {
+  const e = EN.get(core);
+  if (e !== undefined) return e;
+  return listParts(core) ?? sentenceParts(core) ?? core;
+}
+
+/** The English of one text: whole entry, list parts, phrase rules, sentence parts. */
+export function trStr(t: string): string {
+  if (!t || !LATIN.test(t)) return t;
+  const core = t.trim();
+  if (!core) return t;
+  let out = memo.get(core);
+  if (out === undefined) {
+    out = translateCore(core);
+    if (memo.size >= MEMO_MAX) memo.clear();
+    memo.set(core, out);
+  }
+  return out === core ? t : swapCore(t, core, out);
+}
+
+/** The dictionary's English for exactly this text in English mode; otherwise the text itself. */
+export function TT(t: string): string {
+  if (S.LANG !== 'en' || !t) return t;
+  const e = EN.get(t);
+  return e === undefined ? t : e;
+}
+
+// ---------------------------------------------------------------- the pass over the screen
+
+/** Indonesian source text of each translated text item. */
+export const ORIG = new WeakMap<Text, string>();
+/** What the pass last wrote into each text item, to tell its own output from later changes. */
+const DONE = new WeakMap<Text, string>();
+
+export const ATTRS = ['placeholder', 'aria-label', 'title', 'alt'] as const;
+/** Where an attribute's source value is kept: `o_` and the name without its hyphen. */
+const SRC = ATTRS.map((a) => 'o_' + a.replace('-', ''));
+const SRC_SEL = SRC.map((a) => `[${a}]`).join(',');
+
+const SKIP_TAGS = new Set(['SCRIPT', 'STYLE', 'script', 'style']); // SVG names are lower case
+
+function textItem(n: Text): void {
+  const p = n.parentNode as Element | null;
+  if (p && (SKIP_TAGS.has(p.nodeName) || p.nodeName === 'TEXTAREA')) return;
+  const v = n.data;
+  if (!LATIN.test(v)) return;
+  if (DONE.get(n) === v) return; // our own English from an earlier pass
+  const out = trStr(v);
+  if (out === v) return;
+  // Either the first pass over this item or its text was changed from outside since the last
+  // one: in both cases the text found now is the Indonesian source.
+  ORIG.set(n, v);
+  n.data = out;
+  DONE.set(n, out);
+}
+
+function elementAttrs(el: Element): void {
+  for (let i = 0; i < ATTRS.length; i++) {
+    const v = el.getAttribute(ATTRS[i]);
+    if (!v || !LATIN.test(v)) continue;
+    const src = el.getAttribute(SRC[i]);
+    if (src !== null && trStr(src) === v) continue; // already our English
+    const out = trStr(v);
+    if (out === v) continue;
+    el.setAttribute(SRC[i], v); // new or changed since: this value is the source now
+    el.setAttribute(ATTRS[i], out);
+  }
+}
+
+/** Translate a subtree of the screen into English; does nothing unless LANG is "en". */
+export function tr(root?: Node | null): void {
+  if (S.LANG !== 'en' || !root) return;
+  if (root.nodeType === 3) {
+    textItem(root as Text);
+    return;
+  }
+  if (root.nodeType !== 1 && root.nodeType !== 11 && root.nodeType !== 9) return;
+  if (root.nodeType === 1) {
+    if (SKIP_TAGS.has(root.nodeName)) return;
+    elementAttrs(root as Element);
+  }
+  const doc = root.ownerDocument || (root as Document);
+  const w = doc.createTreeWalker(root, 5 /* SHOW_ELEMENT | SHOW_TEXT */, {
+    acceptNode: (n) => (n.nodeType === 1 && SKIP_TAGS.has(n.nodeName) ? 2 /* REJECT */ : 1 /* ACCEPT */),
+  });
+  for (let n = w.nextNode(); n; n = w.nextNode()) {
+    if (n.nodeType === 3) textItem(n as Text);
+    else elementAttrs(n as Element);
+  }
+}
+
+/** Restore every Indonesian source text and attribute of the page. */
+export function untr(): void {
+  const body = document.body;
+  if (!body) return;
+  const w = document.createTreeWalker(body, 4 /* SHOW_TEXT */);
+  for (let n = w.nextNode() as Text | null; n; n = w.nextNode() as Text | null) {
+    const src = ORIG.get(n);
+    if (src === undefined) continue;
+    // Text that code replaced after the pass is that code's, not ours to restore.
+    if (DONE.get(n) === n.data) n.data = src;
+    ORIG.delete(n);
+    DONE.delete(n);
+  }
+  const els = body.matches(SRC_SEL) ? [body, ...body.querySelectorAll(SRC_SEL)] : body.querySelectorAll(SRC_SEL);
+  for (const el of els) {
+    for (let i = 0; i < ATTRS.length; i++) {
+      const src = el.getAttribute(SRC[i]);
+      if (src === null) continue;
+      const now = el.getAttribute(ATTRS[i]);
+      if (now === null || now === trStr(src)) el.setAttribute(ATTRS[i], src);
+      el.removeAttribute(SRC[i]);
+    }
+  }
+}
+
+/** Bring LANG in line with the country, restoring or translating the page on a change. */
+export function setLang(): void {
+  const want = S.region === 'AU' ? 'en' : 'id';
+  if (want === S.LANG) return;
+  S.LANG = want;
+  document.documentElement.lang = want;
+  if (want === 'id') untr();
+  else tr(document.body);
+}
+
+// ---------------------------------------------------------------- the observer
+
+let observer: MutationObserver | null = null;
+let busy = false;
+
+/** Translate what the observer reports: changed text items' parents and added nodes. */
+export function onMutations(list: MutationRecord[]): void {
+  if (S.LANG !== 'en' || busy) return;
+  busy = true;
+  try {
+    for (const m of list) {
+      if (m.type === 'characterData') tr(m.target.parentNode);
+      else for (const n of m.addedNodes) tr(n.nodeType === 3 ? n.parentNode : n);
+    }
+  } finally {
+    busy = false;
+  }
+}
+
+/** Keep text that arrives after `render` (completions, timers, dialogs) in English. */
+export function installObserver(): void {
+  if (observer || typeof MutationObserver === 'undefined') return;
+  observer = new MutationObserver(onMutations);
+  observer.observe(document.documentElement, { childList: true, characterData: true, subtree: true });
+}

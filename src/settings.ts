@@ -1,0 +1,49 @@
+// Every outside address and fixed setting of the app. `TB_CONFIG.SETTINGS` (config.js) may override any key.
+
+const DEFAULTS = {
+  SITE_URL: 'https://sirungo.app',
+  DOWNLOAD_URL: 'https://sirungo.app/download.html',
+  CONTACT_EMAIL: 'halo@sirungo.app',
+  MAKER_NAME: 'Sirungo',
+  // weather
+  OM_FORECAST: 'https://api.open-meteo.com/v1/forecast',
+  OM_MARINE: 'https://marine-api.open-meteo.com/v1/marine',
+  // places
+  NOMINATIM: 'https://nominatim.openstreetmap.org/search',
+  OVERPASS: [
+    'https://overpass-api.de/api/interpreter',
+    'https://overpass.kumi.systems/api/interpreter',
+    'https://overpass.private.coffee/api/interpreter',
+  ],
+  // map tiles and overlays
+  OSM_TILES: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  GIBS: 'https://gibs.earthdata.nasa.gov/wmts/epsg3857/best',
+  RAINVIEWER_INDEX: 'https://api.rainviewer.com/public/weather-maps.json',
+  RAINVIEWER_TILES: 'https://tilecache.rainviewer.com',
+  // encyclopaedia and video
+  WIKI_SUMMARY: 'https://en.wikipedia.org/api/rest_v1/page/summary/',
+  YOUTUBE: 'https://www.youtube.com',
+  YOUTUBE_THUMBS: 'https://i.ytimg.com/vi/',
+  // official tide and marine pages the tides tab links to
+  TIDE_SRC: 'Bureau of Meteorology (BOM), Fort Denison, Sydney Harbour',
+  BOM_TIDES: 'https://www.bom.gov.au/australia/tides/',
+  BMKG_MARITIM: 'https://maritim.bmkg.go.id/',
+  // outgoing links
+  GMAPS_DIR: 'https://www.google.com/maps/dir/?api=1&destination=',
+  GMAPS_SEARCH: 'https://www.google.com/maps/search/?api=1&query=',
+  WHATSAPP: 'https://wa.me/',
+};
+
+export type Settings = typeof DEFAULTS;
+
+function overrides(): Partial<Settings> {
+  const c = (globalThis as any).TB_CONFIG;
+  return c && typeof c.SETTINGS === 'object' && c.SETTINGS ? c.SETTINGS : {};
+}
+
+export const SETTINGS: Settings = { ...DEFAULTS, ...overrides() };
+
+/** Re-read the overrides (tests that change `TB_CONFIG` after import). */
+export function reloadSettings(): void {
+  Object.assign(SETTINGS, DEFAULTS, overrides());
+}

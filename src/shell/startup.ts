@@ -1,0 +1,39 @@
+// The start-up steps that belong to other areas of the app, named in the order main.ts runs them.
+// Each area plugs its work in here; until an area exists its step does nothing.
+import { render } from './hooks';
+
+/** Create the backend handle when the configuration allows. */
+export function startBackend(): void {}
+
+/** Visit count, 4 s after start. */
+export function scheduleVisitCount(): void {}
+
+/** Merge cached approved submissions into the catalogue. */
+export function mergeApprovedSubs(): void {}
+
+/** Redraw when the network goes away and when it comes back. */
+export function installNetworkListeners(): void {
+  window.addEventListener('offline', () => render());
+  window.addEventListener('online', () => render());
+}
+
+/** Community notification check at 5 s, then every 2 minutes. */
+export function scheduleCommunityCheck(): void {}
+
+/** Due day reminders at 2.5 s. */
+export function scheduleReminderCheck(): void {}
+
+/** First-run introduction at 1.2 s. */
+export function scheduleIntro(): void {}
+
+/** Backend session, feed, points, listings and approved submissions. */
+export function initCommunity(): void {}
+
+/** Daily best-times reminder at 3 s. */
+export function scheduleDailyReminder(): void {}
+
+/** Position detection; quiet at start. */
+export function detectGPS(_quiet: boolean): void {}
+
+/** Offline service worker, outside the native shell, over https only. */
+export function registerSW(): void {}
