@@ -25,7 +25,7 @@ const DEFAULTS = {
   YOUTUBE: 'https://www.youtube.com',
   YOUTUBE_THUMBS: 'https://i.ytimg.com/vi/',
   // official tide and marine pages the tides tab links to
-  TIDE_SRC: 'Bureau of Meteorology (BOM), Fort Denison, Sydney Harbour',
+  TIDE_SRC: 'https://tides.willyweather.com.au/nsw/sydney/fort-denison.html', // source of the built-in Fort Denison table
   BOM_TIDES: 'https://www.bom.gov.au/australia/tides/',
   BMKG_MARITIM: 'https://maritim.bmkg.go.id/',
   // outgoing links
