@@ -92,7 +92,6 @@ export const EN = {
   'Besok': 'Tomorrow',
   'Kemarin': 'Yesterday',
   'Baru saja': 'Just now',
-  'Offline': 'Offline',
   'Tidak ada koneksi internet.': 'No internet connection.',
 };
 
@@ -104,8 +103,7 @@ export const PH = [
   ['^Gagal: ', 'Failed: '],
   ['^Tautan disalin: ', 'Link copied: '],
   ['^Menampilkan (\\d+) dari (\\d+) spot\\. Ketik lebih spesifik\\.', 'Showing $1 of $2 spots. Type to narrow down.'],
-  ['^1 spot( · terdekat dulu)?$', '1 spot$1'],
-  ['^(\\d+) spot( · terdekat dulu)?$', '$1 spots$2'],
+  ['^(?!1 spot)(\\d+) spot(?= · |$)', '$1 spots'],
   [' · terdekat dulu$', ' · nearest first'],
   ['^Terbaik (\\d\\d:\\d\\d\\s*[–-]\\s*\\d\\d:\\d\\d)$', 'Best $1'],
   ['^(\\d+) dari (\\d+)$', '$1 of $2'],
