@@ -1,0 +1,174 @@
+// Spot weather: the seven-day forecast and sea record per rounded position, kept in memory and
+// in the device store, refreshed after three hours; plus the small readers several screens share.
+import { LX } from '../language/lang';
+import { render } from '../shell/hooks';
+import { S, cur } from '../shell/state';
+import { store } from '../shell/store';
+import { omPair, single, spotWeatherReq, type GetOpts, type OmAnswer } from './openmeteo';
+
+const HOUR = 3600000;
+
+/** A record counts as fresh for this long. */
+export const WX_FRESH = 3 * HOUR;
+/** A failed load is not retried for this long. */
+export const WX_RETRY = 60000;
+
+/** A good weather record: fetch instant, forecast answer, marine answer (null when that request failed). */
+export interface WxRecord {
+  t: number;
+  w: OmAnswer;
+  m: OmAnswer | null;
+}
+
+/** A failed load, dated so that it stays fresh for exactly one minute. */
+export interface WxError {
+  err: 1;
+  t: number;
+}
+
+export type WxEntry = WxRecord | WxError;
+
+/** In-memory records by weather key; they live as long as the page. */
+export const wx: Record<string, WxEntry> = {};
+/** Keys with a load under way. */
+export const wxBusy: Record<string, boolean> = {};
+
+/** The running load of each busy key, so that a second caller can wait for the same answer. */
+const running: Record<string, Promise<void>> = {};
+/** When the last load of a key failed; keeps a shown stale record from being retried on every redraw. */
+const failedAt: Record<string, number> = {};
+
+export const STORE_PREFIX = 'tb_wx_';
+
+/** The weather key of a position: latitude and longitude with two decimals, joined by a comma. */
+export function wxKey(p: { lat: number; lon: number }): string {
+  return p.lat.toFixed(2) + ',' + p.lon.toFixed(2);
+}
+
+export function isErr(r: WxEntry | null | undefined): r is WxError {
+  return !!r && (r as WxError).err === 1;
+}
+
+export function isGood(r: WxEntry | null | undefined): r is WxRecord {
+  return !!r && !isErr(r) && typeof r.t === 'number' && !!(r as WxRecord).w && typeof (r as WxRecord).w === 'object';
+}
+
+/** Younger than the freshness limit (an error record thus for one minute). */
+export function isFresh(r: WxEntry, now: number = Date.now()): boolean {
+  return now - r.t < WX_FRESH;
+}
+
+/** The stored record of a key, when it is a sound good record. */
+function stored(key: string): WxRecord | null {
+  const r = store.get<unknown>(STORE_PREFIX + key, null);
+  if (!r || typeof r !== 'object') return null;
+  const x = r as Partial<WxRecord> & { err?: unknown };
+  if (x.err !== undefined || typeof x.t !== 'number' || !Number.isFinite(x.t) || !x.w || typeof x.w !== 'object' || Array.isArray(x.w)) return null;
+  const m = x.m && typeof x.m === 'object' && !Array.isArray(x.m) ? x.m : null;
+  return { t: x.t, w: x.w, m };
+}
+
+/**
+ * The record of a position as the screens see it: the in-memory one, else the stored one, which
+ * is then put in memory (so the first screen after a restart shows the last forecast at once).
+ */
+export function wxRec(p: { lat: number; lon: number }): WxEntry | null {
+  const key = wxKey(p);
+  const mem = wx[key];
+  if (mem) return mem;
+  const st = stored(key);
+  if (st) wx[key] = st;
+  return st;
+}
+
+/** The good record of a position, or null (none yet, or only an error record). */
+export function wxGood(p: { lat: number; lon: number }): WxRecord | null {
+  const r = wxRec(p);
+  return isGood(r) ? r : null;
+}
+
+/**
+ * Load a spot's weather when needed. Resolves when there is nothing (more) to do; callers re-read
+ * `wx`. A fresh record causes no request; a stale one stays visible while the new load runs; a
+ * failure leaves an error record only where no good record exists. Failures are silent.
+ */
+export function loadWx(spot: { lat: number; lon: number }, o: GetOpts = {}): Promise<void> {
+  const key = wxKey(spot);
+  if (wxBusy[key]) return running[key] ?? Promise.resolve();
+  const now = Date.now();
+  const rec = wxRec(spot);
+  if (rec && isFresh(rec, now)) return Promise.resolve();
+  // A stale good record whose reload just failed is shown as it is for a minute before the next try.
+  if (isGood(rec) && failedAt[key] !== undefined && now - failedAt[key] < WX_RETRY) return Promise.resolve();
+  wxBusy[key] = true;
+  const p = fetchInto(key, spot, o).finally(() => {
+    delete wxBusy[key];
+    delete running[key];
+    const c = cur();
+    if (S.view === 'prakiraan' && c && wxKey(c) === key) render();
+  });
+  running[key] = p;
+  return p;
+}
+
+async function fetchInto(key: string, spot: { lat: number; lon: number }, o: GetOpts): Promise<void> {
+  const { w, m } = await omPair(spotWeatherReq(spot), o);
+  const fw = single(w);
+  const at = Date.now();
+  if (fw) {
+    const rec: WxRecord = { t: at, w: fw, m: single(m) };
+    wx[key] = rec;
+    delete failedAt[key];
+    store.set(STORE_PREFIX + key, rec); // a full store keeps the record in memory only
+    return;
+  }
+  failedAt[key] = at;
+  const mem = wx[key];
+  if (!mem || isErr(mem)) wx[key] = { err: 1, t: at - WX_FRESH + WX_RETRY };
+}
+
+/** Forget every in-memory record and mark (tests, and a full reset of the app). */
+export function clearWx(): void {
+  for (const t of [wx, wxBusy, running, failedAt] as Record<string, unknown>[]) for (const k of Object.keys(t)) delete t[k];
+}
+
+// ---------------------------------------------------------------- shared readers
+
+const WBANDS: [upTo: number, id: string, en: string][] = [
+  [1, '☀️ Cerah', '☀️ Clear'],
+  [3, '⛅ Berawan', '⛅ Cloudy'],
+  [48, '🌫️ Kabut', '🌫️ Fog'],
+  [67, '🌧️ Hujan', '🌧️ Rain'],
+  [77, '🌨️ Salju', '🌨️ Snow'],
+  [82, '🌦️ Hujan lokal', '🌦️ Showers'],
+];
+
+/** Short text with a symbol for a weather code; empty for an absent code. */
+export function WCODE(code: number | null | undefined): string {
+  if (typeof code !== 'number' || !Number.isFinite(code)) return '';
+  for (const [up, id, en] of WBANDS) if (code <= up) return LX(id, en);
+  return LX('⛈️ Badai', '⛈️ Storm');
+}
+
+const DIR_AU = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];
+const DIR_ID = ['U', 'TL', 'T', 'TG', 'S', 'BD', 'B', 'BL'];
+
+/** Compass point (eight) of the direction a wind comes from; empty for an absent direction. */
+export function dirTxt(deg: number | null | undefined): string {
+  if (typeof deg !== 'number' || !Number.isFinite(deg)) return '';
+  const i = ((Math.round(deg / 45) % 8) + 8) % 8;
+  return (S.region === 'AU' ? DIR_AU : DIR_ID)[i];
+}
+
+/** Clock text of a local date-time text ("2026-10-13T06:17" → "06:17"); empty when absent. */
+export function hhmm(s: string | null | undefined): string {
+  return typeof s === 'string' && s.length >= 16 ? s.slice(11, 16) : '';
+}
+
+/** Fractional hours of a local date-time text ("2026-10-13T06:17" → 6.2833); NaN when unreadable. */
+export function h2n(s: string | null | undefined): number {
+  if (typeof s !== 'string' || s.length < 16) return NaN;
+  const h = Number(s.slice(11, 13));
+  const m = Number(s.slice(14, 16));
+  return Number.isFinite(h) && Number.isFinite(m) ? h + m / 60 : NaN;
+}
