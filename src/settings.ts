@@ -35,6 +35,11 @@ const DEFAULTS = {
 };
 
 export type Settings = typeof DEFAULTS;
+  BIG_TIDES: 'https://srgi.big.go.id/tides', // national geospatial agency's tide predictions
+  // weather pages the offline tides tab links to
+  WILLY_SYDNEY: 'https://www.willyweather.com.au/nsw/sydney.html',
+  BOM_COASTAL: 'https://www.bom.gov.au/marine/',
+  BMKG_WEATHER: 'https://www.bmkg.go.id/cuaca/prakiraan-cuaca',
 
 function overrides(): Partial<Settings> {
   const c = (globalThis as any).TB_CONFIG;
