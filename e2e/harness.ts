@@ -60,6 +60,12 @@ export async function openApp(o: OpenOpts = {}): Promise<App> {
     colorScheme: o.colorScheme,
   });
   const appUrl = inject('appUrl');
+  const errors: string[] = [];
+  // Tests never reach the internet: anything not on this machine is refused and reported.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => {
+    errors.push('outside request: ' + r.request().url());
+    return r.abort('blockedbyclient');
+  });
   if (o.config) {
     const cfg = { ...inject('config'), ...o.config };
     await context.route(appUrl + '/config.js', (r) =>
@@ -92,10 +98,9 @@ export async function openApp(o: OpenOpts = {}): Promise<App> {
   }
   if (o.native) await context.addInitScript({ content: o.native });
   const page = await context.newPage();
-  const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !/ERR_BLOCKED_BY_CLIENT/.test(m.text())) errors.push(m.text());
   });
   if (o.offline) await context.setOffline(true);
   const url = appUrl + '/' + (o.query || '');

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot } from './harness';
 
 describe('shell', () => {
@@ -34,6 +35,15 @@ describe('shell', () => {
     expect(await page.evaluate(() => [localStorage.getItem('tb_region'), localStorage.getItem('tb_cur')])).toEqual(['"ID"', '"ancol"']);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
     await app.close();
+  });
+
+  it('the frame passes the accessibility checks in both themes', async () => {
+    for (const theme of ['light', 'dark']) {
+      const app = await openApp({ store: { tb_region: '"AU"', tb_theme: theme } });
+      const res = await new AxeBuilder({ page: app.page }).include('#hdr').include('#tabs').analyze();
+      expect(res.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await app.close();
+    }
   });
 
   it('switching country makes its first spot current', async () => {
