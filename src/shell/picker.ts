@@ -230,7 +230,7 @@ function resultsHtml(list: Entry[]): string {
   const curId = cur()?.id;
   return list.map((e) => {
     const on = e.s.id === curId;
-    const sub = [e.s.a, e.g].filter(Boolean).join(' · ');
+    const sub = (e.s.a === e.g ? [e.g] : [e.s.a, e.g]).filter(Boolean).join(' · ');
     const end = e.d !== null ? fmtKm(e.d) : on ? '✓' : '';
     return html`<button type="button" class="sr-item${on ? ' on' : ''}" data-id="${e.s.id}"${raw(on ? ' aria-current="true"' : '')}>
       <span class="sr-txt"><b class="sr-n">${e.s.n}</b>${sub && html`<span class="sr-sub">${sub}</span>`}</span>${end && html`<span class="sr-end">${end}</span>`}</button>`.s;

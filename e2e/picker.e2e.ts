@@ -1,0 +1,68 @@
+// The spot button's search sheet on a phone and with a keyboard, and the favourites bar.
+import { describe, it, expect } from 'vitest';
+import { openApp, shot } from './harness';
+
+describe('spot picker', () => {
+  it('search with the keyboard on a phone-sized screen: type, arrow, Enter picks the spot', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, viewport: { width: 360, height: 740 } });
+    const { page } = app;
+    await page.click('#spotBtn');
+    await page.waitForSelector('#spq');
+    // with a mouse-type pointer the field takes the focus by itself; on touch it waits for a tap
+    const fine = await page.evaluate(() => matchMedia('(pointer: fine)').matches);
+    if (fine) await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('spq');
+    else {
+      await page.waitForTimeout(150);
+      expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('spq');
+      await page.focus('#spq');
+    }
+    const box = await page.locator('.sheet-box').boundingBox();
+    expect(box!.height).toBeLessThanOrEqual(740 * 0.85 + 1);
+    expect(box!.width).toBeLessThanOrEqual(360);
+
+    await page.keyboard.type('WATSONS');
+    await expect.poll(() => page.$$eval('#spl [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id))).toEqual(['watsons']);
+    expect(await page.textContent('#spn')).toBe('1 spot');
+    await page.waitForFunction(() => !document.querySelector('.sheet-box')?.getAnimations().length);
+    await shot(page, 'picker-search-phone');
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.id)).toBe('watsons');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.textContent('#spotBtnT')).toBe('Watsons Bay');
+    expect(await page.isHidden('#sheet')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('tb_cur'))).toBe('"watsons"');
+
+    // Escape closes without choosing; focus returns to the spot button
+    await page.click('#spotBtn');
+    await page.waitForSelector('#spq');
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#sheet')).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('spotBtn');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('the favourites bar shows the favourites of the current country and switches spots', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_favs: '["ancol","watsons","gone"]', tb_onb: '1' }, colorScheme: 'light' });
+    const { page } = app;
+    const chips = () => page.$$eval('#quick [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
+    expect(await page.isVisible('#quick')).toBe(true);
+    expect(await chips()).toEqual(['watsons']);
+    expect(await page.getAttribute('#quick', 'aria-label')).toBe('Favourite spots');
+    await page.click('#quick [data-id="watsons"]');
+    await expect.poll(() => page.textContent('#spotBtnT')).toBe('Watsons Bay');
+    expect(await page.getAttribute('#quick [data-id="watsons"]', 'aria-current')).toBe('true');
+    await shot(page, 'picker-quick-light');
+
+    await page.selectOption('#region', 'ID');
+    await expect.poll(() => chips()).toEqual(['ancol']);
+    expect(await page.getAttribute('#quick', 'aria-label')).toBe('Spot favorit');
+    await page.click('#spotBtn');
+    await page.waitForSelector('#spq');
+    expect(await page.getAttribute('#spq', 'placeholder')).toBe('Nama spot atau daerah…');
+    await page.waitForFunction(() => !document.querySelector('.sheet-box')?.getAnimations().length);
+    await shot(page, 'picker-search-id-light');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
