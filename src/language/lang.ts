@@ -23,6 +23,7 @@ export const EN_PH: [RegExp, string][] = [];
 /** Translations already worked out, by core text; the dictionary never changes after loading. */
 const memo = new Map<string, string>();
 const MEMO_MAX = 8000;
+let loaded = false;
 
 type PhraseSrc = [string | RegExp, string];
 
@@ -35,6 +36,7 @@ export function loadDictionary(en?: Record<string, string> | null, ph?: PhraseSr
   const g = globalThis as { TB_EN?: Record<string, string>; TB_EN_PHRASES?: PhraseSrc[] };
   const dict = en === undefined ? g.TB_EN : en;
   const rules = ph === undefined ? g.TB_EN_PHRASES : ph;
+  loaded = true;
   EN.clear();
   EN_PH.length = 0;
   memo.clear();
@@ -64,7 +66,10 @@ export function compileRule(p: string | RegExp): RegExp | null {
   }
 }
 
-loadDictionary();
+/** The globals are read on first use, so the order in which modules load does not matter. */
+function ready(): void {
+  if (!loaded) loadDictionary();
+}
 
 // ---------------------------------------------------------------- translating one text
 
@@ -140,6 +145,7 @@ function translateCore(core: string): string {
 /** The English of one text: whole entry, list parts, phrase rules, sentence parts. */
 export function trStr(t: string): string {
   if (!t || !LATIN.test(t)) return t;
+  ready();
   const core = t.trim();
   if (!core) return t;
   let out = memo.get(core);
@@ -154,6 +160,7 @@ export function trStr(t: string): string {
 /** The dictionary's English for exactly this text in English mode; otherwise the text itself. */
 export function TT(t: string): string {
   if (S.LANG !== 'en' || !t) return t;
+  ready();
   const e = EN.get(t);
   return e === undefined ? t : e;
 }
