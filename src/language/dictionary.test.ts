@@ -29,11 +29,13 @@ describe('the dictionary script', () => {
   it('the shell rules give the English the screens expect', () => {
     expect([
       trStr('Dekat Balmoral'), trStr('45 spot'), trStr('1 spot'), trStr('45 spot · terdekat dulu'),
-      trStr('Menampilkan 60 dari 127 spot. Ketik lebih spesifik.'), trStr('Gagal: duplicate key value'),
+      trStr('Menampilkan 60 dari 127 spot. Ketik lebih spesifik.'), trStr('Menampilkan 60 dari 127 spot. Ketik lebih spesifik. · terdekat dulu'),
+      trStr('Gagal: duplicate key value'),
       trStr('3.4 km dari Kuta'), trStr('Tautan disalin: Balmoral Beach'),
     ]).toEqual([
       'Near Balmoral', '45 spots', '1 spot', '45 spots · nearest first',
-      'Showing 60 of 127 spots. Type to narrow down.', 'Failed: duplicate key value',
+      'Showing 60 of 127 spots. Type to narrow down.', 'Showing 60 of 127 spots. Type to narrow down. · nearest first',
+      'Failed: duplicate key value',
       '3.4 km from Kuta', 'Link copied: Balmoral Beach',
     ]);
   });

@@ -95,6 +95,7 @@ describe('search', () => {
     const r = searchSpots(searchEntries(undefined, null), '   ');
     expect([r.list.length, r.total]).toEqual([60, 127]);
     expect(statusText(r.total, false, true)).toBe('Menampilkan 60 dari 127 spot. Ketik lebih spesifik.');
+    expect(statusText(r.total, true, true)).toBe('Menampilkan 60 dari 127 spot. Ketik lebih spesifik. · terdekat dulu');
     country('AU');
     expect(statusText(127, false, true)).toBe('Showing 60 of 127 spots. Type to narrow down.');
   });
@@ -137,7 +138,7 @@ describe('search', () => {
     expect(statusText(r.total, true, false)).toBe('45 spots');
     expect(statusText(1, false, false)).toBe('1 spot');
     country('ID');
-    expect([statusText(1, true, true), statusText(2, false, true), statusText(0, true, true)])
+    expect([statusText(1, true, true), statusText(2, false, true), statusText(0, true, false)])
       .toEqual(['1 spot · terdekat dulu', '2 spot', 'Tidak ada spot yang cocok.']);
   });
 

@@ -213,12 +213,12 @@ export function searchSpots(entries: Entry[], query: string): { list: Entry[]; t
 
 /** The status line under the search field. */
 export function statusText(total: number, hasPos: boolean, emptyQuery: boolean): string {
-  if (!total) return LX('Tidak ada spot yang cocok.', 'No matching spots.');
-  if (total > MAX_RESULTS) {
-    return LX(`Menampilkan ${MAX_RESULTS} dari ${total} spot. Ketik lebih spesifik.`, `Showing ${MAX_RESULTS} of ${total} spots. Type to narrow down.`);
-  }
-  const n = total + LX(' spot', total === 1 ? ' spot' : ' spots');
-  return hasPos && emptyQuery ? n + LX(' · terdekat dulu', ' · nearest first') : n;
+  const t = !total
+    ? LX('Tidak ada spot yang cocok.', 'No matching spots.')
+    : total > MAX_RESULTS
+      ? LX(`Menampilkan ${MAX_RESULTS} dari ${total} spot. Ketik lebih spesifik.`, `Showing ${MAX_RESULTS} of ${total} spots. Type to narrow down.`)
+      : total + LX(' spot', total === 1 ? ' spot' : ' spots');
+  return hasPos && emptyQuery ? t + LX(' · terdekat dulu', ' · nearest first') : t;
 }
 
 /** Distance text: one decimal under 10 km, whole kilometres from 10 km. */
