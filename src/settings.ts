@@ -5,6 +5,13 @@ const DEFAULTS = {
   DOWNLOAD_URL: 'https://sirungo.app/download.html',
   CONTACT_EMAIL: 'halo@sirungo.app',
   MAKER_NAME: 'Sirungo',
+  // public pages next to the app (relative to its address)
+  PRIVACY_URL: 'privacy.html',
+  DELETION_URL: 'hapus-akun.html',
+  APK_URL: 'tabura.apk',
+  // data credits on the about page
+  OSM_COPYRIGHT: 'https://www.openstreetmap.org/copyright',
+  OPEN_METEO_SITE: 'https://open-meteo.com/',
   // weather
   OM_FORECAST: 'https://api.open-meteo.com/v1/forecast',
   OM_MARINE: 'https://marine-api.open-meteo.com/v1/marine',
@@ -28,6 +35,11 @@ const DEFAULTS = {
   TIDE_SRC: 'https://tides.willyweather.com.au/nsw/sydney/fort-denison.html', // source of the built-in Fort Denison table
   BOM_TIDES: 'https://www.bom.gov.au/australia/tides/',
   BMKG_MARITIM: 'https://maritim.bmkg.go.id/',
+  BIG_TIDES: 'https://srgi.big.go.id/tides', // national geospatial agency's tide predictions
+  // weather pages the offline tides tab links to
+  WILLY_SYDNEY: 'https://www.willyweather.com.au/nsw/sydney.html',
+  BOM_COASTAL: 'https://www.bom.gov.au/marine/',
+  BMKG_WEATHER: 'https://www.bmkg.go.id/cuaca/prakiraan-cuaca',
   // outgoing links
   GMAPS_DIR: 'https://www.google.com/maps/dir/?api=1&destination=',
   GMAPS_SEARCH: 'https://www.google.com/maps/search/?api=1&query=',
@@ -35,11 +47,6 @@ const DEFAULTS = {
 };
 
 export type Settings = typeof DEFAULTS;
-  BIG_TIDES: 'https://srgi.big.go.id/tides', // national geospatial agency's tide predictions
-  // weather pages the offline tides tab links to
-  WILLY_SYDNEY: 'https://www.willyweather.com.au/nsw/sydney.html',
-  BOM_COASTAL: 'https://www.bom.gov.au/marine/',
-  BMKG_WEATHER: 'https://www.bmkg.go.id/cuaca/prakiraan-cuaca',
 
 function overrides(): Partial<Settings> {
   const c = (globalThis as any).TB_CONFIG;

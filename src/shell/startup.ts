@@ -1,9 +1,13 @@
 // The start-up steps that belong to other areas of the app, named in the order main.ts runs them.
 // Each area plugs its work in here; until an area exists its step does nothing.
 import { render } from './hooks';
+import { startBackend as startSb } from '../backend/sb';
+import { initCommunity as initSession } from '../backend/account';
 
-/** Create the backend handle when the configuration allows. */
-export function startBackend(): void {}
+/** Create the backend handle when the configuration allows (the client chunk loads after the first render). */
+export function startBackend(): void {
+  startSb();
+}
 
 /** Visit count, 4 s after start. */
 export function scheduleVisitCount(): void {}
@@ -27,7 +31,9 @@ export function scheduleReminderCheck(): void {}
 export function scheduleIntro(): void {}
 
 /** Backend session, feed, points, listings and approved submissions. */
-export function initCommunity(): void {}
+export function initCommunity(): void {
+  void initSession();
+}
 
 /** Daily best-times reminder at 3 s. */
 export function scheduleDailyReminder(): void {}

@@ -1,0 +1,450 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { fakeSb, type FakeSb } from './fakeSb';
+
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeSb, created: [] as unknown[][], throwOnCreate: false }));
+vi.mock('@supabase/supabase-js', () => ({
+  createClient: (...a: unknown[]) => {
+    h.created.push(a);
+    if (h.throwOnCreate) throw new Error('Invalid supabaseUrl');
+    return h.fake.client;
+  },
+}));
+const fillPick = vi.hoisted(() => vi.fn());
+vi.mock('../shell/picker', () => ({ fillPick }));
+
+import { installHooks } from '../shell/hooks';
+import { S } from '../shell/state';
+import { startBackend, loadBackend, backendOn, resetBackendForTests, sb } from './sb';
+import * as acc from './account';
+
+const renders = vi.fn();
+installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+
+const flush = async (n = 5) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const ops = () => h.fake.calls.map((c) => c.op);
+const U1 = { id: 'u1', email: 'ana@example.com' };
+
+function configure(url = 'http://127.0.0.1:54321', key = 'anon-key') {
+  (globalThis as any).TB_CONFIG = { SUPABASE_URL: url, SUPABASE_ANON_KEY: key };
+  startBackend();
+}
+
+beforeEach(() => {
+  resetBackendForTests();
+  acc.resetAccountForTests();
+  h.fake = fakeSb();
+  h.created = [];
+  h.throwOnCreate = false;
+  renders.mockClear();
+  fillPick.mockClear();
+  delete (globalThis as any).Capacitor;
+  S.region = 'AU';
+  S.view = 'peta';
+  document.body.innerHTML = '';
+  configure();
+});
+
+describe('backend handle', () => {
+  it.each([
+    ['both set', 'http://b', 'k', true],
+    ['address missing', '', 'k', false],
+    ['key missing', 'http://b', '', false],
+    ['only blanks', '  ', ' ', false],
+  ])('%s', async (_n, url, key, on) => {
+    resetBackendForTests();
+    configure(url, key);
+    expect(backendOn()).toBe(on);
+    const c = await loadBackend();
+    expect(!!c).toBe(on);
+    expect(h.created.length).toBe(on ? 1 : 0);
+  });
+
+  it('is created once, lazily, with the trimmed settings and the implicit flow', async () => {
+    resetBackendForTests();
+    configure(' http://b ', ' k ');
+    expect(sb).toBeNull();
+    const [a, b] = await Promise.all([loadBackend(), loadBackend()]);
+    expect(a).toBe(b);
+    expect(sb).toBe(a);
+    expect(h.created).toHaveLength(1);
+    expect(h.created[0].slice(0, 2)).toEqual(['http://b', 'k']);
+    expect((h.created[0][2] as any).auth).toMatchObject({ flowType: 'implicit', detectSessionInUrl: true, persistSession: true });
+  });
+
+  it('a client that cannot be created switches the backend features to their notice', async () => {
+    h.throwOnCreate = true;
+    expect(await loadBackend()).toBeNull();
+    expect(backendOn()).toBe(false);
+    expect(acc.authCard()).toContain("Community features aren't enabled in this app.");
+  });
+});
+
+describe('setUser', () => {
+  it('clears per-user state before waiting, then runs the three reads together', async () => {
+    await loadBackend();
+    const resets = vi.fn();
+    acc.onUserReset(resets);
+    const gates: (() => void)[] = [];
+    const held = (r: object) => () => new Promise<object>((ok) => gates.push(() => ok(r)));
+    h.fake.answer['select:profiles'] = held({ data: [{ name: 'Ana' }] });
+    h.fake.answer['select:admins'] = held({ data: [{ user_id: 'u1' }] });
+    h.fake.answer['select:blocks'] = held({ data: [{ blocked: 'x' }, { blocked: 'y' }] });
+    const p = acc.setUser(U1);
+    expect(acc.me).toEqual(U1);
+    expect(acc.myName).toBe('');
+    expect(resets).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(ops().sort()).toEqual(['select:admins', 'select:blocks', 'select:profiles']);
+    expect(gates).toHaveLength(3); // all three started before any answered
+    gates.forEach((g) => g());
+    await p;
+    expect([acc.myName, acc.isAdmin, [...acc.blocked].sort()]).toEqual(['Ana', true, ['x', 'y']]);
+    const prof = h.fake.calls.find((c) => c.op === 'select:profiles')!.args;
+    expect(prof).toContainEqual(['eq', 'id', 'u1']);
+
+    acc.setUser(null);
+    expect([acc.me, acc.myName, acc.isAdmin, acc.blocked.size]).toEqual([null, '', false, 0]);
+    expect(resets).toHaveBeenCalledTimes(2);
+  });
+
+  it('failed reads leave no nickname, no admin flag and no blocks', async () => {
+    await loadBackend();
+    h.fake.answer['select:profiles'] = { error: { message: 'boom' } };
+    h.fake.answer['select:admins'] = { error: { message: 'boom' }, data: [{ user_id: 'u1' }] };
+    h.fake.answer['select:blocks'] = () => Promise.reject(new TypeError('Failed to fetch'));
+    await acc.setUser(U1);
+    expect([acc.me?.id, acc.myName, acc.isAdmin, acc.blocked.size]).toEqual(['u1', '', false, 0]);
+  });
+
+  it('answers for a user who was replaced meanwhile are dropped', async () => {
+    await loadBackend();
+    let release: () => void = () => {};
+    h.fake.answer['select:profiles'] = ([, [, , id]]: any) =>
+      id === 'u1' ? new Promise((ok) => (release = () => ok({ data: [{ name: 'Old' }] }))) : { data: [{ name: 'New' }] };
+    const first = acc.setUser(U1);
+    await flush();
+    await acc.setUser({ id: 'u2', email: 'b@example.com' });
+    release();
+    await first;
+    expect([acc.me?.id, acc.myName]).toEqual(['u2', 'New']);
+  });
+});
+
+describe('pasted sign-in links', () => {
+  it.each([
+    ['token_hash in the query', 'http://127.0.0.1:5173/?token_hash=abc&type=email', 'abc'],
+    ['token_hash in the fragment', 'http://127.0.0.1:5173/#token_hash=frag&type=magiclink', 'frag'],
+    ['token only', 'http://127.0.0.1:54321/auth/v1/verify?token=tok&type=magiclink&redirect_to=http%3A%2F%2Fx%2F', 'tok'],
+    ['token_hash wins over token', 'https://a.b/?token=one#token_hash=two', 'two'],
+    ['not an address: part after ?', 'open this ?token_hash=zz&type=email', 'zz'],
+    ['not an address, no ?', 'token_hash=zz', ''],
+    ['a code', '123456', null],
+    ['a word that only looks similar', 'https://a.b/?tokens=1', null],
+  ])('%s', (_n, text, tok) => {
+    expect(acc.pastedToken(text)).toBe(tok);
+  });
+});
+
+describe('sending the sign-in link', () => {
+  it('in a browser asks to come back to this page (no query, no fragment)', async () => {
+    history.replaceState(null, '', '/app/index.html?spot=x#frag');
+    await acc.sendSignIn('  ana@example.com ');
+    expect(h.fake.calls[0]).toEqual({
+      op: 'otp',
+      args: [{ email: 'ana@example.com', options: { emailRedirectTo: location.origin + '/app/index.html' } }],
+    });
+    expect([acc.authStep, acc.authEmail, acc.authMsg]).toEqual(['kode', 'ana@example.com', '']);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('inside the native shell sends no options', async () => {
+    (globalThis as any).Capacitor = { isNativePlatform: () => true };
+    await acc.sendSignIn('ana@example.com');
+    expect(h.fake.calls[0].args).toEqual([{ email: 'ana@example.com' }]);
+  });
+
+  it.each([
+    ['AU', 'email rate limit exceeded', 'Too many attempts. Wait a few minutes and try again.'],
+    ['ID', 'Email RaTe limit exceeded', 'Terlalu sering. Tunggu beberapa menit lalu coba lagi.'],
+    ['AU', 'Unable to validate email address: invalid format', "Couldn't send the link. Check the email address."],
+    ['ID', 'Failed to fetch', 'Gagal mengirim kode. Periksa alamat email.'],
+  ])('%s: "%s"', async (region, message, shown) => {
+    S.region = region as 'AU' | 'ID';
+    h.fake.answer.otp = { error: { message } };
+    await acc.sendSignIn('ana@example.com');
+    expect([acc.authStep, acc.authMsg]).toEqual(['email', shown]);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request that throws counts as a failed send', async () => {
+    h.fake.answer.otp = () => Promise.reject(new TypeError('Failed to fetch'));
+    await acc.sendSignIn('ana@example.com');
+    expect(acc.authMsg).toBe("Couldn't send the link. Check the email address.");
+  });
+});
+
+describe('verifying', () => {
+  const INVALID = 'The link/code is invalid or expired (valid 1 hour, single use). Request a new link.';
+  beforeEach(async () => {
+    await acc.sendSignIn('ana@example.com');
+    h.fake.calls.length = 0;
+  });
+
+  it('a pasted link tries type "email", then "magiclink" with the same token', async () => {
+    h.fake.answer.verify = ([p]: any) => (p.type === 'magiclink' ? {} : { error: { message: 'Token has expired or is invalid' } });
+    await acc.verifySignIn(' http://127.0.0.1:5173/#token_hash=H1&type=magiclink ');
+    expect(h.fake.calls.map((c) => c.args[0])).toEqual([
+      { token_hash: 'H1', type: 'email' },
+      { token_hash: 'H1', type: 'magiclink' },
+    ]);
+    expect([acc.authStep, acc.authMsg]).toEqual(['email', '']);
+  });
+
+  it('a link that verifies as "email" is not tried again', async () => {
+    await acc.verifySignIn('http://x/?token_hash=H2');
+    expect(h.fake.calls).toHaveLength(1);
+  });
+
+  it('a typed code verifies against the address the link went to', async () => {
+    await acc.verifySignIn(' 123456 ');
+    expect(h.fake.calls.map((c) => c.args[0])).toEqual([{ email: 'ana@example.com', token: '123456', type: 'email' }]);
+    expect(acc.authStep).toBe('email');
+  });
+
+  it.each([
+    ['a wrong code', '000000'],
+    ['a link that fails both ways', 'http://x/?token_hash=bad'],
+    ['a link without a token value', 'token_hash='],
+  ])('%s keeps the step and shows the message', async (_n, text) => {
+    h.fake.answer.verify = { error: { message: 'Token has expired or is invalid' } };
+    renders.mockClear();
+    await acc.verifySignIn(text);
+    expect([acc.authStep, acc.authMsg]).toEqual(['kode', INVALID]);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sign-in card', () => {
+  it('shows the notice without a backend, the form when signed out, the nickname form, then "Signed in as"', async () => {
+    resetBackendForTests();
+    configure('', '');
+    expect(acc.authCard()).toContain("Community features aren't enabled in this app.");
+    expect(acc.authCard()).not.toContain('<form');
+
+    resetBackendForTests();
+    configure();
+    await loadBackend();
+    document.body.innerHTML = acc.authCard();
+    const email = document.querySelector<HTMLInputElement>('#authEmail')!;
+    expect([email.type, email.required, email.autocomplete]).toEqual(['email', true, 'email']);
+    expect(document.body.textContent).toContain('Sign in to share catches');
+
+    await acc.setUser(U1);
+    document.body.innerHTML = acc.authCard();
+    const nick = document.querySelector<HTMLInputElement>('#nickIn')!;
+    expect([nick.required, nick.minLength, nick.maxLength]).toEqual([true, 2, 30]);
+
+    h.fake.answer['select:profiles'] = { data: [{ name: '<img src=x onerror=alert(1)>' }] };
+    await acc.setUser({ id: 'u1', email: 'a"b@example.com' });
+    document.body.innerHTML = acc.authCard();
+    expect(document.body.textContent).toContain('Signed in as');
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.querySelector('.auth-name')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('.auth-mail')!.textContent).toBe('a"b@example.com');
+  });
+
+  it('the code step names the address and gives the browser or the native instructions', async () => {
+    await acc.sendSignIn('<b>x</b>@example.com');
+    document.body.innerHTML = acc.authCard();
+    expect(document.querySelector('.note b')!.textContent).toBe('<b>x</b>@example.com');
+    expect(document.body.textContent).toContain('Open that email on this phone/computer and click the sign-in link,');
+    (globalThis as any).Capacitor = { isNativePlatform: () => true };
+    document.body.innerHTML = acc.authCard();
+    expect(document.body.textContent).toContain('long-press');
+    expect(document.body.textContent).toContain('Copy link');
+    const code = document.querySelector<HTMLInputElement>('#authCode')!;
+    expect([code.required, code.autocomplete]).toEqual([true, 'off']);
+  });
+
+  it('the binder sends with the button disabled, and "Change email" goes back', async () => {
+    document.body.innerHTML = acc.authCard();
+    acc.bindAuth();
+    document.querySelector<HTMLInputElement>('#authEmail')!.value = ' ana@example.com ';
+    document.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(document.querySelector<HTMLButtonElement>('#authSend')!.disabled).toBe(true);
+    await flush();
+    expect(h.fake.calls.find((c) => c.op === 'otp')!.args[0]).toMatchObject({ email: 'ana@example.com' });
+    expect(acc.authStep).toBe('kode');
+
+    h.fake.answer.verify = { error: { message: 'bad' } };
+    document.body.innerHTML = acc.authCard();
+    acc.bindAuth();
+    document.querySelector<HTMLInputElement>('#authCode')!.value = '999999';
+    document.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flush();
+    expect(acc.authMsg).not.toBe('');
+    document.body.innerHTML = acc.authCard();
+    acc.bindAuth();
+    renders.mockClear();
+    document.querySelector<HTMLButtonElement>('#authBack')!.click();
+    expect([acc.authStep, acc.authMsg, renders.mock.calls.length]).toEqual(['email', '', 1]);
+  });
+});
+
+describe('nickname form', () => {
+  beforeEach(async () => {
+    await loadBackend();
+    await acc.setUser(U1);
+    document.body.innerHTML = acc.authCard();
+    acc.bindAuth();
+  });
+  const submit = async (v: string) => {
+    document.querySelector<HTMLInputElement>('#nickIn')!.value = v;
+    document.querySelector('#nickForm')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await flush();
+  };
+
+  it.each([
+    ['a', false],
+    [' a ', false],
+    ['ab', true],
+    ['  Budi Laut  ', true],
+    ['a'.repeat(30), true],
+  ])('the field pattern accepts %j: %s', (v, ok) => {
+    const pat = document.querySelector<HTMLInputElement>('#nickIn')!.getAttribute('pattern')!;
+    expect(new RegExp('^(?:' + pat + ')$', 'v').test(v)).toBe(ok);
+  });
+
+  it('stores the trimmed name and redraws', async () => {
+    await submit('  Budi Laut  ');
+    expect(h.fake.calls.find((c) => c.op === 'upsert:profiles')!.args).toContainEqual(['upsert', { id: 'u1', name: 'Budi Laut' }]);
+    expect(acc.myName).toBe('Budi Laut');
+    expect(renders).toHaveBeenCalled();
+  });
+
+  it('a name that is too short after trimming is never sent', async () => {
+    await submit(' a ');
+    expect(ops()).not.toContain('upsert:profiles');
+    expect(acc.myName).toBe('');
+  });
+
+  it('a refused name shows the message and keeps the form usable', async () => {
+    h.fake.answer['upsert:profiles'] = { error: { message: 'duplicate key value violates unique constraint' } };
+    renders.mockClear();
+    await submit('Budi');
+    expect(acc.myName).toBe('');
+    expect(document.querySelector('#nickMsg')!.textContent).toBe("Couldn't save the name. Try another.");
+    expect(document.querySelector<HTMLButtonElement>('#nickSave')!.disabled).toBe(false);
+    expect(renders).not.toHaveBeenCalled();
+  });
+});
+
+describe('start of the session', () => {
+  it('without a backend the feed gets its notice and nothing is asked', async () => {
+    resetBackendForTests();
+    configure('', '');
+    const feedOff = vi.fn();
+    acc.plugSession({ feedOff, loadFeed: vi.fn() });
+    await acc.initCommunity();
+    expect(feedOff).toHaveBeenCalledWith(
+      "Community isn't enabled yet. The app's owner needs to fill in SUPABASE_URL and SUPABASE_ANON_KEY in config.js.",
+    );
+    expect(h.created).toHaveLength(0);
+  });
+
+  it('installs the session user, then redraws on a change of user in the views that show it', async () => {
+    h.fake.answer.session = { data: { user: U1 } };
+    h.fake.answer['select:profiles'] = { data: [{ name: 'Ana' }] };
+    await acc.initCommunity();
+    expect([acc.me?.id, acc.myName]).toEqual(['u1', 'Ana']);
+    renders.mockClear();
+
+    h.fake.emit('TOKEN_REFRESHED', U1); // same user: nothing
+    await flush();
+    expect(renders).not.toHaveBeenCalled();
+
+    S.view = 'tangkapan';
+    h.fake.emit('SIGNED_OUT', null); // e.g. an expired session
+    await flush();
+    expect([acc.me, acc.myName]).toEqual([null, '']);
+    expect(renders).toHaveBeenCalledTimes(1);
+
+    S.view = 'prakiraan';
+    h.fake.emit('SIGNED_IN', U1);
+    await flush();
+    expect(acc.me?.id).toBe('u1');
+    expect(renders).toHaveBeenCalledTimes(1); // the tides tab shows nothing of the user
+  });
+
+  it('waits for the feed, then starts points, listings and submissions; submissions refill the picker', async () => {
+    const order: string[] = [];
+    let feedDone: () => void = () => {};
+    acc.plugSession({
+      loadFeed: () => new Promise<void>((ok) => (feedDone = () => (order.push('feed'), ok()))),
+      loadPoints: async () => void order.push('points'),
+      loadListings: async () => void order.push('listings'),
+      loadSubs: async () => void order.push('subs'),
+    });
+    const run = acc.initCommunity();
+    await flush();
+    expect(order).toEqual([]);
+    feedDone();
+    await run;
+    await flush();
+    expect(order).toEqual(['feed', 'points', 'listings', 'subs']);
+    expect(fillPick).toHaveBeenCalledTimes(1);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not redraw the catches tab when the submissions arrive', async () => {
+    S.view = 'tangkapan';
+    acc.plugSession({ loadSubs: async () => undefined });
+    await acc.initCommunity();
+    await flush();
+    expect(fillPick).toHaveBeenCalledTimes(1);
+    expect(renders).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting the account', () => {
+  const file = (name: string) => ({ name, id: 'f-' + name, metadata: { size: 1 } });
+  beforeEach(async () => {
+    await loadBackend();
+    await acc.setUser(U1);
+    h.fake.calls.length = 0;
+  });
+
+  it('removes the photos of the user folder and its c/ folder, then the account, then signs out', async () => {
+    h.fake.answer['list:u1'] = { data: [file('1.jpg'), { name: 'c', id: null, metadata: null }, file('fb-2.jpg')] };
+    h.fake.answer['list:u1/c'] = { data: [file('3-abcde.jpg')] };
+    await acc.deleteAccount();
+    expect(ops()).toEqual(['list:u1', 'list:u1/c', 'remove', 'rpc:delete_my_account', 'signOut']);
+    expect(h.fake.calls[2].args).toEqual(['photos', ['u1/1.jpg', 'u1/fb-2.jpg', 'u1/c/3-abcde.jpg']]);
+    expect(acc.me).toBeNull();
+  });
+
+  it('lists past the first thousand photos', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => file(i + '.jpg'));
+    h.fake.answer['list:u1'] = ([, o]: any) => ({ data: o.offset === 0 ? many : [file('last.jpg')] });
+    await acc.deleteAccount();
+    const removed = h.fake.calls.filter((c) => c.op === 'remove').flatMap((c) => c.args[1] as string[]);
+    expect(removed).toHaveLength(1001);
+    expect(removed).toContain('u1/last.jpg');
+  });
+
+  it('photo errors do not stop the deletion', async () => {
+    h.fake.answer['list:u1'] = () => Promise.reject(new TypeError('Failed to fetch'));
+    await acc.deleteAccount();
+    expect(ops()).toContain('rpc:delete_my_account');
+    expect(acc.me).toBeNull();
+  });
+
+  it('a refused deletion throws and leaves the account state as it was', async () => {
+    h.fake.answer['rpc:delete_my_account'] = { error: { message: 'permission denied' } };
+    await expect(acc.deleteAccount()).rejects.toMatchObject({ message: 'permission denied' });
+    expect(acc.me?.id).toBe('u1');
+    expect(ops()).not.toContain('signOut');
+  });
+});

@@ -1,0 +1,441 @@
+// Who is signed in, the nickname, the admin flag and the blocks; the start of the backend session;
+// the sign-in card (sign-in form, nickname form, "signed in as") and its handlers; account deletion.
+import { html } from '../shell/dom';
+import { S, type ViewKey } from '../shell/state';
+import { render } from '../shell/hooks';
+import { fillPick } from '../shell/picker';
+import { LX } from '../language/lang';
+import { sb, backendOn, loadBackend, inNative } from './sb';
+
+export interface Me {
+  id: string;
+  email: string;
+}
+
+/** The signed-in user as the backend reports it. */
+export let me: Me | null = null;
+/** The user's nickname from `profiles`; empty when none is stored (or not read yet). */
+export let myName = '';
+/** The user has a row in `admins`; gates the interface only, the backend enforces the rights. */
+export let isAdmin = false;
+/** Users whose catches, posts and comments this user does not want to see. */
+export const blocked = new Set<string>();
+
+/** Which step the sign-in form shows. */
+export let authStep: 'email' | 'kode' = 'email';
+/** The address the link was last sent to. */
+export let authEmail = '';
+/** The last sign-in error, shown in the card. */
+export let authMsg = '';
+/** The nickname form's message line (kept so a redraw does not lose it). */
+let nickMsg = '';
+
+// ---------------------------------------------------------------- what later areas plug in
+
+/**
+ * Work of other areas that the session drives: the catch feed (awaited at start, reloaded after an
+ * account deletion), shared map points, listings and approved submissions (started after the feed),
+ * and the per-user state those areas keep (cleared whenever the user changes).
+ */
+export interface SessionPlugs {
+  loadFeed?: () => Promise<unknown>;
+  /** No backend: the feed becomes empty and shows this text as its error. */
+  feedOff?: (text: string) => void;
+  loadPoints?: () => Promise<unknown>;
+  loadListings?: () => Promise<unknown>;
+  loadSubs?: () => Promise<unknown>;
+}
+
+const plugs: SessionPlugs = {};
+const userResets: (() => void)[] = [];
+
+export function plugSession(p: SessionPlugs): void {
+  Object.assign(plugs, p);
+}
+
+/** Register per-user state to clear on every change of user (e.g. the follow list). */
+export function onUserReset(fn: () => void): void {
+  userResets.push(fn);
+}
+
+/** The feed's error text when the app has no backend. */
+export function feedOffText(): string {
+  return LX(
+    'Komunitas belum diaktifkan. Pemilik aplikasi perlu mengisi SUPABASE_URL dan SUPABASE_ANON_KEY di config.js.',
+    "Community isn't enabled yet. The app's owner needs to fill in SUPABASE_URL and SUPABASE_ANON_KEY in config.js.",
+  );
+}
+
+// ---------------------------------------------------------------- session
+
+/** Views that show account-dependent content and are redrawn when the user changes. */
+const USER_VIEWS = new Set<ViewKey>(['tangkapan', 'lainnya', 'peta', 'komunitas']);
+
+let generation = 0;
+
+type Read<T> = { data: T[] | null; error: unknown };
+
+/** A read that never rejects: a network failure counts as a failed read. */
+function settle<T>(q: PromiseLike<Read<T>>): Promise<Read<T>> {
+  return Promise.resolve(q).then(
+    (r) => r,
+    (e: unknown) => ({ data: null, error: e }),
+  );
+}
+
+/**
+ * Install a user (or none). The per-user state is cleared before any wait, so a redraw during the
+ * reads shows the new user without nickname; then nickname, admin row and blocks are read at once.
+ */
+export async function setUser(u: { id: string; email?: string | null } | null | undefined): Promise<void> {
+  const gen = ++generation;
+  me = u && u.id ? { id: String(u.id), email: String(u.email ?? '') } : null;
+  myName = '';
+  isAdmin = false;
+  blocked.clear();
+  nickMsg = '';
+  for (const f of userResets) f();
+  const c = sb;
+  if (!me || !c) return;
+  const id = me.id;
+  const [p, a, b] = await Promise.all([
+    settle<{ name: unknown }>(c.from('profiles').select('name').eq('id', id).limit(1)),
+    settle<{ user_id: unknown }>(c.from('admins').select('user_id').eq('user_id', id).limit(1)),
+    settle<{ blocked: unknown }>(c.from('blocks').select('blocked')),
+  ]);
+  if (gen !== generation) return; // another user was installed meanwhile; these answers are stale
+  const name = !p.error && p.data?.[0]?.name;
+  myName = typeof name === 'string' ? name : '';
+  isAdmin = !a.error && !!a.data?.length;
+  if (!b.error && b.data) for (const r of b.data) if (r && r.blocked != null) blocked.add(String(r.blocked));
+}
+
+/** An auth-state event's user: install it when it is another user than `me`, then redraw. */
+async function onAuthUser(u: { id: string; email?: string | null } | null): Promise<void> {
+  if ((u?.id ?? null) === (me?.id ?? null)) return;
+  await setUser(u);
+  if (USER_VIEWS.has(S.view)) render();
+}
+
+let started = false;
+
+/** Start of the backend session, once at start-up (right after the first screen is drawn). */
+export async function initCommunity(): Promise<void> {
+  if (started) return;
+  started = true;
+  const c = await loadBackend();
+  if (!c) {
+    plugs.feedOff?.(feedOffText());
+    // A configured backend whose client failed to load: screens drawn meanwhile offered sign-in.
+    if (USER_VIEWS.has(S.view) && S.view !== 'peta') render();
+    return;
+  }
+  const { data } = await c.auth.getSession();
+  await setUser(data.session?.user ?? null);
+  // Someone who opened a signed-in screen while the session was being read sees it now.
+  if (me && (S.view === 'tangkapan' || S.view === 'lainnya' || S.view === 'komunitas')) render();
+  c.auth.onAuthStateChange((_event, session) => {
+    const u = session?.user ?? null;
+    // Out of the client's callback: its own calls (the reads of setUser) wait for it to return.
+    setTimeout(() => void onAuthUser(u ? { id: u.id, email: u.email } : null), 0);
+  });
+  try {
+    await plugs.loadFeed?.();
+  } finally {
+    void plugs.loadPoints?.();
+    void plugs.loadListings?.();
+    const subs = plugs.loadSubs?.();
+    if (subs) {
+      void subs.then(() => {
+        fillPick();
+        if (S.view !== 'tangkapan') render(); // a redraw there would reset a half-filled catch form
+      });
+    }
+  }
+}
+
+// ---------------------------------------------------------------- sign-in card
+
+/** The card to embed where signing in is needed. */
+export function authCard(): string {
+  if (!backendOn()) {
+    return html`<div class="card auth-card" id="authCard"><p class="auth-off">${LX(
+      'Komunitas belum diaktifkan di aplikasi ini.',
+      "Community features aren't enabled in this app.",
+    )}</p></div>`.s;
+  }
+  if (me && !myName) return nickForm();
+  if (me) {
+    return html`<div class="card auth-card auth-who" id="authCard">
+      <p class="auth-as">${LX('Masuk sebagai', 'Signed in as')}</p>
+      <h3 class="auth-name" translate="no">${myName}</h3>
+      <p class="auth-mail" translate="no">${me.email}</p></div>`.s;
+  }
+  return signInForm();
+}
+
+function signInForm(): string {
+  const title = html`<h3 class="card-title">${LX('Masuk untuk berbagi tangkapan', 'Sign in to share catches')}</h3>`;
+  const msg = html`<p class="auth-msg" id="authMsg" role="alert">${authMsg}</p>`;
+  if (authStep === 'email') {
+    return html`<div class="card auth-card" id="authCard">${title}
+      <form id="authForm" class="stack" data-step="email">
+        <p class="note">${LX('Kami kirim link masuk ke email kamu. Tanpa kata sandi.', "We'll email you a sign-in link. No password needed.")}</p>
+        <input id="authEmail" name="email" type="email" required autocomplete="email" inputmode="email"
+          placeholder="${LX('kamu@email.com', 'you@email.com')}" aria-label="${LX('Alamat email', 'Email address')}" value="${authEmail}">
+        <button type="submit" class="btn btn-primary btn-full" id="authSend">${LX('Kirim link masuk', 'Send sign-in link')}</button>
+        ${msg}
+      </form></div>`.s;
+  }
+  const steps = inNative()
+    ? html`<li>${LX('Buka email itu,', 'Open the email,')} <b>${LX('tekan lama', 'long-press')}</b> ${LX(
+        'tombol/link masuk, lalu pilih',
+        'the sign-in button/link, then choose',
+      )} <b>${LX('Salin link', 'Copy link')}</b>.</li>
+      <li>${LX('Tempel link-nya di bawah, lalu ketuk Masuk.', 'Paste the link below, then tap Sign in.')}</li>`
+    : html`<li>${LX(
+        'Buka email itu di HP/komputer ini dan klik link masuk,',
+        'Open that email on this phone/computer and click the sign-in link,',
+      )} <b>${LX('atau', 'or')}</b></li>
+      <li>${LX('salin link-nya dan tempel di bawah.', 'copy the link and paste it below.')}</li>`;
+  return html`<div class="card auth-card" id="authCard">${title}
+    <form id="authForm" class="stack" data-step="kode">
+      <p class="note">${LX('Link masuk sudah dikirim ke', 'Sign-in link sent to')} <b translate="no">${authEmail}</b> ${LX(
+        '(cek juga folder Spam).',
+        '(check your Spam folder too).',
+      )}</p>
+      <ol class="auth-steps">${steps}</ol>
+      <input id="authCode" name="code" type="text" required autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false"
+        placeholder="${LX('Tempel link dari email (atau kode)', 'Paste the link from the email (or the code)')}"
+        aria-label="${LX('Link atau kode dari email', 'Link or code from the email')}">
+      <div class="auth-btns">
+        <button type="submit" class="btn btn-primary" id="authSend">${LX('Masuk', 'Sign in')}</button>
+        <button type="button" class="btn btn-link" id="authBack">${LX('Ganti email', 'Change email')}</button>
+      </div>
+      ${msg}
+    </form></div>`.s;
+}
+
+function nickForm(): string {
+  return html`<div class="card auth-card" id="authCard">
+    <h3 class="card-title">${LX('Satu langkah lagi', 'One more step')}</h3>
+    <form id="nickForm" class="stack">
+      <p class="note">${LX('Nama ini terlihat oleh pemancing lain.', 'Other anglers will see this name.')}</p>
+      <input id="nickIn" name="nick" type="text" required minlength="2" maxlength="30" pattern="\\s*\\S.*\\S\\s*" autocomplete="nickname"
+        placeholder="${LX('Nama panggilan (2–30 huruf)', 'Nickname (2–30 letters)')}" aria-label="${LX('Nama panggilan', 'Nickname')}">
+      <button type="submit" class="btn btn-primary btn-full" id="nickSave">${LX('Simpan nama', 'Save name')}</button>
+      <p class="auth-msg" id="nickMsg" role="alert">${nickMsg}</p>
+    </form></div>`.s;
+}
+
+// ---------------------------------------------------------------- sign-in actions
+
+/** The token of a pasted sign-in link, or null when the text is not a link (then it is a code). */
+export function pastedToken(text: string): string | null {
+  if (!/token(_hash)?=/.test(text)) return null;
+  let params: URLSearchParams;
+  try {
+    const u = new URL(text);
+    params = new URLSearchParams(u.search);
+    for (const [k, v] of new URLSearchParams(u.hash.replace(/^#/, ''))) params.append(k, v);
+  } catch {
+    const q = text.indexOf('?');
+    params = new URLSearchParams(q < 0 ? '' : text.slice(q + 1));
+  }
+  return params.get('token_hash') ?? params.get('token') ?? '';
+}
+
+/** Send the one-time sign-in e-mail; outcome in `authStep`/`authMsg`, then a redraw. */
+export async function sendSignIn(email: string): Promise<void> {
+  authMsg = '';
+  authEmail = email.trim();
+  const c = await loadBackend();
+  if (c) {
+    const options = inNative() ? undefined : { emailRedirectTo: location.origin + location.pathname };
+    let err: { message?: string } | null;
+    try {
+      ({ error: err } = await c.auth.signInWithOtp(options ? { email: authEmail, options } : { email: authEmail }));
+    } catch (e) {
+      err = e as { message?: string }; // the request itself failed (network)
+    }
+    if (err) {
+      authMsg = /rate/i.test(String(err.message ?? ''))
+        ? LX('Terlalu sering. Tunggu beberapa menit lalu coba lagi.', 'Too many attempts. Wait a few minutes and try again.')
+        : LX('Gagal mengirim kode. Periksa alamat email.', "Couldn't send the link. Check the email address.");
+    } else authStep = 'kode';
+  }
+  render();
+}
+
+/** Verify a pasted link or a typed code; outcome in `authStep`/`authMsg`, then a redraw. */
+export async function verifySignIn(input: string): Promise<void> {
+  authMsg = '';
+  const text = input.trim();
+  const c = await loadBackend();
+  if (c) {
+    let ok = false;
+    const attempt = async (p: Parameters<typeof c.auth.verifyOtp>[0]) => {
+      try {
+        const { error } = await c.auth.verifyOtp(p);
+        return !error;
+      } catch {
+        return false; // the request itself failed (network)
+      }
+    };
+    const token = pastedToken(text);
+    if (token === null) ok = !!text && (await attempt({ email: authEmail, token: text, type: 'email' }));
+    else if (token) ok = (await attempt({ token_hash: token, type: 'email' })) || (await attempt({ token_hash: token, type: 'magiclink' }));
+    if (ok) authStep = 'email';
+    else {
+      authMsg = LX(
+        'Link/kode tidak valid atau sudah kedaluwarsa (berlaku 1 jam, sekali pakai). Minta link baru.',
+        'The link/code is invalid or expired (valid 1 hour, single use). Request a new link.',
+      );
+    }
+  }
+  render();
+}
+
+/** Store the nickname; on success `myName` takes it and the screen is redrawn. */
+export async function saveNick(value: string): Promise<boolean> {
+  const name = value.trim();
+  const c = sb;
+  const who = me;
+  if (!c || !who || name.length < 2 || name.length > 30) return false;
+  let ok = false;
+  try {
+    const { error } = await c.from('profiles').upsert({ id: who.id, name });
+    ok = !error;
+  } catch {
+    ok = false; // the request itself failed (network)
+  }
+  if (me?.id !== who.id) return false; // the user changed meanwhile
+  if (!ok) {
+    nickMsg = LX('Nama tidak bisa disimpan. Coba nama lain.', "Couldn't save the name. Try another.");
+    return false;
+  }
+  nickMsg = '';
+  myName = name;
+  render();
+  return true;
+}
+
+/** Attach the handlers of the sign-in form, its back button and the nickname form on the screen. */
+export function bindAuth(root: ParentNode = document): void {
+  const form = root.querySelector<HTMLFormElement>('#authForm');
+  form?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    const btn = form.querySelector<HTMLButtonElement>('#authSend');
+    if (btn) btn.disabled = true;
+    authMsg = '';
+    const msg = form.querySelector('#authMsg');
+    if (msg) msg.textContent = '';
+    if (form.dataset.step === 'email') void sendSignIn(form.querySelector<HTMLInputElement>('#authEmail')?.value ?? '');
+    else void verifySignIn(form.querySelector<HTMLInputElement>('#authCode')?.value ?? '');
+  });
+  root.querySelector('#authBack')?.addEventListener('click', () => {
+    authStep = 'email';
+    authMsg = '';
+    render();
+  });
+  const nick = root.querySelector<HTMLFormElement>('#nickForm');
+  nick?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    const input = nick.querySelector<HTMLInputElement>('#nickIn');
+    const btn = nick.querySelector<HTMLButtonElement>('#nickSave');
+    const v = (input?.value ?? '').trim();
+    if (v.length < 2 || v.length > 30) {
+      input?.reportValidity();
+      return;
+    }
+    if (btn) btn.disabled = true;
+    void saveNick(v).then((ok) => {
+      if (ok) return;
+      if (btn) btn.disabled = false;
+      const line = nick.querySelector('#nickMsg');
+      if (line) line.textContent = nickMsg;
+    });
+  });
+}
+
+// ---------------------------------------------------------------- sign-out and deletion
+
+/** Sign out at the backend; the account state is cleared even when the event comes later. */
+export async function signOut(): Promise<string | null> {
+  const c = sb;
+  if (!c) return null;
+  const { error } = await c.auth.signOut();
+  if (error) return error.message || 'sign-out failed';
+  if (me) await setUser(null);
+  return null;
+}
+
+const PAGE = 1000;
+
+/** Every object path in one folder of the photos bucket (files only), page by page. */
+async function listFolder(c: NonNullable<typeof sb>, folder: string): Promise<string[]> {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (let offset = 0; offset < 100 * PAGE; offset += PAGE) {
+    const { data, error } = await c.storage.from('photos').list(folder, { limit: PAGE, offset });
+    if (error || !data) break;
+    let fresh = 0;
+    for (const f of data) {
+      if (!f?.name || seen.has(f.name)) continue;
+      seen.add(f.name);
+      fresh++;
+      const isFolder = f.id == null && f.metadata == null;
+      if (!isFolder) out.push(folder + '/' + f.name);
+    }
+    if (data.length < PAGE || !fresh) break; // last page (or a backend that ignores the offset)
+  }
+  return out;
+}
+
+/**
+ * Delete the signed-in user's account: their photos (own folder and its `c/` sub-folder), then the
+ * account and all its records through `delete_my_account`, then sign out. Throws when the backend
+ * refuses the deletion; photo listing or removal errors do not stop it.
+ */
+export async function deleteAccount(): Promise<void> {
+  const c = sb;
+  const who = me;
+  if (!c || !who) throw new Error('not signed in');
+  try {
+    const paths = [...(await listFolder(c, who.id)), ...(await listFolder(c, who.id + '/c'))];
+    for (let i = 0; i < paths.length; i += PAGE) await c.storage.from('photos').remove(paths.slice(i, i + PAGE));
+  } catch {
+    // photos that could not be listed or removed do not keep the account alive
+  }
+  const { error } = await c.rpc('delete_my_account');
+  if (error) throw error;
+  try {
+    await c.auth.signOut();
+  } catch {
+    // the account is gone; the local state is cleared below either way
+  }
+  await setUser(null);
+}
+
+/** Reload the catch feed (after an account deletion). */
+export function reloadFeed(): void {
+  void plugs.loadFeed?.();
+}
+
+// ---------------------------------------------------------------- tests
+
+/** Tests: back to the start state. */
+export function resetAccountForTests(): void {
+  generation++;
+  me = null;
+  myName = '';
+  isAdmin = false;
+  blocked.clear();
+  authStep = 'email';
+  authEmail = '';
+  authMsg = '';
+  nickMsg = '';
+  started = false;
+  for (const k of Object.keys(plugs) as (keyof SessionPlugs)[]) delete plugs[k];
+  userResets.length = 0;
+}

@@ -1,0 +1,79 @@
+// The one backend handle. It exists only when config.js names both the backend's address and its
+// public key and the client library loads; the library is a separate chunk fetched right after the
+// first screen is drawn, so callers either wait for `loadBackend()` or check `sb` and show their notice.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** The backend client, or null: not configured, not loaded yet, or the library failed to load. */
+export let sb: SupabaseClient | null = null;
+
+let wanted = false;
+let failed = false;
+let loading: Promise<SupabaseClient | null> | null = null;
+
+interface BackendConfig {
+  url: string;
+  key: string;
+}
+
+function readConfig(): BackendConfig | null {
+  const c = (globalThis as { TB_CONFIG?: Record<string, unknown> }).TB_CONFIG;
+  if (!c || typeof c !== 'object') return null;
+  const url = typeof c.SUPABASE_URL === 'string' ? c.SUPABASE_URL.trim() : '';
+  const key = typeof c.SUPABASE_ANON_KEY === 'string' ? c.SUPABASE_ANON_KEY.trim() : '';
+  return url && key ? { url, key } : null;
+}
+
+/** Start-up step: decide from the configuration whether there is a backend. Draws nothing, loads nothing. */
+export function startBackend(): void {
+  wanted = readConfig() !== null;
+}
+
+/**
+ * True while a backend is configured and its client has not failed to load: backend features show
+ * their controls (and wait for `loadBackend()`), otherwise their "not enabled" notice.
+ */
+export function backendOn(): boolean {
+  return wanted && !failed;
+}
+
+/** Load the client chunk and create the handle once; resolves to the handle or null. */
+export function loadBackend(): Promise<SupabaseClient | null> {
+  if (sb) return Promise.resolve(sb);
+  if (!wanted) return Promise.resolve(null);
+  if (!loading) {
+    const cfg = readConfig();
+    loading = import('@supabase/supabase-js').then(
+      (m) => {
+        if (!cfg) throw new Error('backend configuration vanished');
+        sb = m.createClient(cfg.url, cfg.key, {
+          auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true, flowType: 'implicit' },
+        });
+        return sb;
+      },
+    ).catch(() => {
+      // The chunk did not load or the address is not a valid backend address: no backend.
+      failed = true;
+      sb = null;
+      return null;
+    });
+  }
+  return loading;
+}
+
+/** Inside the Android shell (Capacitor's native platform), not a browser. */
+export function inNative(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  try {
+    return !!cap?.isNativePlatform?.();
+  } catch {
+    return false; // a broken bridge object counts as a browser
+  }
+}
+
+/** Tests: forget the handle and the configuration decision. */
+export function resetBackendForTests(): void {
+  sb = null;
+  wanted = false;
+  failed = false;
+  loading = null;
+}

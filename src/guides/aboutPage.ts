@@ -1,0 +1,50 @@
+// The About page: maker, description, key features, data credits, APK download, disclaimer.
+import { html } from '../shell/dom';
+import { SETTINGS } from '../settings';
+import { inNative } from '../backend/sb';
+
+const FEATURES: [string, string][] = [
+  ['📍', '170+ spot mancing Indonesia & Australia, per provinsi/negara bagian'],
+  ['🐟', 'Ikan & umpan yang cocok di tiap spot'],
+  ['🌊', 'Cuaca, ombak, pasang surut, solunar & peringatan gelombang'],
+  ['🎣', '“Hari bagus mancing” + notifikasi'],
+  ['🗺️', 'Peta suhu laut, klorofil, radar hujan & angin'],
+  ['👥', 'Komunitas: posting, komentar, grup & ikuti pemancing'],
+  ['📒', 'Logbook tangkapan & statistik pribadi'],
+  ['🆘', 'Tombol darurat SOS & bagikan lokasi'],
+];
+
+/** The site address as people write it: host and path, without the scheme. */
+export function siteLabel(url: string): string {
+  return url.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+}
+
+export function aboutHtml(now = new Date()): string {
+  const maker = SETTINGS.MAKER_NAME;
+  const site = SETTINGS.SITE_URL;
+  const ext = { target: '_blank', rel: 'noopener' };
+  const link = (href: string, text: string) => html`<a href="${href}" target="${ext.target}" rel="${ext.rel}">${text}</a>`;
+  return html`<h1 class="screen-title">Tentang Sirungo</h1>
+    <div class="card about-head">
+      <img src="./icons/icon.svg" alt="" width="72" height="72" class="about-icon">
+      <h2 class="about-name">Sirungo</h2>
+      <p class="about-by"><span>Dibuat & dikembangkan oleh</span> <b translate="no">${maker}</b></p>
+      <p class="note about-line">© ${now.getFullYear()} <span translate="no">${maker}</span> · ${link(site, siteLabel(site))}</p>
+    </div>
+    <div class="card">
+      <p class="about-desc">Sirungo adalah aplikasi gratis untuk pemancing di Indonesia dan Australia: cek spot, ikan & umpan yang cocok, cuaca, pasang surut dan waktu terbaik mancing, lalu bagikan tangkapanmu ke komunitas.</p>
+      <h3 class="card-title"><span><span aria-hidden="true">⭐ </span><span>Fitur unggulan</span></span></h3>
+      <ul class="about-feats">${FEATURES.map(([e, t]) => html`<li><span aria-hidden="true">${e} </span><span>${t}</span></li>`)}</ul>
+    </div>
+    <div class="card">
+      <h3 class="card-title">Aplikasi gratis untuk pemancing di Indonesia dan Australia.</h3>
+      <ul class="credits">
+        <li>${link(SETTINGS.OSM_COPYRIGHT, 'Peta © kontributor OpenStreetMap')}</li>
+        <li><span>Cuaca, ombak & tinggi muka laut dari</span> ${link(SETTINGS.OPEN_METEO_SITE, 'Open-Meteo')} (CC BY 4.0)</li>
+        <li>Pencarian tempat oleh Nominatim / OpenStreetMap</li>
+        <li>Foto ikan dari Wikipedia / Wikimedia Commons (lisensi CC, hak cipta pada tiap fotografer)</li>
+      </ul>
+      ${!inNative() && html`<a class="btn btn-primary btn-full" id="apkBtn" href="${SETTINGS.APK_URL}" download="tabura.apk">⬇️ Unduh APK Android</a>`}
+      <p class="note">Data ikan, umpan & spot adalah panduan umum dan bisa tidak akurat. Selalu utamakan keselamatan dan aturan setempat.</p>
+    </div>`.s;
+}

@@ -1,0 +1,288 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fakeSb, type FakeSb } from '../backend/fakeSb';
+
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeSb }));
+vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
+vi.mock('../shell/picker', () => ({ fillPick() {} }));
+
+import '../data/i18n-en.js';
+import { EN as ACCOUNT_EN } from '../data/i18n/account.js';
+import { installHooks } from '../shell/hooks';
+import { S } from '../shell/state';
+import { loadDictionary, setLang, tr, ATTRS } from '../language/lang';
+import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import * as acc from '../backend/account';
+import { moreView, MORE_KEYS } from './moreView';
+import { GEAR, GEAR0 } from './checklist';
+
+let main: HTMLElement;
+function draw(): void {
+  setLang();
+  moreView(main);
+  tr(document.body);
+}
+installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+loadDictionary();
+
+const $ = <T extends Element = HTMLElement>(s: string) => main.querySelector<T>(s);
+const text = () => main.textContent ?? '';
+const rowKeys = () => [...main.querySelectorAll<HTMLElement>('[data-more]')].map((b) => b.dataset.more);
+const open = (k: string) => $<HTMLButtonElement>(`[data-more="${k}"]`)!.click();
+const flush = async (n = 5) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function signIn(name: string, admin = false): Promise<void> {
+  h.fake.answer['select:profiles'] = { data: name ? [{ name }] : [] };
+  h.fake.answer['select:admins'] = { data: admin ? [{ user_id: 'u1' }] : [] };
+  await loadBackend();
+  await acc.setUser({ id: 'u1', email: 'ana@example.com' });
+}
+
+beforeEach(() => {
+  resetBackendForTests();
+  acc.resetAccountForTests();
+  h.fake = fakeSb();
+  (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
+  startBackend();
+  delete (globalThis as any).Capacitor;
+  localStorage.clear();
+  document.body.innerHTML = '<main id="main"></main>';
+  main = document.getElementById('main')!;
+  S.region = 'AU';
+  S.view = 'lainnya';
+  S.more = 'akun';
+  draw();
+});
+
+describe('More tab', () => {
+  it('lists the sub-pages in order; the admin button only for administrators', async () => {
+    expect(rowKeys()).toEqual(['akun', 'masukan', 'cek', 'musim', 'aturan', 'toko', 'tutorial', 'fitur', 'info']);
+    await signIn('Ana');
+    draw();
+    expect(rowKeys()).not.toContain('admin');
+    await signIn('Ana', true);
+    draw();
+    expect(rowKeys()).toEqual(MORE_KEYS.map(([k]) => k));
+  });
+
+  it('presses the current key; an unknown key, or admin for a non-admin, shows the about page', () => {
+    expect($('[aria-pressed="true"]')!.dataset.more).toBe('akun');
+    for (const k of ['nope', 'admin']) {
+      S.more = k;
+      draw();
+      expect($('#morePage')!.dataset.page).toBe('info');
+      expect(text()).toContain('About Sirungo');
+    }
+  });
+
+  it('the tutorial button opens the learning centre instead of a sub-page', () => {
+    const render = vi.fn();
+    installHooks({ render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    main.scrollTop = 50;
+    open('tutorial');
+    expect([S.view, S.more, main.scrollTop, render.mock.calls.length]).toEqual(['belajar', 'akun', 0, 1]);
+    installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  });
+
+  it('a sub-page that is not built yet shows nothing under the row', () => {
+    open('musim');
+    expect($('#morePage')!.innerHTML.trim()).toBe('');
+  });
+});
+
+describe('account page', () => {
+  it('signed out: the sign-in card, units, keep-awake and the two links; no sign-out or delete', () => {
+    expect($('#authForm')).not.toBeNull();
+    expect($('#unitsCard')).not.toBeNull();
+    expect($<HTMLInputElement>('#awakeChk')!.checked).toBe(true);
+    expect($('#signOutBtn')).toBeNull();
+    expect($('#delBtn')).toBeNull();
+    const links = [...main.querySelectorAll<HTMLAnchorElement>('.acct-links a')];
+    expect(links.map((a) => [a.textContent, a.target])).toEqual([
+      ['Privacy policy', '_blank'],
+      ['How to delete your account', '_blank'],
+    ]);
+  });
+
+  it('the keep-awake switch stores its state', () => {
+    const box = $<HTMLInputElement>('#awakeChk')!;
+    box.checked = false;
+    box.dispatchEvent(new Event('change'));
+    expect(localStorage.getItem('tb_awake')).toBe('false');
+    draw();
+    expect($<HTMLInputElement>('#awakeChk')!.checked).toBe(false);
+  });
+
+  it('delete takes two taps; changing the sub-page in between returns the button to its first text', async () => {
+    await signIn('Ana');
+    draw();
+    expect($('#delBtn')!.textContent).toBe('Delete my account');
+    $<HTMLButtonElement>('#delBtn')!.click();
+    expect($('#delBtn')!.textContent).toBe('Yes, delete permanently');
+    expect(h.fake.calls.some((c) => c.op === 'rpc:delete_my_account')).toBe(false);
+    open('cek');
+    open('akun');
+    expect($('#delBtn')!.textContent).toBe('Delete my account');
+  });
+
+  it('a failed deletion re-enables the button with the message; a good one signs out and reloads the feed', async () => {
+    const loadFeed = vi.fn(async () => undefined);
+    acc.plugSession({ loadFeed });
+    await signIn('Ana');
+    draw();
+    $<HTMLButtonElement>('#delBtn')!.click();
+    h.fake.answer['rpc:delete_my_account'] = { error: { message: 'nope' } };
+    $<HTMLButtonElement>('#delBtn')!.click();
+    expect($('#delBtn')!.textContent).toBe('Deleting…');
+    expect($<HTMLButtonElement>('#delBtn')!.disabled).toBe(true);
+    await flush();
+    expect($('#delMsg')!.textContent).toBe("Couldn't delete. Try again or contact the app owner.");
+    expect($<HTMLButtonElement>('#delBtn')!.disabled).toBe(false);
+    expect(acc.me?.id).toBe('u1');
+
+    h.fake.answer['rpc:delete_my_account'] = {};
+    $<HTMLButtonElement>('#delBtn')!.click();
+    await flush();
+    expect(acc.me).toBeNull();
+    expect(loadFeed).toHaveBeenCalledTimes(1);
+    expect($('#delBtn')).toBeNull();
+    expect($('#authForm')).not.toBeNull();
+  });
+
+  it('sign-out redraws with the sign-in form; a refused sign-out says so', async () => {
+    await signIn('Ana');
+    draw();
+    expect(text()).toContain('Signed in as');
+    h.fake.answer.signOut = { error: { message: 'network down' } };
+    $<HTMLButtonElement>('#signOutBtn')!.click();
+    await flush();
+    expect(acc.me?.id).toBe('u1');
+    expect(document.querySelector('.toast')!.textContent).toBe('Failed: network down');
+    h.fake.answer.signOut = {};
+    $<HTMLButtonElement>('#signOutBtn')!.click();
+    await flush();
+    expect(acc.me).toBeNull();
+    expect($('#authForm')).not.toBeNull();
+  });
+});
+
+describe('checklist', () => {
+  const boxes = () => [...main.querySelectorAll<HTMLInputElement>('[data-gear]')];
+  it('has eleven items with the country permit first; ticks stay with their position across a country switch', () => {
+    expect(GEAR()).toHaveLength(11);
+    expect(GEAR().slice(1)).toEqual(GEAR0.slice(1));
+    S.region = 'ID';
+    open('cek');
+    expect(boxes()).toHaveLength(11);
+    expect(main.querySelector('.gear-item span')!.textContent).toBe('Izin/retribusi pengelola kawasan (bila di taman nasional)');
+    boxes()[0].checked = true;
+    boxes()[0].dispatchEvent(new Event('change'));
+    boxes()[4].checked = true;
+    boxes()[4].dispatchEvent(new Event('change'));
+    boxes()[4].checked = false;
+    boxes()[4].dispatchEvent(new Event('change'));
+    expect(JSON.parse(localStorage.getItem('tb_gear')!)).toEqual({ 0: true, 4: false });
+
+    S.region = 'AU';
+    draw();
+    expect(main.querySelector('.gear-item span')!.textContent).toBe('State fishing licence (e.g. NSW Fishing Fee, VIC licence)');
+    expect(boxes().map((b) => b.checked)).toEqual([true, ...Array(10).fill(false)]);
+  });
+
+  it('reset stores an empty map and clears the ticks', () => {
+    localStorage.setItem('tb_gear', JSON.stringify({ 0: true, 3: true, 10: true }));
+    open('cek');
+    expect(boxes().filter((b) => b.checked)).toHaveLength(3);
+    $<HTMLButtonElement>('#gearReset')!.click();
+    expect(localStorage.getItem('tb_gear')).toBe('{}');
+    expect(boxes().some((b) => b.checked)).toBe(false);
+  });
+
+  it.each([['[1,2]'], ['"x"'], ['not json'], ['null']])('a stored value %s that is no map ticks nothing', (v) => {
+    localStorage.setItem('tb_gear', v);
+    open('cek');
+    expect(boxes().some((b) => b.checked)).toBe(false);
+  });
+});
+
+describe('about page', () => {
+  it('names the maker, the year and the site, credits the data, offers the APK in a browser only', () => {
+    open('info');
+    expect(text()).toContain('Created & developed by');
+    expect(text()).toContain(String(new Date().getFullYear()));
+    expect(main.querySelector<HTMLAnchorElement>('.about-line a')!.textContent).toBe('sirungo.app');
+    expect(main.querySelectorAll('.about-feats li')).toHaveLength(8);
+    expect(main.querySelector<HTMLAnchorElement>('.credits a')!.href).toBe('https://www.openstreetmap.org/copyright');
+    expect($<HTMLAnchorElement>('#apkBtn')!.getAttribute('href')).toBe('tabura.apk');
+    (globalThis as any).Capacitor = { isNativePlatform: () => true };
+    draw();
+    expect($('#apkBtn')).toBeNull();
+  });
+});
+
+describe('English screens', () => {
+  // Words that only an Indonesian text would contain.
+  const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|akun|kirim|ikan|umpan|hapus|keluar|layar|simpan|nama|langkah|lagi|sudah|juga|tempel|buka|salin|lalu|pilih|ketuk|tentang|dibuat|oleh|peta|cuaca|izin|senar|kail|pelampung|kantong|aturan|musim|toko|saran|laporan|fitur|sebagai|gagal)\b/i;
+  function indonesianLeft(): string[] {
+    const out: string[] = [];
+    const w = document.createTreeWalker(main, 4);
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      const t = n.textContent!.trim();
+      if (t && (ID_WORDS.test(t) || (t in ACCOUNT_EN && ACCOUNT_EN[t as keyof typeof ACCOUNT_EN] !== t))) out.push(t);
+    }
+    for (const el of main.querySelectorAll('*')) {
+      for (const a of ATTRS) {
+        const v = el.getAttribute(a);
+        if (v && ID_WORDS.test(v)) out.push(`${a}=${v}`);
+      }
+    }
+    return out;
+  }
+
+  it('show no Indonesian on any sub-page or in any state of the sign-in card', async () => {
+    const seen: string[] = [];
+    const check = (label: string) => {
+      for (const t of indonesianLeft()) seen.push(label + ': ' + t);
+    };
+    for (const [k] of MORE_KEYS) {
+      S.more = k;
+      draw();
+      check(k);
+    }
+    S.more = 'akun';
+    draw();
+    check('sign-in');
+    await acc.sendSignIn('ana@example.com');
+    draw();
+    check('code step');
+    (globalThis as any).Capacitor = { isNativePlatform: () => true };
+    draw();
+    check('code step, native');
+    delete (globalThis as any).Capacitor;
+    await signIn('');
+    draw();
+    check('nickname');
+    await signIn('Ana', true);
+    draw();
+    $<HTMLButtonElement>('#delBtn')!.click();
+    check('signed in');
+    resetBackendForTests();
+    draw();
+    check('no backend');
+    expect(seen).toEqual([]);
+  });
+
+  it('every text pair of these screens is in the dictionary', () => {
+    const files = ['../backend/account.ts', './accountPage.ts'].map((f) => readFileSync(new URL(f, import.meta.url), 'utf8'));
+    const str = String.raw`'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"`;
+    const re = new RegExp(String.raw`LX\(\s*(?:${str})\s*,\s*(?:${str})\s*,?\s*\)`, 'g');
+    const unq = (s: string) => s.replace(/\\(.)/g, '$1');
+    const pairs = files.flatMap((src) => [...src.matchAll(re)].map((m) => [unq(m[1] ?? m[2]), unq(m[3] ?? m[4])]));
+    expect(pairs.length).toBeGreaterThan(40);
+    const dict = ACCOUNT_EN as Record<string, string>;
+    const missing = pairs.filter(([id, en]) => dict[id.trim()] !== en.trim() && id !== 'Gagal: ');
+    expect(missing).toEqual([]);
+  });
+});
