@@ -1,0 +1,132 @@
+// Today card at the top of the map tab: is today a good day at the current spot, with best time,
+// bait and wind; the best day of the week; good-day notifications; the way into the calendar.
+import { $, html } from '../shell/dom';
+import { store } from '../shell/store';
+import { S, cur } from '../shell/state';
+import { uL, uW } from '../shell/units';
+import { LX, tr } from '../language/lang';
+import { fmt } from '../sky/sun';
+import { LN } from '../shell/native';
+import { calName, loadCalWx, onCalWx, rankDays, weekDays, type DayRec } from './calDays';
+import { openCalendarAt } from './calendar';
+import { bindGood } from './goodDays';
+import type { Spot } from '../catalogue/types';
+
+export type VerdictKey = 'no' | 'good' | 'mid' | 'low';
+
+export interface Verdict {
+  key: VerdictKey;
+  sym: string;
+  text: string;
+  reason: string;
+}
+
+/** Today's verdict from its place among the week's days that are not too rough (1 = best). */
+export function verdict(todayBad: boolean, place: number | null): Verdict {
+  if (todayBad || place == null) {
+    return {
+      key: 'no',
+      sym: '❌',
+      text: LX('Kurang disarankan', 'Not recommended'),
+      reason: LX('Angin/ombak/hujan terlalu kuat hari ini.', 'Wind, waves or rain are too strong today.'),
+    };
+  }
+  if (place <= 2) return { key: 'good', sym: '✅', text: LX('Bagus untuk mancing', 'Good day to fish'), reason: '' };
+  if (place <= 4) return { key: 'mid', sym: '🙂', text: LX('Lumayan', 'Fair'), reason: '' };
+  return { key: 'low', sym: '😐', text: LX('Kurang bagus', 'Not great'), reason: '' };
+}
+
+export interface TodayModel {
+  week: DayRec[];
+  today: DayRec;
+  best: DayRec | null;
+  /** today's place in the ranking, 1-based; null when today is too rough */
+  place: number | null;
+  v: Verdict;
+}
+
+export function todayModel(now: number = Date.now()): TodayModel {
+  const week = weekDays(now);
+  const order = rankDays(week);
+  const today = week[0];
+  const i = order.indexOf(today);
+  const place = i >= 0 ? i + 1 : null;
+  return { week, today, best: order[0] ?? null, place, v: verdict(today.bad, place) };
+}
+
+/** The spot's first bait and its first two fish, in the current fishing mode. */
+export function firstBait(s: Spot): { name: string; fish: string[] } | null {
+  const bait = s.bait && typeof s.bait === 'object' ? s.bait : {};
+  const name = Object.keys(bait)[0];
+  if (!name) return null;
+  const fish = Array.isArray(bait[name]) ? bait[name].slice(0, 2) : [];
+  return { name, fish };
+}
+
+/** The today card for the current spot, or empty text when there is none. */
+export function todayCardHtml(now: number = Date.now()): string {
+  const s = cur();
+  if (!s) return '';
+  void loadCalWx(now);
+  const m = todayModel(now);
+  const t = m.today;
+  const bait = firstBait(s);
+  const figs = [
+    html`<div class="fig"><span class="fig-label">⏰ ${LX('Jam terbaik', 'Best time')}</span><span class="fig-value">${fmt(t.from)}–${fmt(t.to)}</span></div>`,
+    bait &&
+      html`<div class="fig"><span class="fig-label">🪱 ${LX('Umpan', 'Bait')}</span><span class="fig-value">${bait.name}</span>${
+        bait.fish.length ? html`<small class="today-sub">${bait.fish.join(', ')}</small>` : ''
+      }</div>`,
+    t.wx &&
+      html`<div class="fig"><span class="fig-label">💨 ${LX('Angin', 'Wind')}</span><span class="fig-value">${uW(t.wx.wind)}</span>${
+        t.wx.wave != null ? html`<small class="today-sub">🌊 ${uL(t.wx.wave)}</small>` : ''
+      }</div>`,
+  ];
+  const bestBtn =
+    m.best && m.best.off !== 0
+      ? html`<button type="button" class="btn btn-full today-best" data-cal-go="${m.best.date}">⭐ ${LX('Hari terbaik minggu ini', 'Best day this week')}: <b>${calName(
+          m.best.date,
+        )}, ${fmt(m.best.from)}–${fmt(m.best.to)}</b> ›</button>`
+      : '';
+  let notif = html``;
+  if (LN()) {
+    notif = store.get<boolean>('tb_ln_on', false) === true
+      ? html`<p class="note today-on">🔔 ${LX('Notifikasi hari bagus aktif.', 'Good-day notifications on.')} <button type="button" class="btn-link today-off" id="goodOff">${LX(
+          'Matikan',
+          'Turn off',
+        )}</button></p>`
+      : html`<button type="button" class="btn btn-primary btn-full" id="goodOn">🔔 ${LX('Kabari aku kalau ada hari bagus', 'Notify me about good days')}</button>`;
+  }
+  return html`<section class="card today today-${m.v.key}" id="todayCard">
+    <p class="note today-at" id="todayNote">${LX('Hari ini di', 'Today at')} <b>${s.n}</b></p>
+    <p class="today-verdict"><span class="today-sym" aria-hidden="true">${m.v.sym}</span> ${m.v.text}</p>
+    ${m.v.reason ? html`<p class="today-reason">${m.v.reason}</p>` : ''}
+    <div class="figs today-figs">${figs}</div>
+    ${bestBtn}${notif}
+    <button type="button" class="btn btn-link today-cal" data-cal-go="">📅 ${LX('Lihat kalender mancing sebulan', 'See the monthly fishing calendar')} ›</button>
+  </section>`.s;
+}
+
+/** The card's calendar buttons: each opens the tides tab on the calendar at its date. */
+export function bindToday(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLElement>('#todayCard [data-cal-go]').forEach((b) => {
+    b.addEventListener('click', () => openCalendarAt(b.dataset.calGo || null));
+  });
+}
+
+/** Redraw the card in place when the calendar's weather arrives while the map tab shows it. */
+function refreshToday(): void {
+  if (S.view !== 'peta') return;
+  const el = $('#todayCard');
+  if (!el) return;
+  const box = document.createElement('div');
+  box.innerHTML = todayCardHtml();
+  const next = box.firstElementChild;
+  if (!next) return;
+  el.replaceWith(next);
+  bindToday(next);
+  bindGood(next);
+  tr(next);
+}
+
+onCalWx(refreshToday);
