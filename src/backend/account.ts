@@ -5,7 +5,8 @@ import { S, type ViewKey } from '../shell/state';
 import { render } from '../shell/hooks';
 import { fillPick } from '../shell/picker';
 import { LX } from '../language/lang';
-import { sb, backendOn, loadBackend, inNative } from './sb';
+import { isNative } from '../shell/native';
+import { sb, backendOn, loadBackend } from './sb';
 
 export interface Me {
   id: string;
@@ -187,7 +188,7 @@ function signInForm(): string {
         ${msg}
       </form></div>`.s;
   }
-  const steps = inNative()
+  const steps = isNative()
     ? html`<li>${LX('Buka email itu,', 'Open the email,')} <b>${LX('tekan lama', 'long-press')}</b> ${LX(
         'tombol/link masuk, lalu pilih',
         'the sign-in button/link, then choose',
@@ -251,7 +252,7 @@ export async function sendSignIn(email: string): Promise<void> {
   authEmail = email.trim();
   const c = await loadBackend();
   if (c) {
-    const options = inNative() ? undefined : { emailRedirectTo: location.origin + location.pathname };
+    const options = isNative() ? undefined : { emailRedirectTo: location.origin + location.pathname };
     let err: { message?: string } | null;
     try {
       ({ error: err } = await c.auth.signInWithOtp(options ? { email: authEmail, options } : { email: authEmail }));

@@ -60,16 +60,6 @@ export function loadBackend(): Promise<SupabaseClient | null> {
   return loading;
 }
 
-/** Inside the Android shell (Capacitor's native platform), not a browser. */
-export function inNative(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  try {
-    return !!cap?.isNativePlatform?.();
-  } catch {
-    return false; // a broken bridge object counts as a browser
-  }
-}
-
 /** Tests: forget the handle and the configuration decision. */
 export function resetBackendForTests(): void {
   sb = null;

@@ -1,7 +1,7 @@
 // The About page: maker, description, key features, data credits, APK download, disclaimer.
 import { html } from '../shell/dom';
 import { SETTINGS } from '../settings';
-import { inNative } from '../backend/sb';
+import { isNative } from '../shell/native';
 
 const FEATURES: [string, string][] = [
   ['📍', '170+ spot mancing Indonesia & Australia, per provinsi/negara bagian'],
@@ -22,8 +22,7 @@ export function siteLabel(url: string): string {
 export function aboutHtml(now = new Date()): string {
   const maker = SETTINGS.MAKER_NAME;
   const site = SETTINGS.SITE_URL;
-  const ext = { target: '_blank', rel: 'noopener' };
-  const link = (href: string, text: string) => html`<a href="${href}" target="${ext.target}" rel="${ext.rel}">${text}</a>`;
+  const link = (href: string, text: string) => html`<a href="${href}" target="_blank" rel="noopener">${text}</a>`;
   return html`<h1 class="screen-title">Tentang Sirungo</h1>
     <div class="card about-head">
       <img src="./icons/icon.svg" alt="" width="72" height="72" class="about-icon">
@@ -44,7 +43,7 @@ export function aboutHtml(now = new Date()): string {
         <li>Pencarian tempat oleh Nominatim / OpenStreetMap</li>
         <li>Foto ikan dari Wikipedia / Wikimedia Commons (lisensi CC, hak cipta pada tiap fotografer)</li>
       </ul>
-      ${!inNative() && html`<a class="btn btn-primary btn-full" id="apkBtn" href="${SETTINGS.APK_URL}" download="tabura.apk">⬇️ Unduh APK Android</a>`}
+      ${!isNative() && html`<a class="btn btn-primary btn-full" id="apkBtn" href="${SETTINGS.APK_URL}" download="tabura.apk">⬇️ Unduh APK Android</a>`}
       <p class="note">Data ikan, umpan & spot adalah panduan umum dan bisa tidak akurat. Selalu utamakan keselamatan dan aturan setempat.</p>
     </div>`.s;
 }
