@@ -89,7 +89,7 @@ export async function openApp(o: OpenOpts = {}): Promise<App> {
           if (a.length === 0) super(now());
           else super(...(a as [any]));
         }
-        static now() {
+        static override now() {
           return now();
         }
       }

@@ -18,6 +18,8 @@ export function configScript(cfg) {
 /**
  * Start a static server for `root`. `config` (object) is served as /config.js.
  * Paths are resolved inside root only; unknown paths without an extension get index.html.
+ * @param {{ root?: string, port?: number, host?: string, config?: Record<string, unknown> | null }} [opts]
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export function serveStatic({ root = 'dist', port = 0, host = '127.0.0.1', config = null } = {}) {
   const base = resolve(root);
