@@ -1,0 +1,24 @@
+// What every route handler needs.
+import type { Db } from './db/db.ts';
+import type { Catalog } from './db/catalog.ts';
+import type { Keys } from './auth/keys.ts';
+import type { DevMailbox, Mailer } from './mail/mailer.ts';
+
+export interface Ctx {
+  db: Db;
+  catalog: Catalog;
+  keys: Keys;
+  secret: string;
+  mailer: Mailer;
+  mailbox?: DevMailbox;
+  /** Public address of this server, without a trailing slash. */
+  url: string;
+  /** Where a magic link lands when its redirect is missing or not allowed. */
+  siteUrl?: string;
+  redirectAllowed(u: URL): boolean;
+  mode: 'dev' | 'test' | 'prod';
+  filesDir: string;
+  log(line: string): void;
+  now(): number;
+  accessTtl: number; // seconds
+}

@@ -1,0 +1,221 @@
+// The local backend: a Supabase-compatible HTTP API (auth, rest, storage)
+// over the schema of supabase/migrations, on the embedded PGlite or on a
+// PostgreSQL server. Started in-process by `npm start`, by tests and by the
+// CLI (server/cli.ts).
+import fs from 'node:fs';
+import path from 'node:path';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { openPg, openPglite, hashText, templatePath, type Db } from './db/db.ts';
+import { migrate, readMigrations, readShim } from './db/migrate.ts';
+import { loadCatalog } from './db/catalog.ts';
+import { Keys, loadSecret, type Claims } from './auth/keys.ts';
+import { handleAuth } from './auth/routes.ts';
+import { handleRest } from './rest/routes.ts';
+import { handleStorage } from './storage/routes.ts';
+import { DevMailbox, devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
+import { HttpError, cors, send, sendJson } from './http.ts';
+import type { Ctx } from './context.ts';
+
+export interface ServerOptions {
+  port: number;
+  /** Folder for the database (PGlite), the JWT secret and stored files. */
+  dataDir: string;
+  /** postgres://… for a PostgreSQL server, 'memory://' for a throw-away PGlite; default: PGlite in dataDir. */
+  databaseUrl?: string;
+  mode: 'dev' | 'test' | 'prod';
+  jwtSecret?: string;
+  host?: string;
+  /** Address the server is reached at (links in mails); default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Where magic links land when they carry no allowed redirect (SITE_URL). */
+  siteUrl?: string;
+  /** Origins (or address prefixes) magic links may redirect to (AUTH_REDIRECT_ALLOW, comma separated). */
+  redirectAllow?: string[];
+  smtpUrl?: string;
+  mailFrom?: string;
+  log?: (line: string) => void;
+  /** Test hook: the clock used for sign-in codes, rate limits and token times. */
+  clock?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  /** The database, as its owner (for tests, benchmarks and the admin command). */
+  db: Db;
+  /** Sent mail, in dev and test mode. */
+  mailbox?: DevMailbox;
+  close(): Promise<void>;
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function redirectRule(mode: ServerOptions['mode'], allow: string[], siteUrl?: string): (u: URL) => boolean {
+  const list = [...allow, ...(siteUrl ? [siteUrl] : [])].map((a) => a.trim()).filter(Boolean);
+  return (u) => {
+    if (mode !== 'prod' && LOCAL_HOSTS.has(u.hostname)) return true;
+    const s = u.toString();
+    return list.some((a) => {
+      try {
+        const au = new URL(a);
+        return au.origin === u.origin && s.startsWith(au.toString().replace(/\/?$/, au.pathname === '/' ? '/' : ''));
+      } catch {
+        return false;
+      }
+    });
+  };
+}
+
+async function openDb(opts: ServerOptions): Promise<Db> {
+  const url = opts.databaseUrl;
+  if (url && /^postgres(ql)?:\/\//.test(url)) return openPg(url);
+  if (url === 'memory://') {
+    // A migrated empty database is cached in the temp folder per schema
+    // version, so throw-away servers (tests) skip initdb and migrations.
+    const hash = hashText([readShim(), ...readMigrations().map((m) => m.version + m.sql)]);
+    const file = templatePath(hash);
+    const db = await openPglite('memory://', async () => (fs.existsSync(file) ? new Blob([fs.readFileSync(file)]) : undefined));
+    if (!fs.existsSync(file)) {
+      await migrate(db);
+      try {
+        const dump = await db.dump!();
+        const tmp = `${file}.${process.pid}.tmp`;
+        fs.writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
+        fs.renameSync(tmp, file);
+      } catch (e) {
+        (opts.log ?? console.log)(`[db] could not cache the database template: ${(e as Error).message}`);
+      }
+    }
+    return db;
+  }
+  if (url) throw new Error(`unsupported databaseUrl: ${url.replace(/\/\/[^@]*@/, '//…@')}`);
+  return openPglite(path.join(opts.dataDir, 'pglite'));
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? (opts.mode === 'test' ? () => undefined : (l: string) => console.log(l));
+  fs.mkdirSync(opts.dataDir, { recursive: true });
+  const secret = loadSecret(opts.dataDir, opts.jwtSecret);
+  const db = await openDb(opts);
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const catalog = await loadCatalog(db);
+
+  const smtp = opts.smtpUrl ?? process.env.SMTP_URL;
+  const mailbox = opts.mode === 'prod' ? undefined : new DevMailbox();
+  let mailer: Mailer;
+  if (smtp) mailer = smtpMailer(smtp, opts.mailFrom ?? process.env.MAIL_FROM ?? 'Sirungo <no-reply@localhost>');
+  else if (mailbox) mailer = devMailer(mailbox, log);
+  else if (process.env.MAIL_TO_LOG === '1') mailer = devMailer(new DevMailbox(1), log);
+  else {
+    mailer = { async send() { throw new HttpError(500, { code: 500, error_code: 'unexpected_failure', msg: 'Error sending magic link email: no mail server configured (SMTP_URL)' }); } };
+    log('[mail] no SMTP_URL set: sign-in mails cannot be sent (set MAIL_TO_LOG=1 to print them to the log instead)');
+  }
+
+  const server = http.createServer();
+  const host = opts.host ?? (opts.mode === 'prod' ? '0.0.0.0' : '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, host, () => { server.off('error', reject); resolve(); });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = (opts.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const keys = new Keys(secret, `${url}/auth/v1`);
+  const anonKey = await keys.apiKey('anon');
+  const serviceKey = await keys.apiKey('service_role');
+  const allow = opts.redirectAllow ?? (process.env.AUTH_REDIRECT_ALLOW ?? '').split(',');
+  const siteUrl = opts.siteUrl ?? process.env.SITE_URL;
+
+  const ctx: Ctx = {
+    db, catalog, keys, secret, mailer, mailbox, url, siteUrl,
+    redirectAllowed: redirectRule(opts.mode, allow, siteUrl),
+    mode: opts.mode,
+    filesDir: path.join(opts.dataDir, 'storage'),
+    log,
+    now: opts.clock ?? Date.now,
+    accessTtl: Number(process.env.JWT_EXPIRY || 3600),
+  };
+
+  server.on('request', (req, res) => {
+    handle(ctx, req, res).catch((e) => {
+      if (e instanceof HttpError) {
+        if (!res.headersSent) sendJson(res, e.status, e.body);
+        else res.end();
+        return;
+      }
+      log(`[server] ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? e}`);
+      if (!res.headersSent) sendJson(res, 500, { code: 'PGRST000', message: 'internal server error', details: null, hint: null });
+      else res.end();
+    });
+  });
+
+  let closed = false;
+  return {
+    url, anonKey, serviceKey, db, mailbox,
+    async close() {
+      if (closed) return;
+      closed = true;
+      server.closeAllConnections?.();
+      await new Promise<void>((r) => server.close(() => r()));
+      await db.close();
+    },
+  };
+}
+
+/** Role and claims of a request: the bearer token, else the API key. */
+async function callerOf(ctx: Ctx, req: http.IncomingMessage, url: URL): Promise<Claims | null> {
+  const auth = req.headers.authorization;
+  const m = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth.trim()) : null;
+  const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get('apikey') ?? undefined;
+  const token = m?.[1] ?? apikey;
+  if (!token) return null;
+  if (apikey && apikey !== token) {
+    const k = await ctx.keys.verify(apikey);
+    if ('error' in k) throw new HttpError(401, { code: 'PGRST301', message: 'Invalid API key', details: null, hint: null });
+  }
+  const v = await ctx.keys.verify(token);
+  if ('error' in v) throw new HttpError(401, { code: v.expired ? 'PGRST303' : 'PGRST301', message: v.error, details: null, hint: null });
+  return v.claims;
+}
+
+async function handle(ctx: Ctx, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  cors(req, res);
+  if (req.method === 'OPTIONS') return send(res, 204);
+  if ((req.url ?? '').length > 16 * 1024) return sendJson(res, 414, { code: 'PGRST414', message: 'request address too long' });
+  const url = new URL(req.url ?? '/', 'http://local');
+  const p = url.pathname;
+
+  if (p === '/' || p === '/health') return sendJson(res, 200, { name: 'sirungo-backend', mode: ctx.mode });
+  if (p === '/__dev/mail' && ctx.mailbox && ctx.mode !== 'prod') {
+    const email = url.searchParams.get('email') ?? '';
+    return sendJson(res, 200, ctx.mailbox.for(email).map(({ to, subject, text, link, code, at }) => ({ to, subject, text, link, code, at: new Date(at).toISOString() })));
+  }
+  if (p.startsWith('/auth/v1/')) {
+    const sub = p.slice('/auth/v1'.length);
+    // The magic link is opened from an e-mail without any key.
+    if (!(sub === '/verify' && req.method === 'GET')) {
+      const key = (req.headers.apikey as string | undefined) ?? url.searchParams.get('apikey');
+      if (!key) return sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+      const v = await ctx.keys.verify(key);
+      if ('error' in v) return sendJson(res, 401, { message: 'Invalid API key' });
+    }
+    return handleAuth(ctx, req, url, res, sub);
+  }
+  if (p.startsWith('/rest/v1/')) {
+    const claims = await callerOf(ctx, req, url);
+    if (!claims) return sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+    return handleRest(ctx, req, url, res, p.slice('/rest/v1'.length), claims);
+  }
+  if (p.startsWith('/storage/v1/')) {
+    const isPublic = p.startsWith('/storage/v1/object/public/');
+    const claims = isPublic ? null : await callerOf(ctx, req, url);
+    return handleStorage(ctx, req, url, res, p.slice('/storage/v1'.length), claims);
+  }
+  return sendJson(res, 404, { message: 'not found' });
+}

@@ -1,0 +1,83 @@
+// Shared set-up for the backend tests: one server on a throw-away PGlite per
+// test file, supabase-js clients for anonymous visitors and signed-in users.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startServer, type RunningServer } from '../index.ts';
+
+/** supabase-js wants a WebSocket class on Node 20; the tests never open one. */
+class NoSocket {
+  constructor() {
+    throw new Error('realtime is not used by the backend tests');
+  }
+}
+
+export interface TestUser { id: string; email: string; client: SupabaseClient }
+
+export interface Harness {
+  srv: RunningServer;
+  dir: string;
+  /** Moves the server's clock (sign-in codes, rate limits) forward. */
+  advance(ms: number): void;
+  anon(): SupabaseClient;
+  service(): SupabaseClient;
+  client(): SupabaseClient;
+  /** A fresh account signed in through the mailed code, with a nickname unless `name` is null. */
+  user(name?: string | null): Promise<TestUser>;
+  admin(name?: string): Promise<TestUser>;
+  banned(name?: string): Promise<TestUser>;
+  sql(text: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  close(): Promise<void>;
+}
+
+let seq = 0;
+export const uniq = (p = 'u') => `${p}${Date.now().toString(36)}${(seq++).toString(36)}`;
+
+export async function harness(): Promise<Harness> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-test-'));
+  let skew = 0;
+  const srv = await startServer({ port: 0, dataDir: dir, databaseUrl: 'memory://', mode: 'test', clock: () => Date.now() + skew });
+  const make = (key: string) => createClient(srv.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: NoSocket as never },
+  });
+  const h: Harness = {
+    srv, dir,
+    advance(ms) { skew += ms; },
+    anon: () => make(srv.anonKey),
+    service: () => make(srv.serviceKey),
+    client: () => make(srv.anonKey),
+    async user(name) {
+      const email = `${uniq()}@example.com`;
+      const client = make(srv.anonKey);
+      const sent = await client.auth.signInWithOtp({ email });
+      if (sent.error) throw sent.error;
+      const code = srv.mailbox!.latest(email)!.code!;
+      const v = await client.auth.verifyOtp({ email, token: code, type: 'email' });
+      if (v.error) throw v.error;
+      const id = v.data.user!.id;
+      if (name !== null) {
+        const p = await client.from('profiles').upsert({ id, name: name ?? uniq('n') });
+        if (p.error) throw p.error;
+      }
+      return { id, email, client };
+    },
+    async admin(name) {
+      const u = await h.user(name);
+      await srv.db.query('insert into public.admins (user_id) values ($1)', [u.id]);
+      return u;
+    },
+    async banned(name) {
+      const u = await h.user(name);
+      await srv.db.query("insert into public.banned_users (user_id, reason) values ($1, 'test')", [u.id]);
+      return u;
+    },
+    sql: (text, params) => srv.db.query(text, params),
+    async close() {
+      await srv.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}
