@@ -1,0 +1,142 @@
+// Tides tab against the fake Open-Meteo: the live form (days, reload from the store without a
+// request) and the offline estimate (service down), in both languages.
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fakeCtl, fakeReset, openApp, shot } from './harness';
+
+/** Indonesian words these screens use; none may show on an English screen. */
+const INDONESIAN = /\b(Pasang|Surut|Angin|Ombak|Cuaca|Jam|Sekarang|Siang|Terbit|Terbenam|Bulan|terang|hujan|dari|Diperbarui|Hati-hati|Tertinggi|Tinggi|Relatif|Tipe|Aktivitas|terbaik|Perkiraan|Memuat|Tidak|bisa|Menampilkan|jadwal|resmi|naik|turun|Cerah|Berawan|Kabut|Hujan|Badai|Sedang|Lemah|Bagus|atau|dan|untuk|ini|Pilih hari|Skor)\b/;
+
+async function englishOnly(page: Page): Promise<void> {
+  const texts = await page.evaluate(() => {
+    const main = document.querySelector('#main')!;
+    const attrs = [...main.querySelectorAll('[aria-label],[title],[alt],[placeholder]')].flatMap((e) =>
+      ['aria-label', 'title', 'alt', 'placeholder'].map((a) => e.getAttribute(a) || ''));
+    return [(main as HTMLElement).innerText, ...attrs].join('\n');
+  });
+  const hit = texts.split('\n').find((l) => INDONESIAN.test(l));
+  expect(hit, 'Indonesian on an English screen').toBeUndefined();
+}
+
+/** Pictures of the whole tides screen below the calendar, however tall: the viewport grows to the content for them. */
+async function shotTides(page: Page, name: string): Promise<void> {
+  const vp = page.viewportSize()!;
+  const h = await page.evaluate(() => {
+    const m = document.querySelector('#main') as HTMLElement;
+    return m.scrollHeight + (document.querySelector('#hdr') as HTMLElement).offsetHeight + 80;
+  });
+  await page.setViewportSize({ width: vp.width, height: Math.min(h, 12000) });
+  const top = await page.evaluate(() => {
+    const el = document.querySelector('#main .fc') as HTMLElement;
+    return Math.max(0, el.getBoundingClientRect().top - 8);
+  });
+  const full = Math.min(h, 12000);
+  // in parts of at most 1000 px, so each stays readable
+  for (let y = top, i = 1; y < full - 90; y += 1000, i++) {
+    await page.screenshot({ path: `e2e/shots/${name}-${i}.png`, clip: { x: 0, y, width: vp.width, height: Math.min(1000, full - y) } });
+  }
+  await page.setViewportSize(vp);
+}
+
+/** Spot-weather requests (the tides tab's own row) since the last call; clears the log. */
+async function spotRequests(): Promise<string[]> {
+  const r = await fetch(`${inject('fakeUrl')}/om/__log?clear=1`);
+  return ((await r.json()) as string[]).filter((u) => u.includes('hourly=temperature_2m') || u.includes('hourly=wave_height'));
+}
+
+async function openTides(page: Page): Promise<void> {
+  await page.click('#tabs [data-v="prakiraan"]');
+}
+
+beforeEach(async () => {
+  await fakeReset();
+  await spotRequests();
+});
+afterEach(async () => {
+  await fakeReset();
+});
+
+describe('tides tab', () => {
+  it('live form: loads, switches days, shows the stored forecast after a reload without a request', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_cur: '"balmoral"' }, viewport: { width: 360, height: 800 } });
+    const { page } = app;
+    await openTides(page);
+    await page.waitForSelector('.fc-live');
+    expect(await page.locator('.fc-days [data-day]').count()).toBe(7);
+    expect(await page.getAttribute('.fc-days [data-day="0"]', 'aria-pressed')).toBe('true');
+    expect(await page.textContent('.fc-tide .badge')).toBe('Live · Open-Meteo model');
+    expect(await page.locator('.fc-now-line').count()).toBe(1);
+    expect(await page.locator('.fc-ext-tbl tbody tr').count()).toBeGreaterThanOrEqual(3);
+    expect(await page.textContent('.fc-wx .fig-label')).toBe('Now');
+    await englishOnly(page);
+    await shot(page, 'weather-live-light');
+    await shotTides(page, 'weather-live-light-full');
+
+    // the stormy third day: caution card, midday figure, no "now" line
+    await page.click('.fc-days [data-day="2"]');
+    await expect.poll(() => page.getAttribute('.fc-days [data-day="2"]', 'aria-pressed')).toBe('true');
+    expect(await page.textContent('.fc-wx .fig-label')).toBe('Midday');
+    expect(await page.locator('.fc-now-line').count()).toBe(0);
+    expect(await page.textContent('.fc-caution')).toMatch(/^⚠️ Caution: .*Avoid rock fishing & small boats\.$/);
+    await englishOnly(page);
+
+    // dark theme
+    await page.$eval('#thBtn', (b) => (b as HTMLElement).click()); // the compact header covers it once scrolled
+    await page.click('.fc-days [data-day="0"]');
+    await page.evaluate(() => document.querySelector('#main')!.scrollTo(0, 0));
+    await shot(page, 'weather-live-dark');
+    await shotTides(page, 'weather-live-dark-full');
+
+    // a reload shows the stored record at once and asks nothing
+    const asked = await spotRequests();
+    expect(asked.map((u) => u.split('?')[0]).sort()).toEqual(['/om/v1/forecast', '/om/v1/marine']);
+    await fakeCtl('openmeteo', 'fail');
+    await page.reload();
+    await page.waitForSelector('#main > *');
+    await openTides(page);
+    await page.waitForSelector('.fc-live');
+    expect(await spotRequests()).toEqual([]);
+    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]); // the calendar's own requests fail after the switch
+    await app.close();
+  });
+
+  it('offline estimate: the service down gives the estimate with its message, notices and links', async () => {
+    await fakeCtl('openmeteo', 'fail');
+    // 14 October 2026, 09:00 in Sydney: a day of the built-in Fort Denison table
+    const app = await openApp({
+      store: { tb_region: '"AU"', tb_cur: '"balmoral"' }, viewport: { width: 360, height: 800 }, now: Date.parse('2026-10-14T09:00:00+11:00'),
+    });
+    const { page } = app;
+    await openTides(page);
+    await page.waitForSelector('.fc-est');
+    expect(await page.textContent('.fc-msg')).toContain("Couldn't load live data (offline?). Showing an estimate.");
+    expect(await page.textContent('.fc-tide .badge')).toBe('WillyWeather · Fort Denison');
+    const rows = await page.$$eval('.fc-ext-tbl tbody tr', (trs) => trs.map((tr) => (tr as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+    expect(rows).toEqual(['04:35 ▼ Low 0.54 m', '11:09 ▲ High 1.70 m', '17:46 ▼ Low 0.47 m', '23:40 ▲ High 1.27 m']);
+    expect(await page.locator('.fc-days [data-day]').count()).toBe(7);
+    expect(await page.locator('.fc-links a').count()).toBe(2);
+    await englishOnly(page);
+    await shot(page, 'weather-estimate-light');
+    await shotTides(page, 'weather-estimate-light-full');
+
+    // six days later the table ends: estimate badge, notice, the out-of-range note
+    await page.click('.fc-days [data-day="6"]');
+    await expect.poll(() => page.textContent('.fc-tide .badge')).toBe('Estimate');
+    expect(await page.textContent('.fc-warn')).toContain("This is an estimate, not an official timetable.");
+    expect(await page.textContent('.fc-est')).toContain('Outside the WillyWeather data range (13–19 Oct)');
+    await englishOnly(page);
+
+    // Indonesia: always the estimate badge and the Indonesian rough-estimate note
+    await page.selectOption('#region', 'ID');
+    await page.click('#tabs [data-v="prakiraan"]');
+    await page.waitForSelector('.fc-est');
+    expect(await page.textContent('.fc-msg')).toContain('Tidak bisa memuat data live (offline?). Menampilkan perkiraan.');
+    expect(await page.textContent('.fc-tide .badge')).toBe('Perkiraan');
+    expect(await page.textContent('.fc-est')).toContain('Perkiraan kasar. Banyak perairan Indonesia hanya punya satu pasang sehari');
+    await page.$eval('#thBtn', (b) => (b as HTMLElement).click()); // the compact header covers it once scrolled
+    await page.evaluate(() => document.querySelector('#main')!.scrollTo(0, 0));
+    await shotTides(page, 'weather-estimate-id-dark');
+    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await app.close();
+  });
+});

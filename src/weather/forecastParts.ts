@@ -1,0 +1,135 @@
+// Pieces both forms of the tides tab share: title, day buttons, score card, sun and moon card,
+// tide table, the places other cards are drawn into, and small number formats.
+import { html, raw, type Raw } from '../shell/dom';
+import { S } from '../shell/state';
+import { render } from '../shell/hooks';
+import { LX, LOC_ } from '../language/lang';
+import { tzOf } from '../catalogue/geo';
+import type { Spot } from '../catalogue/types';
+import { uL } from '../shell/units';
+import { fmt, litPct, phaseIdx, phaseName } from '../sky/sun';
+import { bestHours, scoreCol } from '../sky/score';
+import { scoreBarsHtml } from './charts';
+
+const HOUR = 3600000;
+
+/**
+ * Places on the tides tab that other cards fill: the marine warning, the monsoon card and the
+ * prayer-time card (those two return nothing outside Indonesia). Each is empty until its module
+ * registers a builder here; the view draws whatever the builder returns.
+ */
+export const forecastSlots = {
+  marine: (_spot: Spot): string => '',
+  monsoon: (): string => '',
+  prayer: (_ds: number, _lat: number, _lon: number): string => '',
+};
+
+export function slotHtml(id: string, content: string): Raw {
+  return html`<div class="fc-slot" id="${id}">${raw(content)}</div>`;
+}
+
+export function titleHtml(spot: Spot): Raw {
+  return html`<header class="fc-head">
+    <h1 class="screen-title">${spot.n}</h1>
+    ${spot.a ? html`<p class="fc-sub">${spot.a}</p>` : ''}
+  </header>`;
+}
+
+/** The instant of local midnight at the start of a local date text, in the spot's zone. */
+export function dateStart(date: string, spot: Pick<Spot, 'lat' | 'lon' | 'st'>): number {
+  const u = Date.parse(date + 'T00:00:00Z');
+  const o = tzOf(spot, u);
+  const m = u - o * HOUR;
+  const o2 = tzOf(spot, m);
+  if (o2 === o) return m;
+  const m2 = u - o2 * HOUR;
+  return tzOf(spot, m2) === o2 ? m2 : m;
+}
+
+/** Short weekday and day of month of an instant in a named zone and the region's locale. */
+export function dayLabel(t: number, timeZone: string): { wd: string; d: string } {
+  const loc = LOC_();
+  const wd = new Intl.DateTimeFormat(loc, { weekday: 'short', timeZone }).format(t).replace(/\.$/, '');
+  const d = new Intl.DateTimeFormat(loc, { day: 'numeric', timeZone }).format(t);
+  return { wd, d };
+}
+
+export interface DayBtn {
+  wd: string;
+  d: string;
+  /** the day's model score under the date: total and word, in the score colour */
+  sub?: { n: number; w: string; col: string };
+  pressed: boolean;
+}
+
+export function dayBtnsHtml(days: DayBtn[]): Raw {
+  const btns = days.map((b, i) => html`<button type="button" class="fc-day" data-day="${i}" aria-pressed="${b.pressed ? 'true' : 'false'}">
+      <span class="fc-day-wd">${b.wd}</span><span class="fc-day-d">${b.d}</span>
+      ${b.sub ? html`<span class="fc-day-sub" style="color:${b.sub.col}">${b.sub.n}<span class="sep"> · </span><span class="w">${b.sub.w}</span></span>` : ''}
+    </button>`);
+  return html`<nav class="fc-days" aria-label="${LX('Pilih hari', 'Choose a day')}">${btns}</nav>`;
+}
+
+/** A figure: small label, big value (a trailing unit drawn smaller), optional note. */
+export function figHtml(label: string, value: string, note?: string, cls = ''): Raw {
+  const m = /^(-?[\d.,]+)(\s.+)$/.exec(value);
+  const v = m ? html`${m[1]}<small>${m[2]}</small>` : html`${value}`;
+  return html`<div class="fig${cls ? ' ' + cls : ''}"><div class="fig-label">${label}</div><div class="fig-value">${v}</div>${
+    note ? html`<div class="fc-fig-note">${note}</div>` : ''
+  }</div>`;
+}
+
+/** The score card: total in its colour, the three best hours, the 24 bars and a note. */
+export function scoreCardHtml(hours: readonly number[], total: number, note: string): Raw {
+  const best = bestHours(hours);
+  return html`<section class="card fc-score">
+    <div class="fc-score-top">
+      <div class="fig"><div class="fig-label">${LX('Aktivitas ikan', 'Fish activity')}</div>
+        <div class="fig-value fc-total" style="color:${scoreCol(total)}">${total}<small>/100</small></div></div>
+      <div class="fig"><div class="fig-label">${LX('Jam terbaik', 'Best hours')}</div>
+        <div class="fc-best">${best.map(fmt).join(' · ')}</div></div>
+    </div>
+    ${raw(scoreBarsHtml(hours, best, LX('Skor per jam', 'Score by hour')))}
+    <p class="note">${note}</p>
+  </section>`;
+}
+
+const MOON_ICON = ['🌑', '🌒', '🌓', '🌔', '🌕', '🌖', '🌗', '🌘'];
+
+/** Sunrise, sunset and the moon of the day. */
+export function sunMoonHtml(rise: string, set: string, age: number): Raw {
+  return html`<section class="card fc-sun">
+    <div class="figs">
+      ${figHtml(LX('Terbit', 'Sunrise'), rise || '–', undefined, 'fc-rise')}
+      ${figHtml(LX('Terbenam', 'Sunset'), set || '–', undefined, 'fc-set')}
+      <div class="fig fc-moon"><div class="fig-label">${LX('Bulan', 'Moon')}</div>
+        <div class="fc-moon-name"><span class="fc-moon-ico" aria-hidden="true">${MOON_ICON[phaseIdx(age)]}</span> ${phaseName(age)}</div>
+        <div class="fc-fig-note">${litPct(age)}% ${LX('terang', 'lit')}</div></div>
+    </div>
+  </section>`;
+}
+
+/** The table of highs and lows: time, type and height (two decimals). */
+export function extTableHtml(ext: readonly { h: number; v: number; hi: boolean }[], heightHead: string): Raw {
+  if (!ext.length) return html``;
+  const rows = ext.map((e) => html`<tr class="${e.hi ? 'hi' : 'lo'}"><td class="n-l">${fmt(e.h)}</td>
+      <td>${e.hi ? LX('▲ Pasang', '▲ High') : LX('▼ Surut', '▼ Low')}</td><td class="n">${uL(e.v, 2)}</td></tr>`);
+  return html`<table class="tbl fc-ext-tbl">
+    <thead><tr><th>${LX('Jam', 'Time')}</th><th>${LX('Tipe', 'Type')}</th><th class="n">${heightHead}</th></tr></thead>
+    <tbody>${rows}</tbody></table>`;
+}
+
+/** A height tick label on a tide chart: the unit's number with `dec` decimals and its short unit. */
+export function tickLabel(dec: number): (v: number) => string {
+  return (v) => uL(v, dec).replace(' ', '');
+}
+
+/** Day buttons of either form: a press selects the day and redraws. */
+export function bindDays(main: HTMLElement): void {
+  main.querySelectorAll<HTMLButtonElement>('.fc-days [data-day]').forEach((b) => {
+    b.addEventListener('click', () => {
+      S.dayOff = Number(b.dataset.day) || 0;
+      render();
+    });
+  });
+}
