@@ -5,8 +5,9 @@
 // POST /__ctl?svc=<name>&mode=<mode> switches a service: ok | fail | stall | bad | ... (route-defined).
 import { createServer } from 'node:http';
 import * as base from './base.mjs';
+import * as openmeteo from './openmeteo.mjs';
 
-const MODULES = [base];
+const MODULES = [base, openmeteo];
 
 export async function startFakeServices({ port = 0, host = '127.0.0.1' } = {}) {
   const modes = new Map();
