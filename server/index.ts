@@ -106,6 +106,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw e;
   }
   const catalog = await loadCatalog(db);
+  // Marks the data folder as in use, for the admin command.
+  const pidFile = path.join(opts.dataDir, 'server.pid');
+  if (db.kind === 'pglite' && opts.databaseUrl !== 'memory://') fs.writeFileSync(pidFile, String(process.pid));
 
   const smtp = opts.smtpUrl ?? process.env.SMTP_URL;
   const mailbox = opts.mode === 'prod' ? undefined : new DevMailbox();
@@ -164,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       server.closeAllConnections?.();
       await new Promise<void>((r) => server.close(() => r()));
       await db.close();
+      if (db.kind === 'pglite' && opts.databaseUrl !== 'memory://') fs.rmSync(pidFile, { force: true });
     },
   };
 }
