@@ -1,11 +1,20 @@
 // The spot button's search sheet on a phone and with a keyboard, and the favourites bar.
 import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
+
+/** Uncaught script errors of the page from now on (outside requests are the harness's own check). */
+function pageErrors(page: Page): string[] {
+  const out: string[] = [];
+  page.on('pageerror', (e) => out.push(String(e)));
+  return out;
+}
 
 describe('spot picker', () => {
   it('search with the keyboard on a phone-sized screen: type, arrow, Enter picks the spot', async () => {
     const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, viewport: { width: 360, height: 740 } });
     const { page } = app;
+    const errors = pageErrors(page);
     await page.click('#spotBtn');
     await page.waitForSelector('#spq');
     // with a mouse-type pointer the field takes the focus by itself; on touch it waits for a tap
@@ -38,13 +47,14 @@ describe('spot picker', () => {
     await page.keyboard.press('Escape');
     expect(await page.isHidden('#sheet')).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('spotBtn');
-    expect(app.errors).toEqual([]);
+    expect(errors).toEqual([]);
     await app.close();
   });
 
   it('the favourites bar shows the favourites of the current country and switches spots', async () => {
     const app = await openApp({ store: { tb_region: '"AU"', tb_favs: '["ancol","watsons","gone"]', tb_onb: '1' }, colorScheme: 'light' });
     const { page } = app;
+    const errors = pageErrors(page);
     const chips = () => page.$$eval('#quick [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
     expect(await page.isVisible('#quick')).toBe(true);
     expect(await chips()).toEqual(['watsons']);
@@ -62,7 +72,7 @@ describe('spot picker', () => {
     expect(await page.getAttribute('#spq', 'placeholder')).toBe('Nama spot atau daerah…');
     await page.waitForFunction(() => !document.querySelector('.sheet-box')?.getAnimations().length);
     await shot(page, 'picker-search-id-light');
-    expect(app.errors).toEqual([]);
+    expect(errors).toEqual([]);
     await app.close();
   });
 });
