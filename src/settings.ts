@@ -31,6 +31,8 @@ const DEFAULTS = {
   WIKI_SUMMARY: 'https://en.wikipedia.org/api/rest_v1/page/summary/',
   YOUTUBE: 'https://www.youtube.com',
   YOUTUBE_THUMBS: 'https://i.ytimg.com/vi/',
+  // state fisheries page the fish tab links to
+  NSW_DPI_FISHING: 'https://www.dpi.nsw.gov.au/fishing/recreational',
   // official tide and marine pages the tides tab links to
   TIDE_SRC: 'https://tides.willyweather.com.au/nsw/sydney/fort-denison.html', // source of the built-in Fort Denison table
   BOM_TIDES: 'https://www.bom.gov.au/australia/tides/',
