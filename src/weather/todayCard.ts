@@ -10,6 +10,7 @@ import { LN } from '../shell/native';
 import { calName, loadCalWx, onCalWx, rankDays, weekDays, type DayRec } from './calDays';
 import { openCalendarAt } from './calendar';
 import { bindGood } from './goodDays';
+import { spotData } from '../fish/spotData';
 import type { Spot } from '../catalogue/types';
 
 export type VerdictKey = 'no' | 'good' | 'mid' | 'low';
@@ -56,7 +57,8 @@ export function todayModel(now: number = Date.now()): TodayModel {
 
 /** The spot's first bait and its first two fish, in the current fishing mode. */
 export function firstBait(s: Spot): { name: string; fish: string[] } | null {
-  const bait = s.bait && typeof s.bait === 'object' ? s.bait : {};
+  const d = spotData(s);
+  const bait = d.bait && typeof d.bait === 'object' ? d.bait : {};
   const name = Object.keys(bait)[0];
   if (!name) return null;
   const fish = Array.isArray(bait[name]) ? bait[name].slice(0, 2) : [];
