@@ -9,6 +9,10 @@ const anonKey = inject('anonKey');
 const AU = { tb_region: '"AU"' };
 const ID = { tb_region: '"ID"' };
 
+/** Page errors of this area: requests to real outside services are other areas' business. */
+const ownErrors = (app: App, expected4xx = false) =>
+  app.errors.filter((e) => !/^outside request/.test(e) && !(expected4xx && /status of 40[0-4]/.test(e)));
+
 let seq = 0;
 /** A fresh address per test run, so runs never meet each other's accounts. */
 const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
@@ -141,7 +145,7 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     await page.reload();
     await more(page, 'akun');
     await page.waitForSelector('.auth-who'); // the session survives a reload
-    expect(app.errors).toEqual([]);
+    expect(ownErrors(app, true)).toEqual([]); // the wrong code was answered 403
     await app.close();
   });
 
@@ -168,7 +172,7 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     await app2.page.fill('#authCode', `${u.origin}${u.pathname}#token_hash=${tok}&type=magiclink`);
     await app2.page.click('#authSend');
     await app2.page.waitForSelector('#nickForm');
-    expect(app2.errors).toEqual([]);
+    expect(ownErrors(app2)).toEqual([]);
     await app2.close();
   });
 
@@ -207,12 +211,12 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
           v.expires_at = Math.floor(Date.now() / 1000) - 60;
           localStorage.setItem(k, JSON.stringify(v));
         }
-        document.dispatchEvent(new Event('visibilitychange'));
+        window.dispatchEvent(new Event('visibilitychange'));
       });
       await page.waitForSelector('#authForm', { timeout: 15000 });
       expect(await page.textContent('#authCard')).toContain('Sign in to share catches');
     }
-    expect(app.errors.filter((e) => !/401|403|refresh/i.test(e))).toEqual([]);
+    expect(ownErrors(app, true)).toEqual([]); // the refused refresh
     await app.close();
   });
 
@@ -252,7 +256,7 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     // The same address signs up afresh: a new account.
     const again = await signInByCode(a, email);
     expect(again).not.toBe(uid);
-    expect(a.errors.filter((e) => !/40\d/.test(e))).toEqual([]);
+    expect(ownErrors(a, true)).toEqual([]);
     await a.close();
   });
 });
@@ -274,7 +278,7 @@ describe('without a backend', () => {
     expect(await page.$('#authForm')).toBeNull();
     expect(await page.isVisible('#unitsCard')).toBe(true);
     expect(asked).toEqual([]);
-    expect(app.errors).toEqual([]);
+    expect(ownErrors(app)).toEqual([]);
     await app.close();
 
     const id = await openApp({ store: ID, config: { SUPABASE_URL: '' } });

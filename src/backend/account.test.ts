@@ -178,6 +178,14 @@ describe('sending the sign-in link', () => {
     expect(renders).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [{ message: 'For security purposes, you can only request this after 41 seconds.', code: 'over_email_send_rate_limit', status: 429 }, true],
+    [{ message: 'Too many requests', status: 429 }, true],
+    [{ message: 'Signups not allowed for otp', code: 'otp_disabled', status: 422 }, false],
+  ])('a refusal for asking too often is told by its code or status too: %j', (err, rate) => {
+    expect(acc.rateLimited(err)).toBe(rate);
+  });
+
   it('a request that throws counts as a failed send', async () => {
     h.fake.answer.otp = () => Promise.reject(new TypeError('Failed to fetch'));
     await acc.sendSignIn('ana@example.com');

@@ -246,6 +246,17 @@ export function pastedToken(text: string): string | null {
   return params.get('token_hash') ?? params.get('token') ?? '';
 }
 
+type SendError = { message?: string; code?: string; status?: number };
+
+/**
+ * A send refused for asking too often: the message names the rate (any letter case). The hosted
+ * service words some of these refusals without the word ("For security purposes, you can only
+ * request this after 41 seconds."), so its error code and the 429 status count as well.
+ */
+export function rateLimited(err: SendError): boolean {
+  return /rate/i.test(String(err.message ?? '')) || /rate/i.test(String(err.code ?? '')) || err.status === 429;
+}
+
 /** Send the one-time sign-in e-mail; outcome in `authStep`/`authMsg`, then a redraw. */
 export async function sendSignIn(email: string): Promise<void> {
   authMsg = '';
@@ -253,14 +264,14 @@ export async function sendSignIn(email: string): Promise<void> {
   const c = await loadBackend();
   if (c) {
     const options = isNative() ? undefined : { emailRedirectTo: location.origin + location.pathname };
-    let err: { message?: string } | null;
+    let err: SendError | null;
     try {
       ({ error: err } = await c.auth.signInWithOtp(options ? { email: authEmail, options } : { email: authEmail }));
     } catch (e) {
-      err = e as { message?: string }; // the request itself failed (network)
+      err = e as SendError; // the request itself failed (network)
     }
     if (err) {
-      authMsg = /rate/i.test(String(err.message ?? ''))
+      authMsg = rateLimited(err)
         ? LX('Terlalu sering. Tunggu beberapa menit lalu coba lagi.', 'Too many attempts. Wait a few minutes and try again.')
         : LX('Gagal mengirim kode. Periksa alamat email.', "Couldn't send the link. Check the email address.");
     } else authStep = 'kode';

@@ -27,7 +27,7 @@ export function accountHtml(): string {
           'Menghapus akun, profil, semua tangkapan, dan foto kamu secara permanen.',
           'Permanently deletes your account, profile, all catches and photos.',
         )}</p>
-        <button type="button" class="btn btn-danger btn-full" id="delBtn">${delLabel()}</button>
+        <button type="button" class="btn btn-danger btn-full${delStep ? ' confirm' : ''}" id="delBtn">${delLabel()}</button>
         <p class="auth-msg" id="delMsg" role="alert"></p>
       </div>`
     : '';
