@@ -21,6 +21,7 @@ async function englishOnly(page: Page): Promise<void> {
 /** Pictures of the whole tides screen below the calendar, however tall: the viewport grows to the content for them. */
 async function shotTides(page: Page, name: string): Promise<void> {
   const vp = page.viewportSize()!;
+  await page.addStyleTag({ content: '.cal-slot { display: none !important; }' }); // the calendar has its own pictures
   const h = await page.evaluate(() => {
     const m = document.querySelector('#main') as HTMLElement;
     return m.scrollHeight + (document.querySelector('#hdr') as HTMLElement).offsetHeight + 80;
@@ -42,6 +43,14 @@ async function shotTides(page: Page, name: string): Promise<void> {
 async function spotRequests(): Promise<string[]> {
   const r = await fetch(`${inject('fakeUrl')}/om/__log?clear=1`);
   return ((await r.json()) as string[]).filter((u) => u.includes('hourly=temperature_2m') || u.includes('hourly=wave_height'));
+}
+
+/**
+ * Page errors that concern this screen: failed loads are expected while the fake service is
+ * down, and other tabs' outside requests are theirs; a request to the real Open-Meteo is ours.
+ */
+function ownErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/Failed to load resource/.test(e) && (!/^outside request:/.test(e) || /open-meteo/.test(e)));
 }
 
 async function openTides(page: Page): Promise<void> {
@@ -79,6 +88,8 @@ describe('tides tab', () => {
     expect(await page.locator('.fc-now-line').count()).toBe(0);
     expect(await page.textContent('.fc-caution')).toMatch(/^⚠️ Caution: .*Avoid rock fishing & small boats\.$/);
     await englishOnly(page);
+    await page.evaluate(() => document.querySelector('#main .fc-days')!.scrollIntoView());
+    await shot(page, 'weather-live-storm');
 
     // dark theme
     await page.$eval('#thBtn', (b) => (b as HTMLElement).click()); // the compact header covers it once scrolled
@@ -96,7 +107,7 @@ describe('tides tab', () => {
     await openTides(page);
     await page.waitForSelector('.fc-live');
     expect(await spotRequests()).toEqual([]);
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]); // the calendar's own requests fail after the switch
+    expect(ownErrors(app.errors)).toEqual([]);
     await app.close();
   });
 
@@ -136,7 +147,7 @@ describe('tides tab', () => {
     await page.$eval('#thBtn', (b) => (b as HTMLElement).click()); // the compact header covers it once scrolled
     await page.evaluate(() => document.querySelector('#main')!.scrollTo(0, 0));
     await shotTides(page, 'weather-estimate-id-dark');
-    expect(app.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(ownErrors(app.errors)).toEqual([]);
     await app.close();
   });
 });

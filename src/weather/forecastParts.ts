@@ -29,10 +29,7 @@ export function slotHtml(id: string, content: string): Raw {
 }
 
 export function titleHtml(spot: Spot): Raw {
-  return html`<header class="fc-head">
-    <h1 class="screen-title">${spot.n}</h1>
-    ${spot.a ? html`<p class="fc-sub">${spot.a}</p>` : ''}
-  </header>`;
+  return html`<h1 class="screen-title fc-title"><span class="fc-name">${spot.n}</span>${spot.a ? html`<span class="fc-sub">${spot.a}</span>` : ''}</h1>`;
 }
 
 /** The instant of local midnight at the start of a local date text, in the spot's zone. */

@@ -266,7 +266,7 @@ describe('forecastView', () => {
     const m = main();
     forecastView(m);
     expect(text(m.querySelector('.fc-load'))).toBe('Loading weather, wind, waves & tides…');
-    expect(text(m.querySelector('h1'))).toBe('Balmoral Beach');
+    expect(text(m.querySelector('h1 .fc-name'))).toBe('Balmoral Beach');
     expect(net.calls).toHaveLength(2);
     await vi.waitFor(() => expect(redraws).toHaveBeenCalledTimes(1));
     forecastView(m);
@@ -318,7 +318,7 @@ describe('forecastView', () => {
     const m = main();
     forecastView(m);
     expect(m.querySelector('img')).toBeNull();
-    expect(text(m.querySelector('h1'))).toBe('<img src=x onerror=alert(1)>');
+    expect(text(m.querySelector('h1 .fc-name'))).toBe('<img src=x onerror=alert(1)>');
     S.mySpots = [];
   });
 });
