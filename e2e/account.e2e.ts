@@ -233,6 +233,10 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     const uidB = await signInByCode(b, newEmail('other'), 'Other');
     const tokB = (await session(b.page))!.access_token;
     expect(uidB).not.toBe(uid);
+    const blk = await rest('/rest/v1/blocks', tokA, { method: 'POST', body: JSON.stringify({ blocked: uidB }) });
+    expect(blk.status).toBeLessThan(300);
+    expect(await (await rest('/rest/v1/blocks?select=user_id,blocked', tokB)).json()).toEqual([]); // A's blocks stay A's
+    expect(await (await rest('/rest/v1/blocks?select=blocked', tokA)).json()).toEqual([{ blocked: uidB }]);
     await rest(`/rest/v1/profiles?id=eq.${uid}`, tokB, { method: 'PATCH', body: JSON.stringify({ name: 'Hacked' }) });
     await rest(`/storage/v1/object/photos`, tokB, { method: 'DELETE', body: JSON.stringify({ prefixes: [`${uid}/1700000000000.jpg`] }) });
     expect(await upload(tokB, `${uid}/intruder.jpg`)).toBeGreaterThanOrEqual(400);
@@ -243,12 +247,17 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     await b.close();
 
     const { page } = a;
+    const removed: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE' && r.url().endsWith('/storage/v1/object/photos')) removed.push(...(JSON.parse(r.postData() || '{}').prefixes || []));
+    });
     await page.click('#delBtn');
     expect(await page.textContent('#delBtn')).toBe('Yes, delete permanently');
     await shot(page, 'account-delete-confirm');
     await page.click('#delBtn');
     await page.waitForSelector('#authForm');
     expect(await session(page)).toBeNull();
+    expect(removed.sort()).toEqual([`${uid}/1700000000000.jpg`, `${uid}/c/1700000000001-abcde.jpg`]);
     expect(await (await rest(`/rest/v1/profiles?select=name&id=eq.${uid}`)).json()).toEqual([]);
     expect(await photo(`${uid}/1700000000000.jpg`)).toBeGreaterThanOrEqual(400);
     expect(await photo(`${uid}/c/1700000000001-abcde.jpg`)).toBeGreaterThanOrEqual(400);
