@@ -109,6 +109,16 @@ describe('tides tab', () => {
     expect(await spotRequests()).toEqual([]);
     expect(ownErrors(app.errors)).toEqual([]);
     await app.close();
+
+    // thin sea level (12 hours a day): live weather, the model tide with its notice
+    await fakeCtl('openmeteo', 'sl12');
+    const thin = await openApp({ store: { tb_region: '"AU"', tb_cur: '"watsons"' }, viewport: { width: 360, height: 800 } });
+    await openTides(thin.page);
+    await thin.page.waitForSelector('.fc-live');
+    expect(await thin.page.textContent('.fc-tide .badge')).toBe('Estimate');
+    expect(await thin.page.textContent('.fc-tide .fc-warn')).toContain("Don't rely on it alone for safety.");
+    expect(await thin.page.textContent('.fc-wave .fig-value')).toMatch(/^\d\.\d m$/);
+    await thin.close();
   });
 
   it('offline estimate: the service down gives the estimate with its message, notices and links', async () => {
