@@ -104,6 +104,23 @@ describe('loadWx', () => {
     expect(wx[KEY]).toEqual(old);
   });
 
+  it('coming back online lets the next call load at once, keeping good records', async () => {
+    const old = storedRec(5 * HOUR);
+    localStorage.setItem(STORE_PREFIX + wxKey({ lat: -34.1, lon: 151.3 }), JSON.stringify(old));
+    net.state.mode = 'offline';
+    await loadWx(A);
+    await loadWx({ lat: -34.1, lon: 151.3 });
+    expect(isErr(wx[KEY])).toBe(true);
+    net.state.mode = 'ok';
+    window.dispatchEvent(new Event('online'));
+    expect(wx[KEY]).toBeUndefined();
+    expect(wx['-34.10,151.30']).toEqual(old);
+    await loadWx(A);
+    await loadWx({ lat: -34.1, lon: 151.3 });
+    expect(forecastCalls()).toBe(4);
+    expect(isErr(wx[KEY])).toBe(false);
+  });
+
   it.each([
     ['marine fails alone: record without marine part', 'nomarine', 'good'],
     ['forecast status 503: failure', 'fail', 'err'],

@@ -127,6 +127,17 @@ async function fetchInto(key: string, spot: { lat: number; lon: number }, o: Get
   if (!mem || isErr(mem)) wx[key] = { err: 1, t: at - WX_FRESH + WX_RETRY };
 }
 
+/**
+ * When the device comes back online a recent failure no longer holds the next load back: error
+ * records and failure marks are dropped, so the redraw that follows loads at once.
+ */
+export function forgetFailures(): void {
+  for (const k of Object.keys(wx)) if (isErr(wx[k])) delete wx[k];
+  for (const k of Object.keys(failedAt)) delete failedAt[k];
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('online', forgetFailures);
+
 /** Forget every in-memory record and mark (tests, and a full reset of the app). */
 export function clearWx(): void {
   for (const t of [wx, wxBusy, running, failedAt] as Record<string, unknown>[]) for (const k of Object.keys(t)) delete t[k];
