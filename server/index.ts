@@ -74,7 +74,8 @@ async function openDb(opts: ServerOptions): Promise<Db> {
   if (url === 'memory://') {
     // A migrated empty database is cached in the temp folder per schema
     // version, so throw-away servers (tests) skip initdb and migrations.
-    const hash = hashText([readShim(), ...readMigrations().map((m) => m.version + m.sql)]);
+    const { PGlite } = await import('@electric-sql/pglite');
+    const hash = hashText([String((PGlite as unknown as { version?: string }).version ?? ''), readShim(), ...readMigrations().map((m) => m.version + m.sql)]);
     const file = templatePath(hash);
     const db = await openPglite('memory://', async () => (fs.existsSync(file) ? new Blob([fs.readFileSync(file)]) : undefined));
     if (!fs.existsSync(file)) {

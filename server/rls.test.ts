@@ -303,7 +303,7 @@ describe('what owners and users may not do', () => {
     const body = { ...(typeof payload === 'function' ? payload() : payload), user_id: who.other.id };
     const count = async () => (await svc.from(table).select('*', { count: 'exact', head: true }).eq('user_id', who.other.id)).count;
     const before = await count();
-    const r = await who.owner.client.from(table).insert(body);
+    const r = await who.owner.client.from(table).insert(body as RowData);
     expect(r.error?.message).toMatch(/row-level security/);
     expect(await count()).toBe(before);
   });
@@ -312,7 +312,7 @@ describe('what owners and users may not do', () => {
     ['catches', { fish: 'Kakap', hidden: true }],
     ['cposts', { body: 'x', region: 'ID', hidden: true }],
   ] as const)('cannot insert %s already hidden', async (table, payload) => {
-    const r = await who.owner.client.from(table).insert(payload);
+    const r = await who.owner.client.from(table).insert(payload as RowData);
     expect(r.error?.message).toMatch(/only admins may set "hidden"/);
   });
 
@@ -456,8 +456,8 @@ describe('one of a kind', () => {
     ['blocks', () => ({ blocked: target.id })],
   ] as const)('a repeated %s fails with "duplicate key value"', async (table, make) => {
     const u = await h.user();
-    expect((await u.client.from(table).insert(make())).error).toBeNull();
-    const again = await u.client.from(table).insert(make());
+    expect((await u.client.from(table).insert(make() as RowData)).error).toBeNull();
+    const again = await u.client.from(table).insert(make() as RowData);
     expect(again.error?.message).toMatch(/^duplicate key value/);
   });
 
