@@ -51,6 +51,45 @@ describe('spot picker', () => {
     await app.close();
   });
 
+  it('searches the whole catalogue: counts, case and accents, provinces, distances', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' } });
+    const { page } = app;
+    const errors = pageErrors(page);
+    const ids = () => page.$$eval('#spl [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
+    await page.click('#spotBtn');
+    await page.waitForSelector('#spq');
+    expect(await page.textContent('#spn')).toBe('45 spots');
+    expect((await ids()).length).toBe(45);
+    await page.keyboard.press('Escape');
+
+    await page.selectOption('#region', 'ID');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('id');
+    await page.click('#spotBtn');
+    await page.waitForSelector('#spq');
+    expect(await page.textContent('#spn')).toBe('Menampilkan 60 dari 127 spot. Ketik lebih spesifik.');
+    expect((await ids()).length).toBe(60);
+    await page.fill('#spq', 'GILI TRAWANGAN');
+    await expect.poll(ids).toContain('trawangan');
+    expect(await page.textContent('#spl [data-id="trawangan"] .sr-sub')).toContain('Nusa Tenggara Barat');
+    await page.fill('#spq', "Hú'u");
+    await expect.poll(ids).toEqual(['huu']);
+    await page.keyboard.press('Escape');
+    await app.close();
+
+    // with a known position: nearest first, distances shown, the status says so
+    const near = await openApp({
+      store: { tb_region: '"ID"', tb_onb: '1', tb_here: JSON.stringify({ lat: -8.35, lon: 116.04, label: 'Gili', acc: 20, t: Date.now() }) },
+    });
+    await near.page.click('#spotBtn');
+    await near.page.waitForSelector('#spq');
+    expect(await near.page.textContent('#spn')).toBe('Menampilkan 60 dari 127 spot. Ketik lebih spesifik. · terdekat dulu');
+    const first = await near.page.$$eval('#spl [data-id]', (bs) => bs.slice(0, 5).map((b) => [(b as HTMLElement).dataset.id, b.querySelector('.sr-end')?.textContent]));
+    expect(first[0][0]).toBe('trawangan');
+    for (const [, d] of first) expect(d).toMatch(/^(\d\.\d|\d{2,}) km$/);
+    await near.close();
+    expect(errors).toEqual([]);
+  });
+
   it('the favourites bar shows the favourites of the current country and switches spots', async () => {
     const app = await openApp({ store: { tb_region: '"AU"', tb_favs: '["ancol","watsons","gone"]', tb_onb: '1' }, colorScheme: 'light' });
     const { page } = app;

@@ -6,14 +6,11 @@ import { render, setSpot } from './hooks';
 import { openSheet, closeSheet, toast } from './frame';
 import { LX, LOC_, tr, trStr } from '../language/lang';
 import { km, spotRegion } from '../catalogue/geo';
+import { provOf } from '../catalogue/assembly';
 import { bestWindow, scoreKey } from '../sky/score';
 import { fmt } from '../sky/sun';
 import { SETTINGS } from '../settings';
 import type { Spot } from '../catalogue/types';
-
-// The catalogue's province rule; bound this way until the catalogue assembly module is in the tree.
-const ASSEMBLY = import.meta.glob<{ provOf(r: Spot): string }>('../catalogue/assembly.ts', { eager: true });
-const provOf = (r: Spot): string => Object.values(ASSEMBLY)[0]?.provOf(r) || '';
 
 const PRODUCT = 'Sirungo';
 /** Results shown at most; the status line tells how many matched. */
