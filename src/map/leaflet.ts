@@ -1,0 +1,35 @@
+// Loading the map widget chunk. A failed load (offline at first start) leaves the map tab without
+// a map; the next attempt tries again.
+import type * as Leaflet from 'leaflet';
+
+export type LeafletNS = typeof Leaflet;
+
+let lib: LeafletNS | null = null;
+let pending: Promise<LeafletNS | null> | null = null;
+let importer: () => Promise<{ L: LeafletNS }> = () => import('./leafletChunk');
+
+/** The widget when it has loaded, else null. */
+export function leafletNow(): LeafletNS | null {
+  return lib;
+}
+
+/** Load the widget once; resolves to null when the chunk cannot be loaded. */
+export function loadLeaflet(): Promise<LeafletNS | null> {
+  if (lib) return Promise.resolve(lib);
+  if (!pending) {
+    pending = importer().then(
+      (m) => (lib = m.L),
+      () => null,
+    ).finally(() => {
+      pending = null;
+    });
+  }
+  return pending;
+}
+
+/** Tests: replace how the chunk is loaded and forget the loaded widget. */
+export function setLeafletImporter(fn: () => Promise<{ L: LeafletNS }>): void {
+  importer = fn;
+  lib = null;
+  pending = null;
+}
