@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject, afterAll } from 'vitest';
 
 let browser: Browser | null = null;
+export const SCOPE = 'w' + (process.env.VITEST_POOL_ID || process.env.VITEST_WORKER_ID || '0');
 
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
@@ -61,6 +62,10 @@ export async function openApp(o: OpenOpts = {}): Promise<App> {
   });
   const appUrl = inject('appUrl');
   const errors: string[] = [];
+  // Requests to the fake services carry this worker's scope, so fake modes set here stay here.
+  const fakeUrl = inject('fakeUrl');
+  await context.route((u) => u.href.startsWith(fakeUrl + '/'), (r) =>
+    r.continue({ headers: { ...r.request().headers(), 'x-fake-scope': SCOPE } }));
   // Tests never reach the internet: anything not on this machine is refused and reported.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => {
     errors.push('outside request: ' + r.request().url());
@@ -119,16 +124,16 @@ export async function shot(page: Page, name: string, fullPage = false): Promise<
 
 /** Switch a fake outside service to a mode (`ok`, `fail`, `stall`, `bad`, or a route-defined one). */
 export async function fakeCtl(svc: string, mode: string): Promise<void> {
-  await fetch(`${inject('fakeUrl')}/__ctl?svc=${encodeURIComponent(svc)}&mode=${encodeURIComponent(mode)}`, { method: 'POST' });
+  await fetch(`${inject('fakeUrl')}/__ctl?scope=${SCOPE}&svc=${encodeURIComponent(svc)}&mode=${encodeURIComponent(mode)}`, { method: 'POST' });
 }
 
 /** Reset every fake service to `ok` and clear hit counts. */
 export async function fakeReset(): Promise<void> {
-  await fetch(`${inject('fakeUrl')}/__ctl?reset=1`, { method: 'POST' });
+  await fetch(`${inject('fakeUrl')}/__ctl?scope=${SCOPE}&reset=1`, { method: 'POST' });
 }
 
 /** How many requests each fake service answered since the last reset. */
 export async function fakeHits(): Promise<Record<string, number>> {
-  const r = await fetch(`${inject('fakeUrl')}/__ctl`, { method: 'POST' });
+  const r = await fetch(`${inject('fakeUrl')}/__ctl?scope=${SCOPE}`, { method: 'POST' });
   return (await r.json()).hits;
 }

@@ -2,7 +2,7 @@
 // request) and the offline estimate (service down), in both languages.
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fakeCtl, fakeReset, openApp, shot } from './harness';
+import { SCOPE, fakeCtl, fakeReset, openApp, shot } from './harness';
 
 /** Indonesian words these screens use; none may show on an English screen. */
 const INDONESIAN = /\b(Pasang|Surut|Angin|Ombak|Cuaca|Jam|Sekarang|Siang|Terbit|Terbenam|Bulan|terang|hujan|dari|Diperbarui|Hati-hati|Tertinggi|Tinggi|Relatif|Tipe|Aktivitas|terbaik|Perkiraan|Memuat|Tidak|bisa|Menampilkan|jadwal|resmi|naik|turun|Cerah|Berawan|Kabut|Hujan|Badai|Sedang|Lemah|Bagus|atau|dan|untuk|ini|Pilih hari|Skor)\b/;
@@ -41,7 +41,7 @@ async function shotTides(page: Page, name: string): Promise<void> {
 
 /** Spot-weather requests (the tides tab's own row) since the last call; clears the log. */
 async function spotRequests(): Promise<string[]> {
-  const r = await fetch(`${inject('fakeUrl')}/om/__log?clear=1`);
+  const r = await fetch(`${inject('fakeUrl')}/om/__log?scope=${SCOPE}&clear=1`);
   return ((await r.json()) as string[]).filter((u) => u.includes('hourly=temperature_2m') || u.includes('hourly=wave_height'));
 }
 

@@ -6,7 +6,7 @@
 //   nomarine    the marine endpoint fails (400, the service's error shape); forecast fine
 //   nullmarine  marine series are all null (a point away from the sea)
 //   sl12        sea level has only 12 non-null hours per day (not enough to count as live)
-// GET /om/__log lists the addresses asked for (?clear=1 empties it), so a test can count its own requests.
+// GET /om/__log?scope=… lists the addresses one test worker asked for (&clear=1 empties it), so a test can count its own requests.
 // Day 2 after today is stormy everywhere (wind above 35 km/h around midday, waves above 2.5 m),
 // so the caution card can be seen.
 import { json, seeded } from './util.mjs';
@@ -209,9 +209,11 @@ export function answerFor(lat, lon, q, marine, mode, now = Date.now()) {
 /** Addresses (path and query) asked for since the log was last cleared: GET /om/__log[?clear=1]. */
 const log = [];
 
+const scopeOf = (req) => String(req.headers['x-fake-scope'] || '');
+
 function handler(marine) {
-  return async (_req, res, url, mode) => {
-    log.push(url.pathname + url.search);
+  return async (req, res, url, mode) => {
+    log.push({ scope: scopeOf(req), u: url.pathname + url.search });
     if (log.length > 2000) log.splice(0, 1000);
     if (mode === 'slow') await new Promise((r) => setTimeout(r, 2500));
     if (mode === 'bad') {
@@ -236,8 +238,12 @@ export const routes = [
     svc: 'openmeteo-log',
     prefix: '/om/__log',
     handle(_req, res, url) {
-      const out = log.slice();
-      if (url.searchParams.get('clear') === '1') log.length = 0;
+      // one scope's entries (`?scope=`, as the browser harness sets it); clearing drops only those
+      const scope = url.searchParams.get('scope') || '';
+      const out = log.filter((e) => e.scope === scope).map((e) => e.u);
+      if (url.searchParams.get('clear') === '1') {
+        for (let i = log.length - 1; i >= 0; i--) if (log[i].scope === scope) log.splice(i, 1);
+      }
       json(res, out);
     },
   },

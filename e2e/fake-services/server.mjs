@@ -3,6 +3,8 @@
 // and optionally `settings(base)` (the app's SETTINGS overrides pointing at this server).
 // Route modules answer JSON with `json` from ./util.mjs.
 // POST /__ctl?svc=<name>&mode=<mode> switches a service: ok | fail | stall | bad | ... (route-defined).
+// Modes and hit counts are kept per scope (`scope` on /__ctl, header `x-fake-scope` on requests; the
+// browser harness sets both to its test worker), so test files running in parallel don't disturb each other.
 import { createServer } from 'node:http';
 import * as base from './base.mjs';
 import * as openmeteo from './openmeteo.mjs';
@@ -19,19 +21,21 @@ export async function startFakeServices({ port = 0, host = '127.0.0.1' } = {}) {
     res.setHeader('access-control-allow-headers', '*');
     if (req.method === 'OPTIONS') return res.writeHead(204).end();
     if (url.pathname === '/__ctl') {
+      const scope = url.searchParams.get('scope') || '';
       const svc = url.searchParams.get('svc');
-      if (url.searchParams.has('mode')) modes.set(svc, url.searchParams.get('mode'));
+      if (url.searchParams.has('mode')) modes.set(scope + '|' + svc, url.searchParams.get('mode'));
       if (url.searchParams.get('reset') === '1') {
-        modes.clear();
-        hits.clear();
+        for (const m of [modes, hits]) for (const k of [...m.keys()]) if (k.startsWith(scope + '|')) m.delete(k);
       }
+      const mine = (m) => Object.fromEntries([...m].filter(([k]) => k.startsWith(scope + '|')).map(([k, v]) => [k.slice(scope.length + 1), v]));
       res.writeHead(200, { 'content-type': 'application/json' });
-      return res.end(JSON.stringify({ modes: Object.fromEntries(modes), hits: Object.fromEntries(hits) }));
+      return res.end(JSON.stringify({ modes: mine(modes), hits: mine(hits) }));
     }
     const r = routes.find((x) => url.pathname.startsWith(x.prefix));
     if (!r) return res.writeHead(404, { 'content-type': 'text/plain' }).end('no fake for ' + url.pathname);
-    hits.set(r.svc, (hits.get(r.svc) || 0) + 1);
-    const mode = modes.get(r.svc) || 'ok';
+    const key = (req.headers['x-fake-scope'] || '') + '|' + r.svc;
+    hits.set(key, (hits.get(key) || 0) + 1);
+    const mode = modes.get(key) || 'ok';
     if (mode === 'fail') return res.writeHead(503, { 'content-type': 'text/plain' }).end('unavailable');
     if (mode === 'stall') return; // never answers; the client's time-out must act
     Promise.resolve(r.handle(req, res, url, mode)).catch((e) => {
