@@ -76,7 +76,7 @@ export const SYDNEY: FullSpot[] = [
     tide: 'Pasang naik, pagi hari saat angin barat.',
   },
   {
-    id: 'kurnell', n: 'Silver Beach', a: 'Kurnell, Sydney', lat: -34.0030, lon: 151.2050,
+    id: 'kurnell', n: 'Silver Beach', a: 'Kurnell, Sydney', lat: -34.0067, lon: 151.2048,
     type: 'Pantai & krib',
     fish: ['Whiting', 'Bream', 'Flathead', 'Squid', 'Tailor'],
     bait: {

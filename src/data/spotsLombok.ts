@@ -75,7 +75,7 @@ export const LOMBOK_WN: LombokWNTuple[] = [
     { Popper: ['GT'], 'Jig logam': ['GT', 'Tenggiri', 'Tongkol'], 'Potongan cumi': ['Kerapu', 'Kakap Merah'] },
     'Tebing tinggi Tanjung Ringgit di ujung tenggara Lombok, menghadap Selat Alas: popper dan jig logam ke arah arus untuk GT, tenggiri dan tongkol, dasaran cumi untuk kerapu. Tebingnya curam tanpa pagar pengaman; memancing dari perahu lebih aman, dan jangan datang saat ombak besar.',
     'Arus sedang saat perbani, pagi hari.'],
-  ['labuhanhaji', 'Pantai Labuhan Haji', 'Labuhan Haji, Lombok Timur', -8.6800, 116.5900, 'Pantai & dermaga nelayan',
+  ['labuhanhaji', 'Pantai Labuhan Haji', 'Labuhan Haji, Lombok Timur', -8.6781, 116.5840, 'Pantai & dermaga nelayan',
     ['Cumi', 'Baronang', 'Tongkol', 'Barakuda', 'Kakap Putih'],
     { 'Squid jig': ['Cumi'], Lumut: ['Baronang'], 'Jig logam': ['Tongkol', 'Barakuda'], 'Udang hidup': ['Kakap Putih'] },
     'Pantai dan dermaga nelayan Labuhan Haji di pesisir timur: squid jig pada malam hari, lumut untuk baronang, jig logam saat tongkol dan barakuda masuk, udang hidup di dekat muara untuk kakap putih. Pesisir timur paling tenang saat angin bertiup dari barat.',
@@ -186,7 +186,7 @@ export const LOMBOK_SE: LombokSETuple[] = [
   // pelabuhan
   ['tanjungluar', 'Pelabuhan Tanjung Luar', 'Tanjung Luar, Keruak, Lombok Timur', -8.7533, 116.5468, 'pelabuhan'],
   ['labuhanpandan', 'Labuhan Pandan', 'Sambelia, Lombok Timur', -8.4030, 116.7194, 'pelabuhan'],
-  ['bumbang', 'Pantai Bumbang', 'Sengkol, Pujut, Lombok Tengah', -8.9050, 116.3450, 'pelabuhan'],
+  ['bumbang', 'Pantai Bumbang', 'Sengkol, Pujut, Lombok Tengah', -8.9079, 116.3423, 'pelabuhan'],
 ];
 
 /** Name, area and position that the Sekotong spot takes on assembly. */

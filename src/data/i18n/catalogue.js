@@ -350,18 +350,18 @@ export const EN = {
   'Sungai Mary': 'Mary River',
 
   // ---- names that the phrase rules below would not render well
-  'Pelabuhan Pulau Baai': 'Pulau Baai Port',
+  'Pelabuhan Pulau Baai': 'Baai Island Port',
   'Muara Sungai Pawan': 'Pawan River mouth',
   'Kepulauan Seribu (Pulau Pramuka)': 'Thousand Islands (Pramuka Island)',
-  'Pantai Pasir Putih': 'Pasir Putih Beach',
   'Segara Anakan': 'Segara Anakan Lagoon',
-  'Gili Nanggu & Gili Sudak': 'Gili Nanggu & Gili Sudak',
 };
 
 // Place names built from a generic word and a proper name ("Pantai Senggigi", "Dekat Teluk Ekas"
 // once the shell's rule has made it "Near Teluk Ekas"). The name part is one or more capitalised
-// words; English results start with the proper name, so no rule matches them again.
-const NAME = "([A-Z][A-Za-z'’-]*(?: [A-Z][A-Za-z'’-]*)*)";
+// words, never one of the English generic words, so an English result starts with the proper name
+// and no rule matches it again.
+const WORD = "(?!(?:Beach|Island|Islands|Bay|Harbour|Strait|River|Bridge|Hill|Jetty|Lagoon|Port)\\b)[A-Z][A-Za-z'’-]*";
+const NAME = '(' + WORD + '(?: ' + WORD + ')*)';
 export const PH = [
   ['\\bKepulauan Seribu\\b', 'Thousand Islands'],
   ['\\bMuara Sungai ' + NAME, '$1 River mouth'],
