@@ -171,27 +171,29 @@ describe('language', () => {
     await app.close();
   });
 
-  it('prints the time of a tab switch with the English pass (figures, not a check)', async () => {
-    const app = await openApp({ store: STORE });
-    const { page } = app;
-    await settle(page);
-    const figures: string[] = [];
-    for (const key of await tabKeys(page)) {
-      const ms = await page.evaluate(async (k) => {
-        const b = document.querySelector<HTMLElement>(`#tabs [data-v="${k}"]`)!;
-        const t: number[] = [];
-        for (let i = 0; i < 20; i++) {
-          const t0 = performance.now();
-          b.click();
-          t.push(performance.now() - t0);
-          await new Promise((r) => setTimeout(r, 0));
-        }
-        t.sort((a, b) => a - b);
-        return t[10];
-      }, key);
-      figures.push(`${key} ${ms.toFixed(2)} ms`);
+  it('prints the time of a tab switch in English and in Indonesian (figures, not a check)', async () => {
+    for (const region of ['AU', 'ID']) {
+      const app = await openApp({ store: { ...STORE, tb_region: JSON.stringify(region) } });
+      const { page } = app;
+      await settle(page);
+      const figures: string[] = [];
+      for (const key of await tabKeys(page)) {
+        const ms = await page.evaluate(async (k) => {
+          const b = document.querySelector<HTMLElement>(`#tabs [data-v="${k}"]`)!;
+          const t: number[] = [];
+          for (let i = 0; i < 20; i++) {
+            const t0 = performance.now();
+            b.click();
+            t.push(performance.now() - t0);
+            await new Promise((r) => setTimeout(r, 0));
+          }
+          t.sort((a, b) => a - b);
+          return t[10];
+        }, key);
+        figures.push(`${key} ${ms.toFixed(1)}`);
+      }
+      console.log(`[language] median tab switch, ms (${region}${region === 'AU' ? ', with the English pass' : ', no pass'}): ${figures.join(', ')}`);
+      await app.close();
     }
-    console.log(`[language] median tab switch incl. English pass (AU): ${figures.join(', ')}`);
-    await app.close();
   });
 });

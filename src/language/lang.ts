@@ -210,23 +210,31 @@ function elementAttrs(el: Element): void {
 /** Translate a subtree of the screen into English; does nothing unless LANG is "en". */
 export function tr(root?: Node | null): void {
   if (S.LANG !== 'en' || !root) return;
-  if (root.nodeType === 3) {
-    textItem(root as Text);
-    return;
-  }
-  if (root.nodeType !== 1 && root.nodeType !== 11 && root.nodeType !== 9) return;
-  if (root.nodeType === 1) {
-    if (SKIP_TAGS.has(root.nodeName)) return;
-    elementAttrs(root as Element);
-  }
-  const doc = root.ownerDocument || (root as Document);
-  const w = doc.createTreeWalker(root, 5 /* SHOW_ELEMENT | SHOW_TEXT */, {
-    acceptNode: (n) => (n.nodeType === 1 && SKIP_TAGS.has(n.nodeName) ? 2 /* REJECT */ : 1 /* ACCEPT */),
-  });
-  for (let n = w.nextNode(); n; n = w.nextNode()) {
-    if (n.nodeType === 3) textItem(n as Text);
-    else elementAttrs(n as Element);
-  }
+  const t = root.nodeType;
+  if (t === 3) textItem(root as Text);
+  else if (t === 1 || t === 9 || t === 11) {
+    if (t === 1) {
+      if (SKIP_TAGS.has(root.nodeName)) return;
+      elementAttrs(root as Element);
+    }
+    // Document order; a script or style is passed over with its subtree, and the walk goes on
+    // with the next sibling or climbs to the nearest ancestor within the root that has one.
+    let n: Node | null = root.firstChild;
+    while (n) {
+      const k = n.nodeType;
+      if (k === 3) textItem(n as Text);
+      else if (k === 1 && !SKIP_TAGS.has(n.nodeName)) {
+        if ((n as Element).hasAttributes()) elementAttrs(n as Element);
+        if (n.firstChild) {
+          n = n.firstChild;
+          continue;
+        }
+      }
+      while (n !== root && !n!.nextSibling) n = n!.parentNode;
+      n = n === root ? null : n!.nextSibling;
+    }
+  } else return;
+  dropCovered(root);
 }
 
 /** Restore every Indonesian source text and attribute of the page. */
@@ -268,6 +276,18 @@ export function setLang(): void {
 
 let observer: MutationObserver | null = null;
 let busy = false;
+
+/**
+ * The observer's reports about nodes inside a subtree that was just translated are already dealt
+ * with (they are the pass's own changes or nodes it walked); the others are handled at once.
+ */
+function dropCovered(root: Node): void {
+  if (!observer) return;
+  const recs = observer.takeRecords();
+  if (!recs.length) return;
+  const rest = recs.filter((m) => !root.contains(m.target));
+  if (rest.length) onMutations(rest);
+}
 
 /** Translate what the observer reports: changed text items' parents and added nodes. */
 export function onMutations(list: MutationRecord[]): void {
