@@ -205,6 +205,14 @@ describe('the observer', () => {
     expect(box.lastChild!.textContent).toBe('Near Bondi');
     expect(t.data).toBe('Bait');
 
+    // a pass over one subtree settles the pending reports about nodes outside it too
+    const outside = document.createElement('p');
+    outside.textContent = 'Peta';
+    document.body.appendChild(outside);
+    box.insertAdjacentHTML('beforeend', '<i>Tutup</i>');
+    tr(box);
+    expect([outside.textContent, box.lastElementChild!.textContent]).toEqual(['Map', 'Close']);
+
     S.region = 'ID';
     setLang();
     expect(t.data).toBe('Umpan');
