@@ -122,7 +122,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log('[mail] no SMTP_URL set: sign-in mails cannot be sent (set MAIL_TO_LOG=1 to print them to the log instead)');
   }
 
-  const server = http.createServer();
+  const server = http.createServer({ noDelay: true, keepAliveTimeout: 30_000 });
   const host = opts.host ?? (opts.mode === 'prod' ? '0.0.0.0' : '127.0.0.1');
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -43,7 +43,22 @@ export class Keys {
   }
 
   /** Verified claims, or an error text fit for the client. */
+  // Verified tokens are remembered until they expire: a session sends the
+  // same token with every request.
+  private seen = new Map<string, Claims>();
+
   async verify(token: string): Promise<{ claims: Claims } | { error: string; expired: boolean }> {
+    const known = this.seen.get(token);
+    if (known && (known.exp ?? Infinity) * 1000 > Date.now()) return { claims: known };
+    const v = await this.check(token);
+    if ('claims' in v) {
+      if (this.seen.size >= 2000) this.seen.clear();
+      this.seen.set(token, v.claims);
+    }
+    return v;
+  }
+
+  private async check(token: string): Promise<{ claims: Claims } | { error: string; expired: boolean }> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
       const role = payload.role;

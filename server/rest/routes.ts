@@ -70,6 +70,7 @@ async function read(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims:
   const node = planRead(ctx.catalog, table, q);
   const prefer = parsePrefer(headerOf(req, 'prefer'));
   const head = req.method === 'HEAD';
+  const single = wantsObject(req);
   const out = await asCaller(ctx, claims, async (run) => {
     let total: string | undefined;
     if (prefer.count) {
@@ -78,16 +79,16 @@ async function read(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims:
       total = String(c.n);
     }
     const b = new SqlBuilder(ctx.catalog.schema);
-    const [r] = await run(b.read(node), b.p.list);
-    return { body: String(r.body), first: r.first as string | null, n: Number(r.n), total };
+    const [r] = await run(b.read(node, single), b.p.list);
+    return { body: r.body as string | null, n: Number(r.n), total };
   });
   const offset = node.level.offset ?? 0;
   const headers: Record<string, string> = { 'Content-Range': range(offset, out.n, out.total) };
-  if (wantsObject(req)) {
-    const body = singleOrError(out.n, out.first);
+  if (single) {
+    const body = singleOrError(out.n, out.body);
     return send(res, 200, head ? null : body, { ...headers, 'Content-Type': `${OBJECT}; charset=utf-8` });
   }
-  send(res, 200, head ? null : out.body, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+  send(res, 200, head ? null : String(out.body), { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
 }
 
 function rowsOf(body: unknown): Record<string, unknown>[] {
@@ -167,7 +168,8 @@ async function write(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims
     return send(res, status === 200 ? 204 : status, null, headers);
   }
   if (wantsObject(req)) {
-    return send(res, status, singleOrError(n, out.first as string | null), { ...headers, 'Content-Type': `${OBJECT}; charset=utf-8` });
+    const rows = singleOrError(n, String(out.body));
+    return send(res, status, JSON.stringify((JSON.parse(rows) as unknown[])[0]), { ...headers, 'Content-Type': `${OBJECT}; charset=utf-8` });
   }
   send(res, status, String(out.body), { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
 }

@@ -112,11 +112,12 @@ export class SqlBuilder {
     return `select row_to_json(_x) from (${inner} limit 1) _x`;
   }
 
-  /** A whole read: body (JSON array text), first (first element) and n (rows). */
-  read(node: PlanNode): string {
+  /** A whole read: body (JSON array text, or the first row when `single`) and n (rows). */
+  read(node: PlanNode, single = false): string {
     const a = this.alias();
     const inner = `select ${this.items(node, a) || 'null as _'} from ${qt(this.schema, node.table)} ${a}${this.where(node, a)}${orderSql(a, node.level)}${pageSql(node.level)}`;
-    return `select coalesce(json_agg(_x), '[]'::json)::text as body, (json_agg(_x) -> 0)::text as first, count(*)::int as n from (${inner}) _x`;
+    const body = single ? `(json_agg(_x) -> 0)::text` : `coalesce(json_agg(_x), '[]'::json)::text`;
+    return `select ${body} as body, count(*)::int as n from (${inner}) _x`;
   }
 
   /** Exact count of the rows a read would see without paging. */
@@ -125,10 +126,10 @@ export class SqlBuilder {
     return `select count(*)::bigint::text as n from ${qt(this.schema, node.table)} ${a}${this.where(node, a)}`;
   }
 
-  /** Wraps a data-modifying statement (returning *) and renders its rows through `node`. */
+  /** Wraps a data-modifying statement (returning *) and renders its rows through `node` (a JSON array). */
   returning(mutation: string, node: PlanNode, represent: boolean): string {
     const cte = 'm0';
     if (!represent) return `with ${cte} as (${mutation}) select count(*)::int as n from ${cte}`;
-    return `with ${cte} as (${mutation}) select coalesce(json_agg(_x), '[]'::json)::text as body, (json_agg(_x) -> 0)::text as first, count(*)::int as n from (select ${this.items(node, cte) || 'null as _'} from ${cte}) _x`;
+    return `with ${cte} as (${mutation}) select coalesce(json_agg(_x), '[]'::json)::text as body, count(*)::int as n from (select ${this.items(node, cte) || 'null as _'} from ${cte}) _x`;
   }
 }
