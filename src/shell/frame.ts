@@ -95,7 +95,9 @@ export function applyTheme(word: 'light' | 'dark'): void {
   const b = $('#thBtn');
   if (b) {
     b.textContent = word === 'dark' ? '☀️' : '🌙';
-    b.setAttribute('aria-label', word === 'dark' ? LX('Ganti ke tema terang', 'Switch to light theme') : LX('Ganti ke tema gelap', 'Switch to dark theme'));
+    // the frame's texts stay Indonesian at the source; the language pass turns them English
+    b.setAttribute('aria-label', word === 'dark' ? 'Ganti ke tema terang' : 'Ganti ke tema gelap');
+    tr(b);
   }
   const meta = document.querySelector('meta[name="theme-color"]');
   if (meta) meta.setAttribute('content', word === 'dark' ? '#050d1e' : '#ffffff');
