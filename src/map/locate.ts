@@ -9,7 +9,8 @@ import { fillPick } from '../shell/picker';
 import { LX } from '../language/lang';
 import { km, nearestIn, regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
-import { spotData, fishMini } from './fishLink';
+import { spotData } from '../fish/spotData';
+import { fishMini } from '../fish/species';
 import { copyBait, loadOsmSpots, osmKindLabel, osmLabel, osmLoading, osmSpots, adopted, useOsmSpot, type OsmPlace } from './osm';
 import type { Region, Spot } from '../catalogue/types';
 

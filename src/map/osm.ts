@@ -11,7 +11,7 @@ import { km, regionOf, spotRegion } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { lmap } from './mapState';
 import { leafletNow } from './leaflet';
-import { spotData } from './fishLink';
+import { spotData } from '../fish/spotData';
 import { mapToast } from './mapToast';
 import type { Spot } from '../catalogue/types';
 

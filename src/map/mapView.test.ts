@@ -1,0 +1,283 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+
+import { S } from '../shell/state';
+import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from './testkit';
+import { killMap, lmap } from './mapState';
+import { loadLeaflet, setLeafletImporter } from './leaflet';
+import { setFeedSource, type FeedCatch } from './mapSlots';
+import { reloadOsm } from './osm';
+import { reloadLocate, setHere } from './locate';
+import { reloadOverlays } from './overlays';
+import { reloadGps } from './gps';
+import { commPins, mapPos, mapView, newSpot, regionZoom, reloadMapView, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
+
+let hooks: ReturnType<typeof resetShell>;
+const realImporter = () => import('./leafletChunk');
+
+function main(): HTMLElement {
+  return document.getElementById('main')!;
+}
+
+/** What `render` does for the map tab. */
+function draw(): void {
+  killMap();
+  mapView(main());
+}
+
+beforeEach(async () => {
+  hooks = resetShell('AU');
+  reloadOsm();
+  reloadLocate();
+  reloadOverlays();
+  reloadGps();
+  reloadMapView();
+  setFeedSource(null);
+  setLeafletImporter(realImporter);
+  await loadLeaflet();
+  document.body.innerHTML = '<main id="main"></main>';
+  fakeFetch(() => jsonRes({ elements: [] }));
+});
+
+afterEach(() => {
+  killMap();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  removeGeo();
+});
+
+describe('view rules', () => {
+  it.each([
+    ['AU', { lat: -33.8, lon: 151.2 }, 11],
+    ['AU', { lat: -33.8, lon: 151.2, custom: true }, 11],
+    ['ID', { lat: -6.1, lon: 106.8 }, 9],
+    ['ID', { lat: -6.1, lon: 106.8, custom: true }, 11],
+    ['ID', { lat: -8.5, lon: 116.0 }, 10],
+    ['ID', { lat: -8.5, lon: 116.0, custom: true }, 10],
+    ['ID', { lat: -8.15, lon: 116.0 }, 9], // the Lombok bounds are strict
+  ] as const)('%s %j opens at zoom %i', (r, s, z) => {
+    expect(regionZoom(s, r)).toBe(z);
+  });
+
+  it('keeps the last view for the same spot unless a recentre was asked', () => {
+    const bal = SPOTS[0];
+    const pos = { id: 'balmoral', c: [-33.9, 151.3] as [number, number], z: 15 };
+    expect(startView(bal, 'AU', pos, false)).toEqual({ c: [-33.9, 151.3], z: 15 });
+    expect(startView(bal, 'AU', pos, true)).toEqual({ c: [bal.lat, bal.lon], z: 11 });
+    expect(startView(SPOTS[1], 'AU', pos, false)).toEqual({ c: [SPOTS[1].lat, SPOTS[1].lon], z: 11 });
+  });
+
+  it('a new spot from a tap: trimmed name or "Spot baru", country from the position', () => {
+    expect(newSpot('  ', { lat: -6, lon: 106 }, 5)).toEqual({ id: 'my5', n: 'Spot baru', lat: -6, lon: 106, custom: true, region: 'ID', fish: [], bait: {} });
+    expect(newSpot(' Batu ', { lat: -33, lon: 151 }, 5)).toMatchObject({ n: 'Batu', region: 'AU' });
+  });
+
+  it('community pins: with a position, of the country, not blocked, younger than 7 days', () => {
+    const now = Date.UTC(2026, 4, 10);
+    const iso = (days: number) => new Date(now - days * 86400000).toISOString();
+    const list: FeedCatch[] = [
+      { id: 'a', lat: -33.8, lon: 151.2, created_at: iso(6) },
+      { id: 'b', lat: -33.8, lon: 151.2, created_at: iso(8) },
+      { id: 'c', lat: null, lon: null, created_at: iso(1) },
+      { id: 'd', lat: -6, lon: 106, created_at: iso(1) },
+      { id: 'e', lat: -33.8, lon: 151.2, created_at: iso(1), user_id: 'bad' },
+      { id: 'f', lat: -33.8, lon: 151.2, created_at: new Date(now - WEEK_MS).toISOString() },
+    ];
+    const f = { inRegion: (c: FeedCatch) => (c.lat ?? 0) < -11.5, blocked: (c: FeedCatch) => c.user_id === 'bad' };
+    expect(commPins(list, f, now).map((c) => c.id)).toEqual(['a']);
+  });
+});
+
+describe('the map tab', () => {
+  it('stacks its cards in order and builds the map with a marker per spot', () => {
+    draw();
+    const ids = [...main().querySelectorAll('#marineWarn, #lmap, #layerBar, #commChk, #newSpot, #locCard, #spotCard, #favCard, #gpsCard, #allSpots')].map((e) => e.id);
+    expect(ids).toEqual(['marineWarn', 'lmap', 'layerBar', 'commChk', 'newSpot', 'locCard', 'spotCard', 'favCard', 'gpsCard', 'allSpots']);
+    expect(lmap).not.toBeNull();
+    expect(lmap!.getZoom()).toBe(11);
+    expect(main().querySelectorAll('.leaflet-interactive').length).toBe(2); // the two Australian spots
+    expect(main().querySelector('.map-loc-btn')!.getAttribute('aria-label')).toBe('My location');
+    expect([...main().querySelectorAll('#allSpots [data-id]')].map((b) => (b as HTMLElement).dataset.id)).toEqual(['balmoral', 'watsons']);
+    expect(main().querySelector('#allSpots .badge')!.textContent).toMatch(/^\d+$/);
+  });
+
+  it('a redraw for the same spot keeps centre and zoom; choosing another spot recentres at the country zoom', () => {
+    draw();
+    lmap!.setView([-33.7, 151.1], 14);
+    expect(mapPos).toMatchObject({ id: 'balmoral', z: 14 });
+    draw(); // e.g. the community checkbox
+    expect(lmap!.getZoom()).toBe(14);
+    expect(lmap!.getCenter().lat).toBeCloseTo(-33.7, 5);
+    hooks.setSpot('watsons');
+    draw();
+    expect(lmap!.getZoom()).toBe(11);
+    expect(lmap!.getCenter().lat).toBeCloseTo(SPOTS[1].lat, 5);
+    expect(S.mapRecenter).toBe(false);
+  });
+
+  it('without the widget the box says the map needs internet and the list still selects spots', async () => {
+    setLeafletImporter(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    draw();
+    await loadLeaflet();
+    await Promise.resolve();
+    expect(main().querySelector('#lmap')!.textContent).toBe('The map needs internet. The spot list below still works.');
+    expect(lmap).toBeNull();
+    expect(S.mapRecenter).toBe(true);
+    main().querySelector<HTMLElement>('#allSpots [data-id=watsons]')!.click();
+    expect(hooks.setSpot).toHaveBeenCalledWith('watsons');
+  });
+
+  it('a tap on the map opens the new-spot form; saving makes the spot current, in its own country', () => {
+    draw();
+    lmap!.fire('click', { latlng: { lat: -33.9, lng: 151.3, wrap() { return this; } } });
+    const form = main().querySelector<HTMLFormElement>('#newSpot')!;
+    expect(form.hidden).toBe(false);
+    expect(main().querySelector('#nsCoord')!.textContent).toBe('Coordinates: -33.9000, 151.3000');
+    main().querySelector<HTMLInputElement>('#nsName')!.value = ' ';
+    form.requestSubmit();
+    const made = S.mySpots[0];
+    expect(made).toMatchObject({ n: 'Spot baru', custom: true, region: 'AU', lat: -33.9 });
+    expect(hooks.setSpot).toHaveBeenCalledWith(made.id);
+    expect(JSON.parse(localStorage.getItem('tb_spots')!)).toHaveLength(1);
+    draw();
+    lmap!.fire('click', { latlng: { lat: -8.6, lng: 116.1, wrap() { return this; } } });
+    main().querySelector<HTMLInputElement>('#nsName')!.value = 'Gili';
+    main().querySelector<HTMLFormElement>('#newSpot')!.requestSubmit();
+    expect(hooks.setRegion).toHaveBeenCalledWith('ID', S.mySpots[1].id);
+  });
+
+  it('a tap on a spot dot selects it and shows the toast for 2.2 s', () => {
+    vi.useFakeTimers();
+    draw();
+    const dots = main().querySelectorAll<SVGElement>('path.leaflet-interactive');
+    dots[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(hooks.setSpot).toHaveBeenCalledWith('watsons');
+    expect(main().querySelector<HTMLFormElement>('#newSpot')!.hidden).toBe(true); // the tap did not reach the map
+    vi.advanceTimersByTime(50);
+    const t = document.querySelector('.map-toast')!;
+    expect(t.textContent).toBe('📍 Spot selected: Watsons Bay');
+    vi.advanceTimersByTime(2199);
+    expect(document.querySelector('.map-toast')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('.map-toast')).toBeNull();
+  });
+
+  it.each([[16, 16], [9, 14]])('my location on a zoom-%i map ends at zoom %i and keeps the spot', (z0, z1) => {
+    const g = installGeo();
+    draw();
+    lmap!.setZoom(z0);
+    const b = main().querySelector<HTMLElement>('.map-loc-btn')!;
+    b.click();
+    expect(b.classList.contains('busy')).toBe(true);
+    expect(g.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 });
+    const [lat, lon] = offset(SPOTS[0].lat, SPOTS[0].lon, 30);
+    g.answer({ lat, lon, acc: 25.4 });
+    expect(b.classList.contains('busy')).toBe(false);
+    expect(lmap!.getZoom()).toBe(z1);
+    expect(lmap!.getCenter().lat).toBeCloseTo(lat, 5);
+    expect(JSON.parse(localStorage.getItem('tb_here')!)).toMatchObject({ lat, lon, acc: 25, label: 'Lokasimu sekarang' });
+    expect(S.curId).toBe('balmoral');
+    expect(hooks.setSpot).not.toHaveBeenCalled();
+  });
+
+  it('a refused position through the control opens the alert', () => {
+    const g = installGeo();
+    draw();
+    main().querySelector<HTMLElement>('.map-loc-btn')!.click();
+    g.answer({ code: 1 });
+    expect(document.querySelector('.map-alert')!.textContent).toBe("Couldn't get your location. Turn on GPS and allow location access.");
+  });
+
+  it('two-finger guard: sideways one-finger swipes over 12 px show the message for 1.3 s', () => {
+    vi.useFakeTimers();
+    const mm = vi.spyOn(window, 'matchMedia').mockImplementation((q: string) => ({ matches: q.includes('coarse'), media: q } as MediaQueryList));
+    draw();
+    mm.mockRestore();
+    const box = main().querySelector<HTMLElement>('#lmap')!;
+    expect(lmap!.dragging.enabled()).toBe(false);
+    const msg = box.querySelector<HTMLElement>('.map-2f')!;
+    const touch = (type: string, pts: [number, number][]) => {
+      const e = new Event(type, { bubbles: true }) as Event & { touches: unknown };
+      Object.defineProperty(e, 'touches', { value: pts.map(([x, y]) => ({ clientX: x, clientY: y })) });
+      box.dispatchEvent(e);
+    };
+    touch('touchstart', [[100, 100]]);
+    touch('touchmove', [[112, 100]]);
+    expect(msg.hidden).toBe(true); // 12 px is not more than 12
+    touch('touchmove', [[105, 140]]);
+    expect(msg.hidden).toBe(true); // mostly vertical: the page scrolls
+    touch('touchmove', [[130, 110]]);
+    expect(msg.hidden).toBe(false);
+    vi.advanceTimersByTime(TWO_FINGER_MS - 1);
+    expect(msg.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(msg.hidden).toBe(true);
+    touch('touchmove', [[160, 100]]);
+    touch('touchstart', [[0, 0], [10, 10]]);
+    expect(msg.hidden).toBe(true); // a second finger hides it
+  });
+
+  it('deleting an own spot takes two taps and makes the first spot current', () => {
+    S.mySpots = [{ id: 'my1', n: 'Mine', lat: -33.9, lon: 151.3, custom: true, region: 'AU', fish: [], bait: {} }];
+    S.curId = 'my1';
+    draw();
+    expect(main().querySelector('#shareBtn')).toBeNull();
+    const del = main().querySelector<HTMLElement>('#delSpot')!;
+    del.click();
+    expect(del.textContent).toBe('Delete this spot?');
+    expect(S.mySpots).toHaveLength(1);
+    del.click();
+    expect(S.mySpots).toEqual([]);
+    expect(hooks.setSpot).toHaveBeenCalledWith('balmoral');
+  });
+
+  it('in Indonesia a spot in or near a protected area warns; in Australia never', () => {
+    hooks = resetShell('ID');
+    const [lat, lon] = offset(-8.55, 119.49, -38);
+    S.mySpots = [{ id: 'my2', n: 'Dekat Komodo', lat, lon, custom: true, region: 'ID', fish: [], bait: {} }];
+    S.curId = 'my2';
+    draw();
+    expect(main().querySelector('.mpa-warn')!.textContent).toBe('🛑 Di/dekat kawasan konservasi: Taman Nasional Komodo. Cek zona larangan ke pengelola.');
+    expect(lmap!.getZoom()).toBe(11);
+    expect(main().querySelectorAll('path[stroke-dasharray="6 6"]').length).toBe(13);
+    hooks = resetShell('AU');
+    draw();
+    expect(main().querySelector('.mpa-warn')).toBeNull();
+    expect(main().querySelectorAll('path[stroke-dasharray="6 6"]').length).toBe(0);
+  });
+
+  it('draws the "you" dot with its accuracy circle and the distances in the list', () => {
+    const [lat, lon] = offset(SPOTS[0].lat, SPOTS[0].lon, 2);
+    setHere({ lat, lon, label: 'Lokasimu sekarang', acc: 30, t: 1 });
+    draw();
+    expect(main().querySelectorAll('.leaflet-interactive').length).toBe(3); // two spots and the dot; the circle is not interactive
+    expect(main().querySelector('#allSpots [data-id=balmoral]')!.textContent).toContain('· 2.0 km');
+  });
+
+  it('shows the feed: reports of this spot on the card and recent catches as pins', () => {
+    const now = Date.now();
+    const feed: FeedCatch[] = [
+      { id: 'c1', spot_id: 'balmoral', fish: 'Bream', length_cm: 31, lat: -33.83, lon: 151.25, created_at: new Date(now - 86400000).toISOString(), profiles: { name: '<b>Jo</b>' }, spot_name: 'Balmoral' },
+      { id: 'c2', spot_id: 'watsons', fish: 'Tailor', lat: -33.84, lon: 151.28, created_at: new Date(now - 3600000).toISOString() },
+    ];
+    setFeedSource({
+      catches: () => feed,
+      inRegion: () => true,
+      blocked: () => false,
+      ago: () => '1 hari lalu',
+      itemsHtml: (l) => l.map((c) => `<div class="feed-item">${c.id}</div>`).join(''),
+      bindItems: vi.fn(),
+    });
+    draw();
+    expect([...main().querySelectorAll('#spotReports .feed-item')].map((e) => e.textContent)).toEqual(['c1']);
+    expect(main().querySelectorAll('.comm-pin')).toHaveLength(2);
+    main().querySelector<HTMLElement>('.comm-pin')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const pop = main().querySelector('.leaflet-popup-content')!;
+    expect(pop.innerHTML).toContain('<b>Bream</b> 31 cm<br>&lt;b&gt;Jo&lt;/b&gt; · 1 hari lalu<br>Balmoral');
+    setFeedSource({ catches: () => null, inRegion: () => true, blocked: () => false, ago: () => '', itemsHtml: () => '', bindItems: () => undefined });
+    draw();
+    expect(main().querySelector('#spotReports')!.textContent).toContain('Loading…');
+    expect(main().querySelectorAll('.comm-pin')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+
+import { S } from '../shell/state';
+import { SETTINGS } from '../settings';
+import { MPA } from '../data/mpa';
+import { offset, resetShell, fakeFetch, jsonRes } from './testkit';
+import { gibsDate, gibsUrl, layerBarHtml, bindLayerBar, mpaNear, rainTiles, reloadOverlays, rvIndex, windArrow, windGrid, mapLayer } from './overlays';
+
+beforeEach(() => {
+  resetShell('AU');
+  reloadOverlays();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('satellite and radar addresses', () => {
+  it.each([
+    [Date.UTC(2026, 2, 3, 0, 30), '2026-03-01'],
+    [Date.UTC(2026, 2, 3, 23, 59), '2026-03-01'],
+    [Date.UTC(2024, 2, 1, 12), '2024-02-28'],
+    [Date.UTC(2026, 0, 1, 1), '2025-12-30'],
+  ])('gibsDate at %s is %s (UTC, 48 h back)', (t, d) => {
+    expect(gibsDate(t)).toBe(d);
+  });
+
+  it('GIBS tiles put the row before the column', () => {
+    SETTINGS.GIBS = 'http://g/wmts/epsg3857/best/';
+    expect(gibsUrl('GHRSST_L4_MUR_Sea_Surface_Temperature', '2026-03-01')).toBe(
+      'http://g/wmts/epsg3857/best/GHRSST_L4_MUR_Sea_Surface_Temperature/default/2026-03-01/GoogleMapsCompatible_Level7/{z}/{y}/{x}.png');
+  });
+
+  it('radar tiles come from the latest past frame; odd hosts and paths give none', () => {
+    const idx = { host: 'https://tilecache.rainviewer.com', radar: { past: [{ path: '/v2/radar/1' }, { path: '/v2/radar/2' }] } };
+    expect(rainTiles(idx)).toBe('https://tilecache.rainviewer.com/v2/radar/2/256/{z}/{x}/{y}/2/1_1.png');
+    expect(rainTiles({ ...idx, host: 'javascript:alert(1)' })).toBeNull();
+    expect(rainTiles({ ...idx, radar: { past: [{ path: '/../x' }] } })).toBeNull();
+    expect(rainTiles({ ...idx, radar: { past: [] } })).toBeNull();
+    expect(rainTiles(null)).toBeNull();
+  });
+
+  it('the radar index is reused for 10 minutes; a failure is not kept', async () => {
+    SETTINGS.RAINVIEWER_INDEX = 'http://rv/public/weather-maps.json';
+    let ok = false;
+    const f = fakeFetch(() => (ok ? jsonRes({ host: 'http://h', radar: { past: [{ path: '/p' }] } }) : new Response('', { status: 502 })));
+    expect(await rvIndex(0)).toBeNull();
+    ok = true;
+    expect(await rvIndex(1000)).toMatchObject({ host: 'http://h' });
+    await rvIndex(1000 + 599999);
+    expect(f).toHaveBeenCalledTimes(2);
+    await rvIndex(1000 + 600000);
+    expect(f).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('wind arrows', () => {
+  it('a 5 × 5 grid of cell centres, row by row from south to north, west to east', () => {
+    const g = windGrid(-34, -33, 151, 152);
+    expect(g).toHaveLength(25);
+    expect(g[0]).toEqual({ lat: -33.9, lon: 151.1 });
+    expect(g[1]).toEqual({ lat: -33.9, lon: 151.3 });
+    expect(g[5].lat).toBeCloseTo(-33.7);
+    expect(g[24].lat).toBeCloseTo(-33.1);
+    expect(g[24].lon).toBeCloseTo(151.9);
+  });
+
+  it.each([
+    [36, 0, '#c4473a', 36, 180],
+    [26, 90, '#d99a1e', 26, 270],
+    [25.4, 270, '#1565c0', 25, 90],
+    [undefined, undefined, '#1565c0', 0, 180],
+  ])('speed %s from %s° → colour %s, %s km/h, pointing to %s°', (sp, dir, col, v, heading) => {
+    const a = windArrow(sp, dir);
+    expect(a).toMatchObject({ col, v, heading });
+    // "➤" points east; the turn brings it to the heading
+    expect((((90 + a.turn) % 360) + 360) % 360).toBe(heading);
+  });
+});
+
+describe('protected areas', () => {
+  const komodo = MPA.find((m) => m.n === 'Taman Nasional Komodo')!;
+  const gili = MPA.find((m) => m.n.startsWith('TWP Gili Matra'))!;
+
+  it.each([
+    [komodo, 38, 'Taman Nasional Komodo'],
+    [komodo, 41, null],
+    [gili, 9, gili.n],
+    [gili, 9.2, null],
+  ])('a spot %# km from the centre', (area, d, want) => {
+    const [lat, lon] = offset(area.lat, area.lon, -(d as number));
+    expect(mpaNear(lat, lon)?.n ?? null).toBe(want);
+  });
+
+  it('the nearest of several areas wins', () => {
+    const list = [{ n: 'Big', lat: 0, lon: 0, r: 100 }, { n: 'Small', lat: 0, lon: 0.1, r: 5 }];
+    expect(mpaNear(0, 0.09, list)!.n).toBe('Small');
+  });
+});
+
+describe('overlay bar', () => {
+  it('presses the chosen overlay, explains it, and stores a tap', () => {
+    localStorage.setItem('tb_layer', '"rain"');
+    reloadOverlays();
+    const el = document.createElement('div');
+    el.innerHTML = layerBarHtml();
+    expect([...el.querySelectorAll('[aria-pressed=true]')].map((b) => b.textContent)).toEqual(['🌧️ Rain radar']);
+    expect(el.querySelector('.layer-note')!.textContent).toMatch(/^Latest rain radar from RainViewer/);
+    expect(el.querySelectorAll('[data-layer]')).toHaveLength(5);
+    const hooks = resetShell('ID');
+    reloadOverlays();
+    el.innerHTML = layerBarHtml();
+    expect(el.querySelector('[data-layer=wind]')!.textContent).toBe('💨 Angin sekarang');
+    bindLayerBar(el);
+    el.querySelector<HTMLElement>('[data-layer=wind]')!.click();
+    expect(mapLayer).toBe('wind');
+    expect(localStorage.getItem('tb_layer')).toBe('"wind"');
+    expect(hooks.render).toHaveBeenCalledTimes(1);
+    localStorage.setItem('tb_layer', '"bogus"');
+    reloadOverlays();
+    expect(mapLayer).toBe('none');
+    expect(S.region).toBe('ID');
+  });
+});
