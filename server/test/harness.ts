@@ -37,7 +37,29 @@ export const uniq = (p = 'u') => `${p}${Date.now().toString(36)}${(seq++).toStri
 export async function harness(): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-test-'));
   let skew = 0;
-  const srv = await startServer({ port: 0, dataDir: dir, databaseUrl: 'memory://', mode: 'test', clock: () => Date.now() + skew });
+  // TEST_DATABASE_URL runs the suite on a PostgreSQL server instead: each
+  // test file gets a database of its own, dropped afterwards.
+  const pgAdmin = process.env.TEST_DATABASE_URL;
+  let databaseUrl = 'memory://';
+  let dropDb: (() => Promise<void>) | undefined;
+  if (pgAdmin) {
+    const { default: pg } = await import('pg');
+    const name = `sirungo_test_${uniq('').toLowerCase()}`;
+    const admin = new pg.Client({ connectionString: pgAdmin });
+    await admin.connect();
+    await admin.query(`create database ${name}`);
+    await admin.end();
+    const u = new URL(pgAdmin);
+    u.pathname = `/${name}`;
+    databaseUrl = u.toString();
+    dropDb = async () => {
+      const c = new pg.Client({ connectionString: pgAdmin });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    };
+  }
+  const srv = await startServer({ port: 0, dataDir: dir, databaseUrl, mode: 'test', clock: () => Date.now() + skew });
   const make = (key: string) => createClient(srv.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoSocket as never },
@@ -76,6 +98,7 @@ export async function harness(): Promise<Harness> {
     sql: (text, params) => srv.db.query(text, params),
     async close() {
       await srv.close();
+      await dropDb?.();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
