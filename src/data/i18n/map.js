@@ -1,3 +1,118 @@
-// English for the map screens' Indonesian texts.
-export const EN = {};
-export const PH = [];
+// English for the map tab's Indonesian texts: the map box and its controls, the overlay bar, the
+// locating card, the current spot card, GPS tools and the spot list. Texts the code pairs with
+// `LX` are listed too, so that a text drawn in Indonesian before a change of country still turns
+// English; texts stored in Indonesian (the position label, new spots' names and types) are here
+// so they show in English on English screens.
+export const EN = {
+  // stored texts
+  'Lokasimu sekarang': 'Your current location',
+  '📍 Lokasimu sekarang': '📍 Your current location',
+  'Lokasiku': 'My location',
+  '📍 Lokasiku': '📍 My location',
+  'Tepi air': 'Waterside',
+  'Spot baru': 'New spot',
+  'Koordinat': 'Coordinates',
+  '📍 Spot dipilih': '📍 Spot selected',
+  // kinds of public places
+  'Dermaga': 'Wharf / jetty',
+  'Pemecah ombak': 'Breakwall',
+  'Tanggul batu': 'Groyne',
+  'Tempat mancing': 'Fishing spot',
+  'Tempat turun perahu': 'Boat ramp',
+  // overlays
+  'Peta biasa': 'Normal map',
+  '🌡️ Suhu laut': '🌡️ Sea temperature',
+  '🌿 Klorofil (plankton)': '🌿 Chlorophyll (plankton)',
+  '🌧️ Radar hujan': '🌧️ Rain radar',
+  '💨 Angin sekarang': '💨 Wind now',
+  'Merah = air hangat, biru = dingin. Ikan pelagis (tenggiri, tongkol, GT) sering berkumpul di garis pertemuan air hangat dan dingin. Data satelit NASA, 1–2 hari lalu.':
+    'Red = warm water, blue = cold. Pelagic fish (mackerel, tuna, GT) often gather along warm/cold water edges. NASA satellite data, 1–2 days old.',
+  'Hijau/kuning = banyak plankton, berarti ikan kecil dan predator datang. Area kosong = tertutup awan. Data satelit NASA.':
+    'Green/yellow = lots of plankton, which attracts baitfish and predators. Blank areas = cloud cover. NASA satellite data.',
+  'Radar hujan terbaru dari RainViewer (detail terbatas saat diperbesar). Hindari laut bila ada sel hujan lebat mendekat. Area tanpa stasiun radar tampil kosong.':
+    'Latest rain radar from RainViewer (less detail when zoomed in). Avoid the water if heavy cells are approaching. Areas without radar coverage stay blank.',
+  'Panah = arah angin bertiup, angka = km/jam. Di atas 25 km/jam berbahaya untuk perahu kecil.':
+    'Arrows = wind direction, numbers = km/h. Above 25 km/h is risky for small boats.',
+  // protected areas (shown in Indonesia)
+  '🛑 Di/dekat kawasan konservasi:': '🛑 In or near a marine protected area:',
+  '. Cek zona larangan ke pengelola.': '. Check the no-take zones with the park management.',
+  // texts the code pairs with LX
+  "Memuat…": "Loading…",
+  "Belum ada laporan tangkapan di spot ini.": "No catch reports at this spot yet.",
+  "Laporan terbaru di sini": "Latest reports here",
+  "Spot pribadi": "Private spot",
+  "Disimpan olehmu": "Saved by you",
+  "Aktivitas hari ini": "Today's activity",
+  "Matahari": "Sun",
+  "Navigasi ke sini": "Navigate here",
+  "Hapus spot": "Delete spot",
+  "Semua spot": "All spots",
+  "Spot baru": "New spot",
+  "Nama spot": "Spot name",
+  "Nama spot, mis. Batu favorit": "Spot name, e.g. Favourite rock",
+  "Simpan": "Save",
+  "Batal": "Cancel",
+  "Peta spot mancing": "Fishing spot map",
+  "Ketuk peta untuk menyimpan spot baru": "Tap the map to save a new spot",
+  "🐟 Tampilkan tangkapan komunitas 7 hari terakhir": "🐟 Show community catches from the last 7 days",
+  "Hapus spot ini?": "Delete this spot?",
+  "Memuat peta…": "Loading map…",
+  "Peta butuh internet. Daftar spot di bawah tetap bisa dipakai.": "The map needs internet. The spot list below still works.",
+  "Perbesar": "Zoom in",
+  "Perkecil": "Zoom out",
+  "Pemancing": "Angler",
+  "Kamu": "You",
+  "Lokasi tidak bisa diambil. Nyalakan GPS dan izinkan akses lokasi.": "Couldn't get your location. Turn on GPS and allow location access.",
+  "Lokasi saya": "My location",
+  "Pakai 2 jari untuk menggeser peta": "Use two fingers to move the map",
+  "Mencari lokasi…": "Finding location…",
+  "📍 Deteksi lokasi otomatis (GPS)": "📍 Detect my location (GPS)",
+  "HP/browser ini tidak mendukung GPS. Cari dengan nama tempat.": "This phone/browser doesn't support GPS. Search by place name.",
+  "Izin lokasi ditolak. Aktifkan izin lokasi untuk situs ini di pengaturan browser, atau cari dengan nama tempat.": "Location permission denied. Allow location for this site in your browser settings, or search by place name.",
+  "Lokasi tidak ditemukan. Pastikan GPS menyala lalu coba lagi.": "Location not found. Make sure GPS is on and try again.",
+  "Pencarian gagal. Periksa koneksi internet lalu coba lagi.": "Search failed. Check your internet connection and try again.",
+  "Belum ada data umpan untuk spot ini.": "No bait data for this spot yet.",
+  "Umpan": "Bait",
+  "Ikan": "Fish",
+  "Dari OpenStreetMap": "From OpenStreetMap",
+  "Nama tempat": "Place name",
+  "atau ketik: Pantai Ancol, Bondi, Senggigi…": "or type: Bondi, Manly, Balmoral…",
+  "Cari": "Search",
+  "Simpan lokasi ini sebagai spot": "Save this location as a spot",
+  "Ikan & umpan di sekitarmu": "Fish & bait near you",
+  "Belum ada spot di aplikasi dalam radius 40 km. Simpan lokasi ini sebagai spot pribadi, lalu catat tangkapan di sana.": "No spots in the app within 40 km. Save this location as a private spot, then log your catches there.",
+  "Spot terdekat": "Nearest spots",
+  "Mencari dermaga & tempat mancing di sekitar…": "Looking for nearby wharves & fishing spots…",
+  "Ikan & umpan di": "Fish & bait at",
+  "Mengikuti spot yang dipilih di atas.": "Follows the spot selected above.",
+  "Lokasimu": "Your location",
+  "Spot mancing": "Fishing spot",
+  "Tepi air": "Waterside",
+  "Lapisan peta": "Map overlays",
+  "Merekam": "Recording",
+  "HP ini tidak mendukung GPS.": "This phone doesn't support GPS.",
+  "Tandai titik": "Mark this point",
+  "Nama titik": "Mark name",
+  "Contoh: Rumpon 1, Karang dalam, Spot GT": "e.g. FAD 1, Deep reef, GT spot",
+  "Simpan titik": "Save mark",
+  "Lokasi tidak bisa diambil. Izinkan akses lokasi.": "Couldn't get location. Allow location access.",
+  "Stop rekam": "Stop recording",
+  "Rekam jejak": "Record track",
+  "Jejak & titik GPS": "GPS tracks & marks",
+  "Rekam rute perahu/trolling dan tandai titik rumpon, karang, atau spot rahasia. Tersimpan di HP saja.": "Record your boat/trolling route and mark FADs, reefs or secret spots. Saved on this phone only.",
+  "Tandai di sini": "Mark here",
+  "Titik tersimpan": "Saved marks",
+  "Navigasi": "Navigate",
+  "Bagikan": "Share",
+  "Lihat di peta": "Show on map",
+  "Hapus": "Delete",
+  "Jejak tersimpan": "Saved tracks",
+  "Hapus?": "Delete?",
+};
+
+// Texts assembled from parts.
+export const PH = [
+  ['^Spot pribadi (\\d+)$', 'Private spot $1'],
+  ['^Berdasarkan spot terdekat \\((.+)\\)\\.$', 'Based on the nearest spot ($1).'],
+  ['^"(.+)" tidak ditemukan\\. Coba tambahkan nama kota, mis\\. "Pantai Lovina, Bali"\\.$', '"$1" not found. Try adding the city, e.g. "Bondi Beach, Sydney".'],
+];
