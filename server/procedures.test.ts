@@ -58,6 +58,17 @@ describe('delete_my_account', () => {
     expect((await c.auth.getUser()).error).not.toBeNull();
   });
 
+  it('also removes photos the app left in the account\'s folder', async () => {
+    const u = await h.user();
+    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+    const path = `${u.id}/c/${Date.now()}-abcde.jpg`;
+    expect((await u.client.storage.from('photos').upload(path, jpeg)).error).toBeNull();
+    const url = u.client.storage.from('photos').getPublicUrl(path).data.publicUrl;
+    expect((await fetch(url)).status).toBe(200);
+    expect((await u.client.rpc('delete_my_account')).error).toBeNull();
+    expect((await fetch(url)).status).toBe(400);
+  });
+
   it('needs a signed-in caller', async () => {
     const r = await h.anon().rpc('delete_my_account');
     expect(r.error).not.toBeNull();

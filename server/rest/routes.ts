@@ -4,13 +4,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ctx } from '../context.ts';
 import type { Fn, Table } from '../db/catalog.ts';
-import type { Query } from '../db/db.ts';
+import { asCaller } from '../caller.ts';
 import { HttpError, headerOf, parseJson, readBody, send } from '../http.ts';
 import type { Claims } from '../auth/keys.ts';
 import { ApiError, badRequest, fromDb } from './errors.ts';
 import { ident, parseQuery, type ReadQuery } from './parse.ts';
 import { checkColumn, planRead, tableOf, type PlanNode } from './plan.ts';
 import { Params, SqlBuilder, qi, qt } from './sql.ts';
+import { removeUserFiles } from '../storage/routes.ts';
 
 const BODY_LIMIT = 1024 * 1024;
 const OBJECT = 'application/vnd.pgrst.object+json';
@@ -27,15 +28,6 @@ function parsePrefer(h: string | undefined): Prefer {
     if (k === 'missing' && v === 'default') p.missing = v;
   }
   return p;
-}
-
-/** Runs fn in a transaction under the role and claims of the request. */
-export function asCaller<T>(ctx: Ctx, claims: Claims, fn: (q: Query) => Promise<T>): Promise<T> {
-  const role = claims.role; // verified: anon, authenticated or service_role
-  return ctx.db.tx(async (q) => {
-    await q("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [role, JSON.stringify(claims)]);
-    return fn(q);
-  });
 }
 
 function wantsObject(req: IncomingMessage): boolean {
@@ -221,6 +213,8 @@ async function rpc(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims: 
     sql = `select to_json(${call})::text as body`;
   }
   const [row] = await asCaller(ctx, claims, (run) => run(sql, p.list));
+  // The account is gone: its photos go too, even if the app could not remove them first.
+  if (fn.name === 'delete_my_account' && claims.sub) await removeUserFiles(ctx, claims.sub);
   if (isVoid) return send(res, 204);
   send(res, 200, req.method === 'HEAD' ? null : String(row?.body ?? 'null'), { 'Content-Type': 'application/json; charset=utf-8' });
 }

@@ -10,7 +10,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ctx } from '../context.ts';
 import type { Claims } from '../auth/keys.ts';
 import { HttpError, headerOf, parseJson, readBody, send, sendJson } from '../http.ts';
-import { asCaller } from '../rest/routes.ts';
+import { asCaller } from '../caller.ts';
 import type { Row } from '../db/db.ts';
 
 const MAX_UPLOAD = 6 * 1024 * 1024;
@@ -182,6 +182,14 @@ async function remove(ctx: Ctx, res: ServerResponse, claims: Claims, bucket: str
   ));
   for (const r of rows) fs.rmSync(filePath(ctx, String(r.id)), { force: true });
   sendJson(res, 200, rows.map((r) => ({ ...r, bucket_id: bucket })));
+}
+
+/** Removes every stored file of a deleted account (objects in its folder). */
+export async function removeUserFiles(ctx: Ctx, userId: string): Promise<number> {
+  if (!/^[0-9a-f-]{36}$/.test(userId)) return 0;
+  const rows = await ctx.db.query('delete from storage.objects where left(name, 37) = $1 returning id', [`${userId}/`]);
+  for (const r of rows) fs.rmSync(filePath(ctx, String(r.id)), { force: true });
+  return rows.length;
 }
 
 export async function handleStorage(ctx: Ctx, req: IncomingMessage, url: URL, res: ServerResponse, sub: string, claims: Claims | null): Promise<void> {

@@ -1,0 +1,15 @@
+// Every request's database work runs in one transaction under the role its
+// verified token names, with the token's claims readable through auth.uid().
+import type { Ctx } from './context.ts';
+import type { Query } from './db/db.ts';
+import type { Claims } from './auth/keys.ts';
+
+/** Runs fn in a transaction under the role and claims of the request. */
+export function asCaller<T>(ctx: Ctx, claims: Claims, fn: (q: Query) => Promise<T>): Promise<T> {
+  const role = claims.role; // verified: anon, authenticated or service_role
+  return ctx.db.tx(async (q) => {
+    await q("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [role, JSON.stringify(claims)]);
+    return fn(q);
+  });
+}
+
