@@ -3,6 +3,11 @@
 import { render } from './hooks';
 import { startBackend as startSb } from '../backend/sb';
 import { initCommunity as initSession } from '../backend/account';
+import { setDailyReminder } from './picker';
+import { setMapBinder, setMapCard } from '../map/mapSlots';
+import { checkReminders } from '../weather/reminders';
+import { bindGood, dailyReminder, installNoteTap } from '../weather/goodDays';
+import { bindToday, todayCardHtml } from '../weather/todayCard';
 
 /** Create the backend handle when the configuration allows (the client chunk loads after the first render). */
 export function startBackend(): void {
@@ -24,8 +29,18 @@ export function installNetworkListeners(): void {
 /** Community notification check at 5 s, then every 2 minutes. */
 export function scheduleCommunityCheck(): void {}
 
-/** Due day reminders at 2.5 s. */
-export function scheduleReminderCheck(): void {}
+/**
+ * Due day reminders at 2.5 s (a redraw when a banner was raised). Also, before the first draw:
+ * the tapped-notification listener (native shell) and the today card's place on the map tab.
+ */
+export function scheduleReminderCheck(): void {
+  installNoteTap();
+  setMapCard('today', { html: () => todayCardHtml(), bind: (root) => bindToday(root) });
+  setMapBinder('good', (root) => bindGood(root));
+  setTimeout(() => {
+    if (checkReminders()) render();
+  }, 2500);
+}
 
 /** First-run introduction at 1.2 s. */
 export function scheduleIntro(): void {}
@@ -35,8 +50,11 @@ export function initCommunity(): void {
   void initSession();
 }
 
-/** Daily best-times reminder at 3 s. */
-export function scheduleDailyReminder(): void {}
+/** Daily best-times reminder at 3 s; the favourites card's switch-on button runs it too. */
+export function scheduleDailyReminder(): void {
+  setDailyReminder(() => void dailyReminder());
+  setTimeout(() => void dailyReminder(), 3000);
+}
 
 /** Position detection; quiet at start. */
 export function detectGPS(_quiet: boolean): void {}

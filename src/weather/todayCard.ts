@@ -86,9 +86,10 @@ export function todayCardHtml(now: number = Date.now()): string {
   ];
   const bestBtn =
     m.best && m.best.off !== 0
-      ? html`<button type="button" class="btn btn-full today-best" data-cal-go="${m.best.date}">⭐ ${LX('Hari terbaik minggu ini', 'Best day this week')}: <b>${calName(
-          m.best.date,
-        )}, ${fmt(m.best.from)}–${fmt(m.best.to)}</b> ›</button>`
+      ? html`<button type="button" class="btn btn-full today-best" data-cal-go="${m.best.date}"><span class="today-best-t">⭐ ${LX(
+          'Hari terbaik minggu ini',
+          'Best day this week',
+        )}: <b>${calName(m.best.date)}, ${fmt(m.best.from)}–${fmt(m.best.to)}</b></span><span class="today-chev" aria-hidden="true">›</span></button>`
       : '';
   let notif = html``;
   if (LN()) {
