@@ -8,8 +8,9 @@
 import { createServer } from 'node:http';
 import * as base from './base.mjs';
 import * as openmeteo from './openmeteo.mjs';
+import * as wiki from './wiki.mjs';
 
-const MODULES = [base, openmeteo];
+const MODULES = [base, openmeteo, wiki];
 
 export async function startFakeServices({ port = 0, host = '127.0.0.1' } = {}) {
   const modes = new Map();

@@ -180,7 +180,11 @@ export function castMap(spotId: string | null, species: string): string {
   }
   const { scene, target, at, me, A, C, E, boat } = plan;
   const feats = (Object.keys(scene.f) as FeatKey[]).map((k) => paintFeature(k, scene.f[k] as Pt, k === target)).join('');
-  const arc = `<path d="M${n(A[0])} ${n(A[1])}Q${n(C[0])} ${n(C[1])} ${n(E[0])} ${n(E[1])}" fill="none" stroke="${SAND}" stroke-width="2.5" stroke-dasharray="6 4" opacity="0.45" marker-end="url(#cmArrow)"/>`;
+  const arcD = `M${n(A[0])} ${n(A[1])}Q${n(C[0])} ${n(C[1])} ${n(E[0])} ${n(E[1])}`;
+  // a faint dark edge under the sand-coloured dashes keeps the arc visible on a light sea
+  const arc =
+    `<path d="${arcD}" fill="none" class="cm-arc-edge" stroke-width="4" stroke-dasharray="6 4"/>` +
+    `<path d="${arcD}" fill="none" stroke="${SAND}" stroke-width="2.5" stroke-dasharray="6 4" opacity="0.45" marker-end="url(#cmArrow)"/>`;
   const color = spOf(species)?.b || '#c9cfc8';
   const moving =
     `<path id="cmLine" class="cm-line" fill="none" visibility="hidden"/>` +

@@ -157,8 +157,9 @@ export function openFish(species: string): void {
   const st = history.state;
   if (st && typeof st === 'object' && st[DETAIL]) history.replaceState({ [DETAIL]: 1 }, '');
   else history.pushState({ [DETAIL]: 1 }, '');
-  render();
+  // scrolling the old screen is cheap; scrolling after the rebuild would force a layout of the new one
   scrollTop();
+  render();
 }
 
 /** Close the detail: step back over its history entry when it is the current one (the shell's back handler redraws). */
@@ -169,8 +170,8 @@ export function closeFish(): void {
     return;
   }
   S.fishSel = null;
-  render();
   scrollTop();
+  render();
 }
 
 export function spotView(main: HTMLElement): void {
