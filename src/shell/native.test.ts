@@ -20,13 +20,13 @@ describe('native shell detection', () => {
     if (cap) (globalThis as any).Capacitor = cap;
     resetNative();
     expect(isNative()).toBe(native);
-    expect(LN() === plugin).toBe(native);
+    expect((LN() as unknown) === plugin).toBe(native);
   });
 
   it('takes the plugin from registerPlugin when the bridge does not list it; a refused permission schedules nothing', async () => {
     const reg = vi.fn(() => plugin);
     (globalThis as any).Capacitor = { isNativePlatform: () => true, Plugins: {}, registerPlugin: reg };
-    expect(LN()).toBe(plugin);
+    expect(LN() as unknown).toBe(plugin);
     expect(reg).toHaveBeenCalledWith('LocalNotifications');
     expect(await lnPermission()).toBe(false);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
