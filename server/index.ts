@@ -68,7 +68,7 @@ function redirectRule(mode: ServerOptions['mode'], allow: string[], siteUrl?: st
   };
 }
 
-async function openDb(opts: ServerOptions): Promise<Db> {
+async function openDb(opts: ServerOptions, log: (line: string) => void): Promise<Db> {
   const url = opts.databaseUrl;
   if (url && /^postgres(ql)?:\/\//.test(url)) return openPg(url);
   if (url === 'memory://') {
@@ -77,7 +77,15 @@ async function openDb(opts: ServerOptions): Promise<Db> {
     const { PGlite } = await import('@electric-sql/pglite');
     const hash = hashText([String((PGlite as unknown as { version?: string }).version ?? ''), readShim(), ...readMigrations().map((m) => m.version + m.sql)]);
     const file = templatePath(hash);
-    const db = await openPglite('memory://', async () => (fs.existsSync(file) ? new Blob([fs.readFileSync(file)]) : undefined));
+    let db: Db;
+    try {
+      db = await openPglite('memory://', async () => (fs.existsSync(file) ? new Blob([fs.readFileSync(file)]) : undefined));
+    } catch (e) {
+      // An unreadable template (another PGlite build, a damaged file): start afresh.
+      log(`[db] database template ignored: ${(e as Error).message}`);
+      fs.rmSync(file, { force: true });
+      db = await openPglite('memory://');
+    }
     if (!fs.existsSync(file)) {
       await migrate(db);
       try {
@@ -86,7 +94,7 @@ async function openDb(opts: ServerOptions): Promise<Db> {
         fs.writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
         fs.renameSync(tmp, file);
       } catch (e) {
-        (opts.log ?? console.log)(`[db] could not cache the database template: ${(e as Error).message}`);
+        log(`[db] could not cache the database template: ${(e as Error).message}`);
       }
     }
     return db;
@@ -99,7 +107,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? (opts.mode === 'test' ? () => undefined : (l: string) => console.log(l));
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const secret = loadSecret(opts.dataDir, opts.jwtSecret);
-  const db = await openDb(opts);
+  const db = await openDb(opts, log);
   try {
     await migrate(db);
   } catch (e) {
