@@ -38,6 +38,8 @@ export interface OpenOpts {
   now?: number;
   reducedMotion?: boolean;
   colorScheme?: 'light' | 'dark';
+  /** The device's time zone (IANA), e.g. 'Australia/Perth'; the machine's when omitted. */
+  timezoneId?: string;
 }
 
 export interface App {
@@ -59,6 +61,7 @@ export async function openApp(o: OpenOpts = {}): Promise<App> {
     permissions: o.geolocation ? ['geolocation'] : [],
     reducedMotion: o.reducedMotion ? 'reduce' : 'no-preference',
     colorScheme: o.colorScheme,
+    timezoneId: o.timezoneId,
   });
   const appUrl = inject('appUrl');
   const errors: string[] = [];
