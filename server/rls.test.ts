@@ -40,7 +40,7 @@ async function seed(table: string, row: RowData): Promise<RowData> {
 const seedCatch = async (uid: string, extra: RowData = {}) => String((await seed('catches', { user_id: uid, fish: 'Kakap', ...extra })).id);
 const seedPost = async (uid: string, extra: RowData = {}) => String((await seed('cposts', { user_id: uid, body: 'halo', region: 'ID', ...extra })).id);
 
-interface Spec {
+interface TableRules {
   table: string;
   /** Columns that identify a seeded row. */
   key: string[];
@@ -57,7 +57,7 @@ interface Spec {
 const ALL = ACTORS;
 const USERS: Actor[] = ['owner', 'other', 'admin', 'banned'];
 
-const specs: Spec[] = [
+const tables: TableRules[] = [
   {
     table: 'profiles', key: ['id'],
     owner: async () => (await h.user(null)).id,
@@ -189,18 +189,18 @@ const specs: Spec[] = [
   },
 ];
 
-function match(q: any, s: Spec, row: RowData) { // eslint-disable-line @typescript-eslint/no-explicit-any
+function match(q: any, s: TableRules, row: RowData) { // eslint-disable-line @typescript-eslint/no-explicit-any
   for (const k of s.key) q = q.eq(k, row[k] as string);
   return q;
 }
-async function stillThere(s: Spec, row: RowData): Promise<RowData | null> {
+async function stillThere(s: TableRules, row: RowData): Promise<RowData | null> {
   const r = await match(svc.from(s.table).select('*'), s, row).maybeSingle();
   expect(r.error).toBeNull();
   return r.data as RowData | null;
 }
-const ownerOf = async (s: Spec) => (s.owner ? s.owner() : who.owner.id);
+const ownerOf = async (s: TableRules) => (s.owner ? s.owner() : who.owner.id);
 
-describe.each(specs)('$table', (s) => {
+describe.each(tables)('$table', (s) => {
   it.each(ACTORS)('select as %s', async (a) => {
     const row = await s.seed(await ownerOf(s));
     const owner = String(row.user_id ?? row.id);
