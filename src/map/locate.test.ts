@@ -7,7 +7,7 @@ import { S, cur } from '../shell/state';
 import { SETTINGS } from '../settings';
 import { boatData } from '../fish/spotData';
 import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from './testkit';
-import { reloadOsm, osmSpots } from './osm';
+import { reloadOsm, osmSpots, loadOsmSpots } from './osm';
 import {
   HERE_ID, detectGPS, here, hitLabel, locMsg, locateCard, nearestAll, nominatimUrl, reloadLocate, searchPlace, searchRes, spotFromHere, useHere, setHere,
 } from './locate';
@@ -106,6 +106,19 @@ describe('taking a position', () => {
     } else {
       expect(S.curId).toBe(HERE_ID);
     }
+  });
+
+  it('adopts also when the load for the area was already running (started by the map build)', async () => {
+    const [lat, lon] = offset(bal.lat, bal.lon, 30);
+    let release!: (r: Response) => void;
+    const f = fakeFetch(() => new Promise<Response>((r) => (release = r)));
+    hooks.render.mockImplementation(() => void loadOsmSpots(lat, lon, 15, true)); // what the map build does at zoom 11
+    const p = useHere(lat, lon, 'Lokasimu sekarang', 5);
+    release(await pierAnswer(lat, lon, 2));
+    await p;
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(S.mySpots.some((s) => s.id === 'osm_n77')).toBe(true);
+    expect(hooks.setRegion).toHaveBeenLastCalledWith('AU', 'osm_n77');
   });
 
   it('does not adopt when another spot was chosen while the places loaded', async () => {

@@ -142,14 +142,20 @@ describe('loadOsmSpots', () => {
     expect(osmSpots).toHaveLength(1); // the same element again is not stored twice
   });
 
-  it('a second load while one runs is dropped; offline makes no request', async () => {
+  it('a second load while one runs sends nothing and ends with the running one; offline makes no request', async () => {
     let release!: (r: Response) => void;
     const f = fakeFetch(() => new Promise<Response>((r) => (release = r)));
     const first = loadOsmSpots(la, lo, 25);
-    await loadOsmSpots(la + 1, lo, 25);
+    let secondDone = false;
+    const second = loadOsmSpots(la + 1, lo, 25).then(() => (secondDone = true));
+    await Promise.resolve();
     expect(f).toHaveBeenCalledTimes(1);
-    release(jsonRes({ elements: [] }));
+    expect(secondDone).toBe(false);
+    release(jsonRes({ elements: [node(3, la, lo, { man_made: 'pier' })] }));
     await first;
+    await second;
+    expect(osmSpots).toHaveLength(1);
+    expect(f).toHaveBeenCalledTimes(1);
     Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
     try {
       await loadOsmSpots(la + 2, lo, 25);

@@ -47,6 +47,8 @@ function readPlaces(): OsmPlace[] {
 export let osmSpots: OsmPlace[] = readPlaces();
 let osmBusy = false;
 let osmLast = '';
+/** The running load, for callers that arrive while it runs. */
+let running: Promise<void> | null = null;
 
 /** A places load is running. */
 export function osmLoading(): boolean {
@@ -58,6 +60,7 @@ export function reloadOsm(): void {
   osmSpots = readPlaces();
   osmBusy = false;
   osmLast = '';
+  running = null;
 }
 
 export function osmKindLabel(k: string): string | null {
@@ -147,36 +150,44 @@ function offline(): boolean {
 }
 
 /**
- * Fetch public places around a position (radius in km). At most one load runs at a time, and the
- * same area (two decimals) is not asked twice in a row unless the last load failed.
+ * Fetch public places around a position (radius in km). At most one load runs at a time: a call
+ * during a load sends nothing and resolves when the running load ends (so a caller can look at
+ * the stored places afterwards). The same area (two decimals) is not asked twice in a row unless
+ * the last load failed.
  */
-export async function loadOsmSpots(lat: number, lon: number, radius = 25, addMarkers = false): Promise<void> {
+export function loadOsmSpots(lat: number, lon: number, radius = 25, addMarkers = false): Promise<void> {
   const key = lat.toFixed(2) + ',' + lon.toFixed(2);
-  if (osmBusy || key === osmLast || offline()) return;
+  if (osmBusy && running) return running;
+  if (key === osmLast || offline()) return Promise.resolve();
   osmBusy = true;
   osmLast = key;
-  try {
-    const data = await overpassFetch(overpassQuery(lat, lon, radius));
-    if (!data || typeof data !== 'object') {
-      osmLast = '';
-      return;
-    }
-    const elements = (data as { elements?: unknown }).elements;
-    if (!Array.isArray(elements)) return;
-    const add = placesFrom(elements, osmSpots.map((p) => p.id));
-    osmSpots = mergePlaces(osmSpots, add);
-    store.set('tb_osm', osmSpots);
-    if (S.view !== 'peta') return;
-    if (addMarkers && lmap) {
-      osmBusy = false;
-      add.forEach(addOsmMarker);
-      document.getElementById('osmLoading')?.remove();
-    } else {
-      osmBusy = false;
-      render();
-    }
-  } finally {
+  const p = fetchPlaces(lat, lon, radius, addMarkers).finally(() => {
     osmBusy = false;
+    if (running === p) running = null;
+  });
+  running = p;
+  return p;
+}
+
+
+async function fetchPlaces(lat: number, lon: number, radius: number, addMarkers: boolean): Promise<void> {
+  const data = await overpassFetch(overpassQuery(lat, lon, radius));
+  if (!data || typeof data !== 'object') {
+    osmLast = '';
+    return;
+  }
+  const elements = (data as { elements?: unknown }).elements;
+  if (!Array.isArray(elements)) return;
+  const add = placesFrom(elements, osmSpots.map((p) => p.id));
+  osmSpots = mergePlaces(osmSpots, add);
+  store.set('tb_osm', osmSpots);
+  if (S.view !== 'peta') return;
+  osmBusy = false; // the redraw below shows the load as finished
+  if (addMarkers && lmap) {
+    add.forEach(addOsmMarker);
+    document.getElementById('osmLoading')?.remove();
+  } else {
+    render();
   }
 }
 
