@@ -61,6 +61,7 @@ beforeEach(async () => {
 
 describe('fish tab', () => {
   it('overview, detail and cast map on a phone, photos cached across a restart, back gesture closes the detail', async () => {
+    await fakeCtl('wiki', 'gaps'); // Tarwhine's look-up fails, Estuary Perch has no article
     const app = await openApp({ store: AU, viewport: PHONE });
     const { page } = app;
     await openFishTab(page);
@@ -74,6 +75,9 @@ describe('fish tab', () => {
 
     const cache = JSON.parse((await page.evaluate(() => localStorage.getItem('tb_fp2')))!);
     expect(cache.Tarwhine).toBe('');
+    // Estuary Perch (a chip of the bait card) has no article: "" stored, drawing kept
+    expect(await page.locator('#baitCard .fishpic[data-sp="Estuary Perch"] svg').count()).toBe(1);
+    expect(cache['Estuary Perch']).toBe('');
     expect(cache.Bream).toMatch(/\/wiki\/thumb\/Acanthopagrus_australis\.png$/);
 
     // species detail: own history entry, photo, names, rule, cast map, animation

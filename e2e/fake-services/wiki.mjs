@@ -1,12 +1,12 @@
 // Fake Wikipedia page summaries for the fish photos: `/wiki/api/rest_v1/page/summary/<title>`
 // answers with a thumbnail address on this server, and `/wiki/thumb/<title>.png` serves a small
 // generated picture (a fish silhouette on water, coloured by the title).
-// Fixed cases:
-//   Percalates_colonorum  404, the service's not-found answer (a species without an article)
-//   Girella_elevata       200 without a thumbnail
-//   Rhabdosargus_sarba    500 (a failing request)
+// Girella_elevata (Drummer) always answers without a thumbnail.
 // Summaries count as service `wiki`, pictures as `wikiimg`.
 // Modes (POST /__ctl?svc=wiki&mode=…): ok | fail | stall (shared) and
+//   gaps     as ok, but Percalates_colonorum (Estuary Perch) has no article (404, the service's
+//            not-found answer) and Rhabdosargus_sarba (Tarwhine) fails (500); off by default, since
+//            the browser logs such answers as console errors
 //   bad      summaries answer 200 with a body that is not JSON
 //   nothumb  every summary comes without a thumbnail
 import { deflateSync } from 'node:zlib';
@@ -109,10 +109,10 @@ export const routes = [
         res.writeHead(200, { 'content-type': 'text/html' });
         return res.end('<!doctype html><p>Wikimedia error</p>');
       }
-      if (title === 'Percalates_colonorum') {
+      if (mode === 'gaps' && title === 'Percalates_colonorum') {
         return json(res, { type: 'https://mediawiki.org/wiki/HyperSwitch/errors/not_found', title: 'Not found.', method: 'get', uri: url.pathname }, 404);
       }
-      if (title === 'Rhabdosargus_sarba') return json(res, { type: 'internal_error', title: 'Internal error' }, 500);
+      if (mode === 'gaps' && title === 'Rhabdosargus_sarba') return json(res, { type: 'internal_error', title: 'Internal error' }, 500);
       const body = {
         type: 'standard',
         title: title.replace(/_/g, ' '),
