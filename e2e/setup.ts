@@ -28,7 +28,7 @@ export default async function setup(project: TestProject) {
   if (existsSync('server/index.ts')) {
     dataDir = mkdtempSync(join(tmpdir(), 'sirungo-e2e-'));
     const mod = await import('../server/index');
-    backend = await mod.startServer({ port: 0, dataDir, mode: 'test' });
+    backend = await mod.startServer({ port: 0, dataDir, databaseUrl: 'memory://', mode: 'test' });
   }
   const config = {
     SUPABASE_URL: backend ? backend.url : '',
