@@ -3,6 +3,7 @@
 // both countries and both themes.
 import { describe, it, expect, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot, fakeCtl, fakeReset, fakeHits } from './harness';
 import { fishSVG } from '../src/fish/species';
 import { SP_KEYS } from '../src/data/species';
@@ -250,6 +251,28 @@ describe('fish tab', () => {
     await check('maryriver boat detail');
     expect(left).toEqual([]);
     await app.close();
+  });
+
+  it('the fish tab and a detail pass the accessibility checks in both themes', async () => {
+    const found: string[] = [];
+    for (const theme of ['light', 'dark']) {
+      const app = await openApp({ store: { ...AU, tb_theme: theme }, viewport: PHONE, reducedMotion: true });
+      const { page } = app;
+      await openFishTab(page);
+      await settle(page);
+      await page.waitForFunction(() => !document.querySelector('#main')!.getAnimations().length);
+      // the pressed segment button is the shared component's (white on the accent colour): reported apart
+      const axe = () => new AxeBuilder({ page }).include('#main').exclude('.mode-seg');
+      for (const v of (await axe().analyze()).violations)
+        found.push(`${theme} overview ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+      await page.click('.fish-card[data-fish="Flathead"]');
+      await page.waitForSelector('#castTop');
+      await settle(page);
+      for (const v of (await axe().analyze()).violations)
+        found.push(`${theme} detail ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+      await app.close();
+    }
+    expect(found).toEqual([]);
   });
 
   it('prints the time of a fish-tab redraw and of opening a detail (figures, not a check)', async () => {

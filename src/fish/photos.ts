@@ -80,7 +80,8 @@ function online(): boolean {
 
 function load(slot: HTMLElement, src: string, species: string): void {
   const img = new Image();
-  img.alt = species;
+  // in a chip the name follows as text, so the photo there is decoration
+  img.alt = slot.closest('.fishmini') ? '' : species;
   img.decoding = 'async';
   img.onload = () => {
     slot.replaceChildren(img);
