@@ -14,11 +14,25 @@ if (!process.env.SKIP_BUILD) {
 }
 
 const closers = [];
+
+/** A port already taken gives one clear line instead of a stack trace. */
+async function listening(what, port, start) {
+  try {
+    return await start();
+  } catch (e) {
+    if (e && e.code === 'EADDRINUSE') {
+      console.error(`${what}: port ${port} is already in use. Stop the other program or choose another port (${what === 'app' ? 'PORT' : what === 'backend' ? 'API_PORT' : 'FAKE_PORT'}=…).`);
+      for (const c of closers.reverse()) await c().catch(() => undefined);
+      process.exit(1);
+    }
+    throw e;
+  }
+}
 let backend = null;
 if (existsSync('server/index.ts')) {
   mkdirSync(DATA, { recursive: true });
   const mod = await import('../server/index.ts');
-  backend = await mod.startServer({ port: API_PORT, dataDir: DATA, databaseUrl: process.env.DATABASE_URL, mode: process.env.NODE_ENV === 'production' ? 'prod' : 'dev' });
+  backend = await listening('backend', API_PORT, () => mod.startServer({ port: API_PORT, dataDir: DATA, databaseUrl: process.env.DATABASE_URL, mode: process.env.NODE_ENV === 'production' ? 'prod' : 'dev' }));
   closers.push(() => backend.close());
   console.log(`local backend  ${backend.url}   (sign-in codes and links are printed here and kept at ${backend.url}/__dev/mail?email=…)`);
 }
@@ -26,7 +40,8 @@ if (existsSync('server/index.ts')) {
 let settings = {};
 if (process.env.SIRUNGO_FAKE_SERVICES === '1') {
   const { startFakeServices } = await import('../e2e/fake-services/server.mjs');
-  const fake = await startFakeServices({ port: Number(process.env.FAKE_PORT || 8787) });
+  const fakePort = Number(process.env.FAKE_PORT || 8787);
+  const fake = await listening('fake services', fakePort, () => startFakeServices({ port: fakePort }));
   settings = fake.settings;
   closers.push(() => fake.close());
   console.log(`fake services  ${fake.url}`);
@@ -38,7 +53,7 @@ const config = {
   VIDEOS: null,
   SETTINGS: settings,
 };
-const app = await serveStatic({ root: 'dist', port: PORT, host: process.env.HOST || '127.0.0.1', config });
+const app = await listening('app', PORT, () => serveStatic({ root: 'dist', port: PORT, host: process.env.HOST || '127.0.0.1', config }));
 closers.push(() => app.close());
 console.log(`\n  Sirungo is running at ${app.url}/\n  (Ctrl-C stops it)\n`);
 

@@ -146,6 +146,20 @@ describe('tr, untr and setLang', () => {
     expect(t.value).toBe('Pasang surut');
   });
 
+  it('passes over names marked translate="no", also when they change later', () => {
+    S.region = 'AU';
+    setLang();
+    const box = document.createElement('p');
+    box.innerHTML = '<b translate="no" title="Peta"><i>Peta</i></b> <span>Peta</span>';
+    document.body.append(box);
+    tr(box);
+    expect(box.querySelector('i')!.textContent).toBe('Peta');
+    expect(box.querySelector('b')!.getAttribute('title')).toBe('Peta');
+    expect(box.querySelector('span')!.textContent).toBe('Map');
+    tr(box.querySelector('i')!.firstChild);
+    expect(box.querySelector('i')!.textContent).toBe('Peta');
+  });
+
   it('does nothing in Indonesian mode', () => {
     const before = document.body.innerHTML;
     tr(document.body);

@@ -179,6 +179,11 @@ const SRC_SEL = SRC.map((a) => `[${a}]`).join(',');
 
 const SKIP_TAGS = new Set(['SCRIPT', 'STYLE', 'script', 'style']); // SVG names are lower case
 
+/** Elements passed over with their subtree: scripts, styles and anything marked `translate="no"` (names, e-mails). */
+function skipped(el: Element): boolean {
+  return SKIP_TAGS.has(el.nodeName) || el.getAttribute('translate') === 'no';
+}
+
 function textItem(n: Text): void {
   const p = n.parentNode as Element | null;
   if (p && (SKIP_TAGS.has(p.nodeName) || p.nodeName === 'TEXTAREA')) return;
@@ -211,6 +216,8 @@ function elementAttrs(el: Element): void {
 export function tr(root?: Node | null): void {
   if (S.LANG !== 'en' || !root) return;
   const t = root.nodeType;
+  const host = t === 1 ? (root as Element) : root.parentElement;
+  if (host && host.closest('[translate="no"]')) return;
   if (t === 3) textItem(root as Text);
   else if (t === 1 || t === 9 || t === 11) {
     if (t === 1) {
@@ -223,7 +230,7 @@ export function tr(root?: Node | null): void {
     while (n) {
       const k = n.nodeType;
       if (k === 3) textItem(n as Text);
-      else if (k === 1 && !SKIP_TAGS.has(n.nodeName)) {
+      else if (k === 1 && !skipped(n as Element)) {
         if ((n as Element).hasAttributes()) elementAttrs(n as Element);
         if (n.firstChild) {
           n = n.firstChild;
