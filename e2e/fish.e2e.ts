@@ -268,6 +268,10 @@ describe('fish tab', () => {
       await page.click('.fish-card[data-fish="Flathead"]');
       await page.waitForSelector('#castTop');
       await settle(page);
+      if (theme === 'dark') {
+        await page.locator('#castTop').scrollIntoViewIfNeeded();
+        await shot(page, 'fish-castmap-dark');
+      }
       for (const v of (await axe().analyze()).violations)
         found.push(`${theme} detail ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
       await app.close();
