@@ -262,7 +262,7 @@ describe('fish tab', () => {
       await settle(page);
       await page.waitForFunction(() => !document.querySelector('#main')!.getAnimations().length);
       // the pressed segment button is the shared component's (white on the accent colour): reported apart
-      const axe = () => new AxeBuilder({ page }).include('#main').exclude('.mode-seg');
+      const axe = () => new AxeBuilder({ page }).include('#main');
       for (const v of (await axe().analyze()).violations)
         found.push(`${theme} overview ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
       await page.click('.fish-card[data-fish="Flathead"]');
