@@ -1,38 +1,7 @@
 // English for the spot catalogue's Indonesian texts: kinds of place, where-to-fish paragraphs and
-// tide lines (individual spots and templates), area-line words, provinces, names of places, and
-// the fish and bait names as the catalogue stores them. Plain proper names need no entry.
+// tide lines (individual spots and templates), area-line words, provinces and names of places.
+// Fish and bait names are the fish area's (./fish.js). Plain proper names need no entry.
 export const EN = {
-  // ---- fish names (species keys) and bait names (bait keys)
-  'Kakap Merah': 'Red Snapper',
-  'Kakap Putih': 'Barramundi',
-  Kerapu: 'Grouper',
-  Barakuda: 'Barracuda',
-  Tenggiri: 'Spanish Mackerel',
-  Tongkol: 'Tuna',
-  Baronang: 'Rabbitfish',
-  Bawal: 'Pomfret',
-  Belanak: 'Mullet',
-  Cumi: 'Squid',
-  Lemadang: 'Mahi-mahi',
-  'Tuna Sirip Kuning': 'Yellowfin Tuna',
-  'Tuna Gigi Anjing': 'Dogtooth Tuna',
-  Sunglir: 'Rainbow Runner',
-  'Salmon Australia': 'Australian Salmon',
-  'Udang mentah': 'Raw prawns',
-  'Cacing laut': 'Beach worms',
-  'Soft plastic kecil': 'Small soft plastics',
-  'Soft plastic besar': 'Large soft plastics',
-  Roti: 'Bread',
-  'Rumput laut hijau': 'Green weed',
-  'Squid hidup': 'Live squid',
-  'Potongan cumi': 'Squid strips',
-  'Pilchard utuh': 'Whole pilchard',
-  'Udang hidup': 'Live prawns',
-  Lumut: 'Weed',
-  'Ikan umpan hidup': 'Live baitfish',
-  'Jig logam': 'Metal jig',
-  'Minnow troll': 'Trolling minnow',
-
   // ---- kinds of place (type)
   'Pantai & dermaga': 'Beach & jetty',
   'Dermaga & teluk': 'Jetty & bay',

@@ -268,7 +268,6 @@ export const EN = {
   'Dermaga taman': 'Park jetty',
   'Jembatan Bare Island': 'Bare Island bridge',
   'Batu Inscription Point': 'Inscription Point rocks',
-  'Pantai & dermaga': 'Beach & jetty',
   'Tepi batu tanjung': 'Headland rock ledge',
   'Dermaga Brooklyn': 'Brooklyn wharf',
   'Ujung pemecah ombak': 'End of the breakwall',
