@@ -196,7 +196,7 @@ function gibs(req, res, url) {
     const k = rnd();
     return png(SIZE, (px, py) => {
       const gx = (col * SIZE + px) * scale, gy = (row * SIZE + py) * scale;
-      const t = Math.max(0, Math.min(1, (gy / 2 ** 30) * 0.9 + 0.25 * Math.sin(gx / 2 ** 27 + k)));
+      const t = Math.max(0, Math.min(1, (gy / 2 ** 30) * 0.9 - 0.1 + 0.3 * Math.sin(gx / 2 ** 20 + k) * Math.cos(gy / 2 ** 20)));
       return sst ? [Math.round(220 - 180 * t), Math.round(60 + 60 * Math.sin(t * 3)), Math.round(40 + 200 * t), 255]
         : [Math.round(40 + 180 * (1 - t)), Math.round(150 + 90 * (1 - t)), 40, t > 0.6 ? 0 : 255];
     });

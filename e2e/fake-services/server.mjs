@@ -9,8 +9,9 @@ import { createServer } from 'node:http';
 import * as base from './base.mjs';
 import * as openmeteo from './openmeteo.mjs';
 import * as wiki from './wiki.mjs';
+import * as places from './places.mjs';
 
-const MODULES = [base, openmeteo, wiki];
+const MODULES = [base, openmeteo, wiki, places];
 
 export async function startFakeServices({ port = 0, host = '127.0.0.1' } = {}) {
   const modes = new Map();

@@ -301,6 +301,7 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
   locateControl(L, m);
   L.tileLayer(SETTINGS.OSM_TILES, {
     maxZoom: 18,
+    className: 'base-tiles',
     attribution: '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a>',
   }).addTo(m);
   for (const sp of allSpots()) {
