@@ -250,6 +250,7 @@ export function pickFromMap(id: string): void {
 /** The map tab: cards, handlers, then the map (at once when the widget is loaded, else when it arrives). */
 export function mapView(main: HTMLElement): void {
   const s = cur();
+  pendingLL = null;
   main.innerHTML = mapTabHtml(s);
   bindMapTab(main);
   const box = main.querySelector<HTMLElement>('#lmap');
