@@ -287,7 +287,7 @@ export function drawGps(): void {
   const t = showTrack ? tracks.find((x) => x.id === showTrack) : null;
   if (t && t.pts.length) {
     const line = L.polyline(t.pts, { color: '#8e44ad', weight: 4 }).addTo(m);
-    m.fitBounds(line.getBounds(), { padding: [20, 20] });
+    m.fitBounds(line.getBounds(), { padding: [20, 20], animate: false });
   }
 }
 
