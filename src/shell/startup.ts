@@ -8,6 +8,8 @@ import { setMapBinder, setMapCard } from '../map/mapSlots';
 import { checkReminders } from '../weather/reminders';
 import { bindGood, dailyReminder, installNoteTap } from '../weather/goodDays';
 import { bindToday, todayCardHtml } from '../weather/todayCard';
+import { detectGPS as locate } from '../map/locate';
+import { registerSW as registerWorker } from '../offline/register';
 
 /** Create the backend handle when the configuration allows (the client chunk loads after the first render). */
 export function startBackend(): void {
@@ -57,7 +59,11 @@ export function scheduleDailyReminder(): void {
 }
 
 /** Position detection; quiet at start. */
-export function detectGPS(_quiet: boolean): void {}
+export function detectGPS(quiet: boolean): void {
+  locate(quiet);
+}
 
 /** Offline service worker, outside the native shell, over https only. */
-export function registerSW(): void {}
+export function registerSW(): void {
+  registerWorker();
+}
