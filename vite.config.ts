@@ -1,7 +1,10 @@
 import { defineConfig } from 'vite';
+// @ts-ignore plain ES module
+import { offlineBuild } from './scripts/offline-plugin.mjs';
 
 export default defineConfig({
   base: './',
+  plugins: [offlineBuild()],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -9,6 +9,8 @@ const DEFAULTS = {
   PRIVACY_URL: 'privacy.html',
   DELETION_URL: 'hapus-akun.html',
   APK_URL: 'tabura.apk',
+  // offline worker also over plain http on this machine's own addresses (tests, local demos)
+  SW_LOCAL_HTTP: false,
   // data credits on the about page
   OSM_COPYRIGHT: 'https://www.openstreetmap.org/copyright',
   OPEN_METEO_SITE: 'https://open-meteo.com/',
