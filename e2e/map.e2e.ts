@@ -92,11 +92,12 @@ describe('map tab', () => {
   });
 
   it('GPS makes a position spot, then adopts a nearby pier from the second Overpass instance', async () => {
-    // 28 km off Long Reef: no spot within 15 km, a template within 40 km
+    // 28 km off Long Reef: no spot within 15 km, a template within 40 km; the places service is down
+    // while the quiet detection at start and the first tap take the position
+    for (const s of ['overpass1', 'overpass2', 'overpass3']) await fakeCtl(s, 'fail');
     const app = await openApp({ store: AU, geolocation: { latitude: -33.8, longitude: 151.55, accuracy: 18 } });
     const { page } = app;
     await mapReady(page);
-    for (const s of ['overpass1', 'overpass2', 'overpass3']) await fakeCtl(s, 'fail');
     await page.click('#gpsBtn');
     await expect.poll(() => text(page, '#spotN')).toBe('📍 Your current location');
     expect(await text(page, '#spotCard .spot-tag')).toMatch(/^Near .+ · /);

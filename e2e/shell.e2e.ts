@@ -46,6 +46,19 @@ describe('shell', () => {
     }
   });
 
+  it('a permitted position at start picks the nearest spot, unless a spot link opened the app', async () => {
+    const geolocation = { latitude: -8.491, longitude: 116.043, accuracy: 10 };
+    const app = await openApp({ store: { tb_region: '"AU"' }, geolocation });
+    await expect.poll(() => app.page.inputValue('#region')).toBe('ID');
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('tb_here'))).not.toBeNull();
+    await app.close();
+    const linked = await openApp({ store: { tb_region: '"AU"' }, geolocation, query: '?spot=watsons' });
+    await linked.page.waitForTimeout(800);
+    expect(await linked.page.inputValue('#region')).toBe('AU');
+    expect(await linked.page.evaluate(() => [localStorage.getItem('tb_here'), localStorage.getItem('tb_cur')])).toEqual([null, '"watsons"']);
+    await linked.close();
+  });
+
   it('switching country makes its first spot current', async () => {
     const app = await openApp({ store: { tb_region: '"AU"' } });
     const { page } = app;
