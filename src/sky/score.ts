@@ -4,6 +4,7 @@ import { tzOf } from '../catalogue/geo';
 import { LX } from '../language/lang';
 import { dayStart, moonAge, posZone, sunTimes, SYN, zoneAt, type SunTimes, type Zone } from './sun';
 import { tideMs, type TidePt } from './tide';
+import { scoreTide } from './harmonic';
 
 const HOUR = 3600000;
 
@@ -45,7 +46,8 @@ export function modelScore(ds: number, sun: SunTimes, age: number, tide: (t: num
 /**
  * The model score of a position for the day `dayOff` days after today (0 = today) in the
  * position's zone (default: its `tzLL` offsets, daylight saving included). The day's hours,
- * sunrise and sunset are all counted in the offset in force at the day's local midnight.
+ * sunrise and sunset are all counted in the offset in force at the day's local midnight. The
+ * tide is the position's own: its station's prediction when it has one (`scoreTide`), else the model.
  */
 export function fishScore(dayOff: number, lat: number, lon: number, zone?: Zone, now: number = Date.now()): ScoreResult {
   const z = zone ?? posZone(lat, lon);
@@ -53,7 +55,7 @@ export function fishScore(dayOff: number, lat: number, lon: number, zone?: Zone,
   const noon = ds + 12 * HOUR;
   const age = moonAge(noon);
   const sun = sunTimes(noon, lat, lon, zoneAt(z, ds));
-  return { ...modelScore(ds, sun, age), age, sun, ds };
+  return { ...modelScore(ds, sun, age, scoreTide(lat, lon, ds)), age, sun, ds };
 }
 
 /** First start hour s in 4..20 with the strictly largest sum of hours s and s + 1. */

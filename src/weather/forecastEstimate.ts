@@ -11,8 +11,10 @@ import { EXT, isReal, modelCurve, curveExtremes, tideMs, type TidePt } from '../
 import { fmt } from '../sky/sun';
 import { fishScore, scoreCol, scoreTxt, type ScoreResult } from '../sky/score';
 import { solunarHtml } from '../sky/solunarCard';
+import { dayHeight, harmonicDay, type HarmonicDay } from '../sky/harmonic';
 import { tideChartSvg } from './charts';
 import { tideWarn, extLink } from './tideWarn';
+import { harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
 import {
   bindDays, dayBtnsHtml, dayLabel, extTableHtml, figHtml, forecastSlots, scoreCardHtml, slotHtml, sunMoonHtml, tickLabel, titleHtml,
 } from './forecastParts';
@@ -32,6 +34,8 @@ export interface EstimateDay {
   nowV?: number;
   rising?: boolean;
   top: number;
+  /** the day from a tide station's harmonic prediction (heights above the day's lowest water) */
+  harm?: HarmonicDay;
 }
 
 /**
@@ -54,9 +58,18 @@ export function estimateExtremes(ds: number, real: boolean, curve: readonly Tide
 export function estimateDay(spot: Spot, dayOff: number, now: number = Date.now()): EstimateDay {
   const score = fishScore(dayOff, spot.lat, spot.lon, (t) => tzOf(spot, t), now);
   const ds = score.ds;
+  const today = now >= ds && now < ds + DAY;
+  const harm = harmonicDay(spot.lat, spot.lon, ds);
+  if (harm) {
+    return {
+      score, real: false, today, curve: harm.curve, top: harm.top, ext: harm.ext, harm,
+      b: today ? (now - ds) / HOUR : undefined,
+      nowV: today ? dayHeight(harm, now) : undefined,
+      rising: today ? dayHeight(harm, now + 10 * 60000) > dayHeight(harm, now) : undefined,
+    };
+  }
   const real = isReal(ds, spot.lat);
   const curve = modelCurve(ds);
-  const today = now >= ds && now < ds + DAY;
   let top = -Infinity;
   for (const p of curve) if (p[1] > top) top = p[1];
   return {
@@ -68,7 +81,8 @@ export function estimateDay(spot: Spot, dayOff: number, now: number = Date.now()
   };
 }
 
-function tideNoteHtml(real: boolean): Raw {
+function tideNoteHtml(real: boolean, harm?: HarmonicDay): Raw {
+  if (harm) return harmonicNoteHtml(harm);
   if (real) {
     // The table is Sydney's, so only Australian spots have real days: this note is English only.
     return html`<p class="note">Source: ${extLink(SETTINGS.TIDE_SRC, 'WillyWeather, Fort Denison station')} (fetched 13 Oct 2026). Spots outside the harbour can differ by a few minutes. Heights between high and low are interpolated.</p>`;
@@ -80,11 +94,16 @@ function tideNoteHtml(real: boolean): Raw {
 }
 
 function tideCardHtml(d: EstimateDay): Raw {
-  const badge = d.real
-    ? html`<span class="badge badge-good">WillyWeather · Fort Denison</span>`
-    : html`<span class="badge badge-mid">${LX('Perkiraan', 'Estimate')}</span>`;
+  const badge = d.harm
+    ? harmonicBadgeHtml(d.harm)
+    : d.real
+      ? html`<span class="badge badge-good">WillyWeather · Fort Denison</span>`
+      : html`<span class="badge badge-mid">${LX('Perkiraan', 'Estimate')}</span>`;
+  // a station's tide has its own range (Darwin's is five metres): its chart is scaled to the day
+  const k = d.harm ? harmonicScale(d.top) : 2;
   const svg = tideChartSvg({
-    x0: 30, top: 10, scale: 2, yTicks: [0, 1, 2], yLabel: tickLabel(0),
+    x0: 30, top: 10, scale: k,
+    yTicks: d.harm ? [0, k / 2.2, k / 1.1] : [0, 1, 2], yLabel: tickLabel(d.harm ? 1 : 0),
     curve: d.curve, ext: d.ext, rise: d.score.sun.rise, set: d.score.sun.set, now: d.b,
     label: LX('Grafik pasang surut', 'Tide chart'),
   });
@@ -98,9 +117,9 @@ function tideCardHtml(d: EstimateDay): Raw {
       ${figHtml(LX('Tertinggi', 'Highest'), uL(d.top, 2), undefined, 'fc-ttop')}
     </div>
     <div class="fc-chart-box">${raw(svg)}</div>
-    ${extTableHtml(d.ext, LX('Tinggi', 'Height'))}
+    ${extTableHtml(d.ext, d.harm ? LX('Relatif', 'Relative') : LX('Tinggi', 'Height'))}
   </section>
-  ${tideNoteHtml(d.real)}`;
+  ${tideNoteHtml(d.real, d.harm)}`;
 }
 
 function linksCardHtml(): Raw {

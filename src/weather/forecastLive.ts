@@ -12,10 +12,12 @@ import { fmt, moonAge, sunTimes } from '../sky/sun';
 import { tzOf } from '../catalogue/geo';
 import { liveScore } from '../sky/score';
 import { solunarHtml } from '../sky/solunarCard';
+import { harmonicDay, type NearStation } from '../sky/harmonic';
 import { numSeries, textAt, times } from './openmeteo';
 import { WCODE, dirTxt, h2n, hhmm, type WxRecord } from './wx';
 import { tideChartSvg } from './charts';
 import { tideWarn, officialTideLink, extLink } from './tideWarn';
+import { harmonicBadgeHtml, harmonicNoteHtml } from './harmonicTide';
 import {
   dateStart, dayBtnsHtml, dayLabel, extTableHtml, figHtml, forecastSlots, scoreCardHtml, slotHtml, sunMoonHtml, tickLabel, titleHtml,
 } from './forecastParts';
@@ -34,6 +36,8 @@ export interface LiveDay {
   /** sea level of the day by local hour, and whether it is live (more than 12 values) */
   sea: Ser;
   live: boolean;
+  /** without live sea level: the tide station whose harmonic prediction the curve is, if any */
+  harm?: NearStation;
   curve: TidePt[];
   ext: { h: number; v: number; hi: boolean }[];
   wind: Ser;
@@ -79,7 +83,14 @@ export function liveDay(rec: WxRecord, spot: Spot, dayOff: number, now: number =
   const live = seaVals.length > 12;
   let curve: TidePt[];
   let ext: { h: number; v: number; hi: boolean }[];
-  if (live) {
+  let harm: NearStation | undefined;
+  const hd = live ? null : harmonicDay(spot.lat, spot.lon, ds);
+  if (hd) {
+    // heights above the day's lowest water, as the live sea level is drawn
+    curve = hd.curve;
+    ext = hd.ext;
+    harm = { st: hd.st, km: hd.km };
+  } else if (live) {
     const lo = Math.min(...seaVals);
     curve = sea.flatMap((v, i) => (ok(v) ? [[i, v - lo] as TidePt] : []));
     // the refined low can dip a hair under the lowest sample: relative heights stay at 0 or above
@@ -108,7 +119,7 @@ export function liveDay(rec: WxRecord, spot: Spot, dayOff: number, now: number =
   const R = b !== undefined ? Math.max(0, Math.min(23, Math.floor(b))) : 12;
 
   return {
-    dates, idx, date, ds, today, sea, live, curve, ext,
+    dates, idx, date, ds, today, sea, live, harm, curve, ext,
     wind, dir: w('wind_direction_10m'), temp: w('temperature_2m'), rain: w('precipitation_probability'), code: w('weather_code'),
     wave, sst: m('sea_surface_temperature'),
     rise, set, riseTxt: ok(riseN) ? hhmm(riseS) : '', setTxt: ok(setN) ? hhmm(setS) : '',
@@ -188,7 +199,9 @@ function weatherCardHtml(d: LiveDay): Raw {
 function tideCardHtml(d: LiveDay): Raw {
   const badge = d.live
     ? html`<span class="badge badge-good">${LX('Live · model Open-Meteo', 'Live · Open-Meteo model')}</span>`
-    : html`<span class="badge badge-mid">${LX('Perkiraan', 'Estimate')}</span>`;
+    : d.harm
+      ? harmonicBadgeHtml(d.harm)
+      : html`<span class="badge badge-mid">${LX('Perkiraan', 'Estimate')}</span>`;
   const svg = tideChartSvg({
     x0: 34, top: 12, scale: d.k, yTicks: [0, d.k / 2.2, d.k / 1.1], yLabel: tickLabel(1),
     curve: d.curve, ext: d.ext, rise: d.rise, set: d.set, now: d.b, smooth: d.live,
@@ -208,7 +221,9 @@ function tideCardHtml(d: LiveDay): Raw {
     ${d.live ? '' : raw(tideWarn())}
     <div class="fc-chart-box">${raw(svg)}</div>
     ${extTableHtml(d.ext, LX('Relatif', 'Relative'))}
-    <p class="note">${note} ${LX('Jadwal resmi:', 'Official tide times:')} ${officialTideLink()}.</p>
+    ${d.harm
+      ? html`${harmonicNoteHtml(d.harm)}<p class="note">${LX('Jadwal resmi:', 'Official tide times:')} ${officialTideLink()}.</p>`
+      : html`<p class="note">${note} ${LX('Jadwal resmi:', 'Official tide times:')} ${officialTideLink()}.</p>`}
   </section>`;
 }
 

@@ -1,0 +1,191 @@
+// Build-time extract of the tide stations the app predicts from: every station of
+// @neaps/tide-database within 100 km of a catalogue spot, with the constituents that keep the
+// prediction within 5 mm of the station's full set, into src/data/tideStations.ts.
+//
+//   node --import tsx scripts/tide-stations.mjs          (or: npm run tide-stations; about two minutes)
+//
+// The constituents' astronomical arguments (Doodson numbers) and node-factor recipes come from
+// @neaps/tide-predictor's definitions, flattened (scripts/tide-consts.mjs), so the app's own
+// predictor (src/sky/harmonicCore.ts) needs only a few fundamental node factors and a sum of
+// cosines. The reduced sets are checked with that same predictor.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import * as tdb from '@neaps/tide-database';
+import { createTidePredictor } from '@neaps/tide-predictor';
+import { constDef, model } from './tide-consts.mjs';
+
+const OUT = fileURLToPath(new URL('../src/data/tideStations.ts', import.meta.url));
+const RADIUS_KM = 100;
+/**
+ * Largest difference allowed between the kept constituents and the full set, m. Half a centimetre
+ * rather than one: on the flat highs of neap tides a centimetre moves the time of high water by
+ * over a minute, and Fort Denison's neap highs are the hardest case of the accuracy check.
+ */
+const MAX_ERR = 0.005;
+/** Amplitudes are stored to 0.1 mm, phases to 0.01°. */
+const AMP_Q = 1e4;
+const PH_Q = 100;
+
+const pkg = (name) => JSON.parse(readFileSync(fileURLToPath(new URL(`../node_modules/${name}/package.json`, import.meta.url)), 'utf8'));
+const DB_VERSION = pkg('@neaps/tide-database').version;
+const PRED_VERSION = pkg('@neaps/tide-predictor').version;
+
+const { LOC } = await import('../src/catalogue/loc.ts');
+const { FUNDAMENTALS, makeStation, prepared } = await import('../src/sky/harmonicCore.ts');
+
+// ------------------------------------------------------------------ stations
+
+const found = new Map();
+for (const s of LOC) {
+  for (const [st] of tdb.near({ lat: s.lat, lon: s.lon, maxDistance: RADIUS_KM, maxResults: 200 })) {
+    if (st.kind !== 'tide' || st.type !== 'reference') continue; // subordinates predict by offsets from another station
+    if (st.license?.commercial_use === false) continue; // non-commercial licences stay out of a public app
+    found.set(st.id, st);
+  }
+}
+const stations = [...found.values()].sort((a, b) => a.id.localeCompare(b.id));
+
+/** Instants at which a reduced set is checked against the full one: a whole nodal cycle (18.6 years) from 2026, every 30 minutes. */
+const CHECK_FROM = Date.UTC(2026, 0, 1);
+const CHECK_DAYS = 6794;
+const CHECK_STEP = 30;
+const PER_DAY = (24 * 60) / CHECK_STEP;
+
+/** Each constituent's own contribution at the check instants, from the app's predictor. */
+function contributions(hs) {
+  const out = Array.from({ length: hs.n }, () => new Float32Array(CHECK_DAYS * PER_DAY));
+  for (let d = 0; d < CHECK_DAYS; d++) {
+    const day0 = CHECK_FROM + d * 86400000;
+    const { A, P } = prepared(hs, day0);
+    for (let j = 0; j < PER_DAY; j++) {
+      const x = (j * CHECK_STEP) / 60;
+      for (let i = 0; i < hs.n; i++) out[i][d * PER_DAY + j] = A[i] * Math.cos(hs.w[i] * x + P[i]);
+    }
+    hs.days.clear();
+  }
+  return out;
+}
+
+/**
+ * Drop the smallest constituents, one by one, while the reduced and rounded set stays within
+ * MAX_ERR of the full set at every check instant (less a margin for peaks between them).
+ */
+function select(st) {
+  const list = st.harmonic_constituents
+    .filter((c) => c.amplitude > 0 && model(c.name) && model(c.name).speed > 0)
+    .sort((a, b) => b.amplitude - a.amplitude);
+  const consts = list.map((c) => constDef(c.name));
+  const ph = (c) => ((c.phase % 360) + 360) % 360;
+  const exact = makeStation([st.id, '', 0, 0, 0, 0, 0, list.flatMap((c, i) => [i, c.amplitude * AMP_Q, ph(c) * PH_Q])], consts);
+  const rounded = makeStation([st.id, '', 0, 0, 0, 0, 0, list.flatMap((c, i) => [i, Math.round(c.amplitude * AMP_Q), Math.round(ph(c) * PH_Q)])], consts);
+  const ex = contributions(exact);
+  const ro = contributions(rounded);
+  // error of the reduced rounded set: Σ kept rounded − Σ all exact
+  const err = new Float64Array(CHECK_DAYS * PER_DAY);
+  for (let i = 0; i < list.length; i++) for (let k = 0; k < err.length; k++) err[k] += ro[i][k] - ex[i][k];
+  const limit = MAX_ERR - 0.0005;
+  let keep = list.length;
+  let worst = 0;
+  for (const v of err) worst = Math.max(worst, Math.abs(v));
+  while (keep > 1) {
+    const part = ro[keep - 1];
+    let top = 0;
+    for (let k = 0; k < err.length; k++) top = Math.max(top, Math.abs(err[k] - part[k]));
+    if (top > limit) break;
+    for (let k = 0; k < err.length; k++) err[k] -= part[k];
+    worst = top;
+    keep--;
+  }
+  return { kept: list.slice(0, keep), bound: worst };
+}
+
+/** Mean of the daily ranges (highest minus lowest of each UTC day) of the full prediction over 2027. */
+function meanDailyRange(st) {
+  const p = createTidePredictor(st.harmonic_constituents, { offset: false });
+  const tl = p.getTimelinePrediction({ start: new Date(Date.UTC(2027, 0, 1)), end: new Date(Date.UTC(2027, 11, 31, 23, 50)), timeFidelity: 600 });
+  let sum = 0;
+  let days = 0;
+  for (let i = 0; i + 144 <= tl.length; i += 144) {
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let j = i; j < i + 144; j++) {
+      lo = Math.min(lo, tl[j].level);
+      hi = Math.max(hi, tl[j].level);
+    }
+    sum += hi - lo;
+    days++;
+  }
+  return sum / days;
+}
+
+const constIdx = new Map();
+const constList = [];
+const credits = [];
+const sources = [];
+const idxOf = (arr, v) => (arr.includes(v) ? arr.indexOf(v) : arr.push(v) - 1);
+let worst = 0;
+let kept = 0;
+let total = 0;
+
+const rows = stations.map((st) => {
+  const { kept: cs, bound } = select(st);
+  worst = Math.max(worst, bound);
+  kept += cs.length;
+  total += st.harmonic_constituents.length;
+  const flat = [];
+  for (const c of cs) {
+    const def = constDef(c.name);
+    if (!constIdx.has(def[0])) {
+      for (const [k] of def[3]) if (!FUNDAMENTALS.includes(k)) throw new Error(`node factor ${k} (for ${def[0]}) is not implemented in the app`);
+      constIdx.set(def[0], constList.length);
+      constList.push(def);
+    }
+    flat.push(constIdx.get(def[0]), Math.round(c.amplitude * AMP_Q), Math.round((((c.phase % 360) + 360) % 360) * PH_Q));
+  }
+  return [
+    st.id, st.name, +st.latitude.toFixed(4), +st.longitude.toFixed(4), idxOf(sources, st.source.name), idxOf(credits, st.attribution),
+    +meanDailyRange(st).toFixed(3), flat,
+  ];
+});
+
+const q = (s) => JSON.stringify(s);
+const out = `// Generated by scripts/tide-stations.mjs — do not edit by hand; run the script again instead.
+// Tide stations of ${'@neaps/tide-database'} ${DB_VERSION} within ${RADIUS_KM} km of a catalogue spot (${rows.length} stations),
+// each with the constituents that keep its prediction within ${MAX_ERR * 100} cm of its full set (${kept} of ${total} kept;
+// largest difference ${(worst * 1000).toFixed(1)} mm at 30-minute steps over 2026–2044). Constituent definitions from @neaps/tide-predictor ${PRED_VERSION}.
+
+/** Where the table comes from. */
+export const TIDE_DB = { pkg: '@neaps/tide-database', version: ${q(DB_VERSION)}, radiusKm: ${RADIUS_KM}, maxErr: ${MAX_ERR} } as const;
+
+/**
+ * A constituent: name, speed (degrees per hour), the coefficients of its astronomical argument V
+ * on (τ + h − s, s, h, p, N′ = −N, p′, 90°), and its node factors as [fundamental, power] pairs
+ * (f = Π f^|power|, u = Σ power · u).
+ */
+export type TideConst = [name: string, speed: number, v: number[], node: [string, number][]];
+
+export const TIDE_CONSTS: TideConst[] = [
+${constList.map(([n, sp, v, node]) => `  [${q(n)}, ${sp}, ${q(v)}, ${q(node)}],`).join('\n')}
+];
+
+/** Data sources, as the database names them. */
+export const TIDE_SOURCES: string[] = ${q(sources)};
+
+/** Attribution texts the stations' licences ask for, as the database words them. */
+export const TIDE_CREDITS: string[] = [
+${credits.map((c) => `  ${q(c)},`).join('\n')}
+];
+
+/**
+ * A station: id, name, latitude, longitude, source and credit (indices into the lists above),
+ * mean daily range of its tide (m), and its constituents as flat triples of constituent index,
+ * amplitude (0.1 mm) and phase lag (0.01°, Greenwich, relative to the station's mean sea level).
+ */
+export type TideStationRow = [id: string, name: string, lat: number, lon: number, src: number, credit: number, range: number, c: number[]];
+
+export const TIDE_STATIONS: TideStationRow[] = [
+${rows.map((r) => `  ${JSON.stringify(r)},`).join('\n')}
+];
+`;
+writeFileSync(OUT, out);
+console.log(`${rows.length} stations, ${constList.length} constituents, ${kept}/${total} kept, largest difference ${(worst * 1000).toFixed(1)} mm → ${OUT}`);

@@ -1,0 +1,233 @@
+// Position-aware tides. A position with a tide station within 50 km gets the harmonic prediction
+// of the nearest one; Sydney spots keep the built-in Fort Denison table on its days; everywhere
+// else the moon model (`tideMs`) stays as it is. The station table is a chunk of its own, loaded
+// after the first screen: until it arrives every position gets the model.
+import type { TideStationRow } from '../data/tideStations';
+import { km } from '../catalogue/geo';
+import { S } from '../shell/state';
+import { render } from '../shell/hooks';
+import { calTides, isReal, tideMs, type DayExt, type TidePt } from './tide';
+import { findExtremes, height, makeStation, type HStation } from './harmonicCore';
+
+const HOUR = 3600000;
+const DAY = 24 * HOUR;
+
+/** A station this close to a position predicts its tide, km. */
+export const STATION_KM = 50;
+/** The built-in table's station, Fort Denison in Sydney Harbour; spots this close to it are Sydney's. */
+const TABLE_AT = { lat: -33.855, lon: 151.226 };
+const SYDNEY_KM = 50;
+
+export interface TideStation {
+  id: string;
+  name: string;
+  lat: number;
+  lon: number;
+  /** the data source, as the database names it (TICON-4, …) */
+  source: string;
+  /** the attribution its licence asks for, as the database words it */
+  credit: string;
+  /** mean daily range, m */
+  range: number;
+  /** the predictor's record */
+  h: HStation;
+}
+
+export interface NearStation {
+  st: TideStation;
+  /** distance from the position, km (one decimal) */
+  km: number;
+}
+
+let stations: TideStation[] | null = null;
+let dbVersion = '';
+let credits: string[] = [];
+let loading: Promise<boolean> | null = null;
+/** Tests load the table themselves; the app starts loading it on first use. */
+let autoLoad = import.meta.env.MODE !== 'test';
+/** Range of the table's own station: the model score's flow weights were made for it. */
+let refRange = 1;
+const nearMemo = new Map<string, NearStation | null>();
+
+function install(rows: readonly TideStationRow[], consts: Parameters<typeof makeStation>[1], sources: readonly string[], creditList: readonly string[], version: string): void {
+  stations = rows.map((r) => {
+    const h = makeStation(r, consts);
+    return { id: h.id, name: h.name, lat: h.lat, lon: h.lon, source: sources[h.src] ?? '', credit: creditList[h.credit] ?? '', range: h.range, h };
+  });
+  credits = creditList.slice();
+  dbVersion = version;
+  nearMemo.clear();
+  const ref = nearestStation(TABLE_AT.lat, TABLE_AT.lon);
+  refRange = ref && ref.st.range > 0 ? ref.st.range : 1;
+}
+
+/**
+ * Load the station table (a chunk of its own). Resolves true once it is in; a failed load (an
+ * offline start before the chunk was ever cached) leaves the model in place and may be retried.
+ * When it arrives while the tides tab is showing, that tab is drawn again.
+ */
+export function loadTideStations(): Promise<boolean> {
+  if (stations) return Promise.resolve(true);
+  loading ??= import('../data/tideStations').then(
+    (m) => {
+      install(m.TIDE_STATIONS, m.TIDE_CONSTS, m.TIDE_SOURCES, m.TIDE_CREDITS, m.TIDE_DB.version);
+      if (S.view === 'prakiraan') render();
+      return true;
+    },
+    () => {
+      loading = null;
+      return false;
+    },
+  );
+  return loading;
+}
+
+/** Whether the station table is in. */
+export function tideStationsReady(): boolean {
+  return stations !== null;
+}
+
+/** Forget the table (tests), and whether it loads by itself on first use. */
+export function resetTideStations(auto = false): void {
+  stations = null;
+  loading = null;
+  credits = [];
+  dbVersion = '';
+  refRange = 1;
+  autoLoad = auto;
+  nearMemo.clear();
+}
+
+function nearestStation(lat: number, lon: number): NearStation | null {
+  if (!stations) return null;
+  let best: NearStation | null = null;
+  for (const st of stations) {
+    const d = km(lat, lon, st.lat, st.lon);
+    if (!best || d < best.km) best = { st, km: d };
+  }
+  return best;
+}
+
+/** The nearest tide station within 50 km of a position, or null (none, or the table not in yet). */
+export function tideStation(lat: number, lon: number): NearStation | null {
+  if (!stations) {
+    if (autoLoad) void loadTideStations();
+    return null;
+  }
+  const key = lat + ',' + lon;
+  let r = nearMemo.get(key);
+  if (r === undefined) {
+    const n = nearestStation(lat, lon);
+    r = n && n.km <= STATION_KM ? n : null;
+    if (nearMemo.size > 2000) nearMemo.clear();
+    nearMemo.set(key, r);
+  }
+  return r;
+}
+
+/** A Sydney spot: one the built-in Fort Denison table speaks for on its days. */
+export function isSydney(lat: number, lon: number): boolean {
+  return km(lat, lon, TABLE_AT.lat, TABLE_AT.lon) <= SYDNEY_KM;
+}
+
+/**
+ * The station whose prediction a position's day (starting at `ds`) uses, or null when the day
+ * keeps the model: no station near, or a Sydney spot on a day of the table.
+ */
+export function harmonicFor(lat: number, lon: number, ds: number): NearStation | null {
+  const n = tideStation(lat, lon);
+  if (!n) return null;
+  if (isSydney(lat, lon) && isReal(ds, lat)) return null;
+  return n;
+}
+
+/** The day's height function: the station's prediction (m about its mean sea level) or `tideMs`. */
+export function tideFn(lat: number, lon: number, ds: number): (t: number) => number {
+  const n = harmonicFor(lat, lon, ds);
+  if (!n) return tideMs;
+  const h = n.st.h;
+  return (t) => height(h, t);
+}
+
+/**
+ * The tide the model score reads for a day. The score's flow weights were made for Sydney's
+ * range, so a station's prediction is scaled by the ratio of the Fort Denison range to its own:
+ * Darwin's five-metre springs then score like Sydney's springs rather than always the maximum,
+ * and Jakarta's small tide is not always poor.
+ */
+export function scoreTide(lat: number, lon: number, ds: number): (t: number) => number {
+  const n = harmonicFor(lat, lon, ds);
+  if (!n) return tideMs;
+  const h = n.st.h;
+  const k = n.st.range > 0 ? refRange / n.st.range : 1;
+  return (t) => height(h, t) * k;
+}
+
+export interface HarmonicDay extends NearStation {
+  /** the day every `step` hours from 0 to 24: hour and height above the day's lowest water */
+  curve: TidePt[];
+  /** highs and lows within the day: hour after the day start, height above the day's lowest water */
+  ext: { h: number; v: number; hi: boolean }[];
+  /** the day's lowest water about mean sea level, m */
+  lo: number;
+  /** the curve's highest value above the day's lowest water */
+  top: number;
+}
+
+/** A position's day from its station's prediction, or null when the day keeps the model. */
+export function harmonicDay(lat: number, lon: number, ds: number, step = 0.25): HarmonicDay | null {
+  const n = harmonicFor(lat, lon, ds);
+  if (!n) return null;
+  const h = n.st.h;
+  const count = Math.round(24 / step);
+  const raw: TidePt[] = [];
+  for (let i = 0; i <= count; i++) raw.push([i * step, height(h, ds + i * step * HOUR)]);
+  const ex = findExtremes(h, ds, ds + DAY);
+  let lo = Infinity;
+  for (const p of raw) lo = Math.min(lo, p[1]);
+  for (const e of ex) lo = Math.min(lo, e.v);
+  const curve = raw.map(([x, v]) => [x, v - lo] as TidePt);
+  let top = 0;
+  for (const p of curve) top = Math.max(top, p[1]);
+  return { ...n, curve, ext: ex.map((e) => ({ h: (e.t - ds) / HOUR, v: e.v - lo, hi: e.hi })), lo, top };
+}
+
+/** The height at an instant above the day's lowest water of a harmonic day. */
+export function dayHeight(d: HarmonicDay, t: number): number {
+  return height(d.st.h, t) - d.lo;
+}
+
+/**
+ * Highs and lows of a position's day (starting at `ds`), as hours after the day start, in time
+ * order: the station's prediction when it has one, else the model's quarter-hour scan.
+ */
+export function dayTides(lat: number, lon: number, ds: number): DayExt[] {
+  const n = harmonicFor(lat, lon, ds);
+  if (!n) return calTides(ds);
+  return findExtremes(n.st.h, ds, ds + DAY).map((e) => ({ h: (e.t - ds) / HOUR, hi: e.hi }));
+}
+
+/**
+ * Whether the water at a position is rising at an instant (higher half an hour later), from the
+ * same tide the screens draw for it: the table for a Sydney spot within the table's days (an
+ * instant lies in them when a day starting then, or a day before, is one of them), else the
+ * station's prediction, else the model.
+ */
+export function tideRising(lat: number, lon: number, t: number): boolean {
+  const n = tideStation(lat, lon);
+  const table = !n || (isSydney(lat, lon) && (isReal(t, lat) || isReal(t - DAY, lat)));
+  const f = table ? tideMs : (x: number) => height(n.st.h, x);
+  return f(t + 30 * 60000) > f(t);
+}
+
+export interface TideCredits {
+  /** the database package and version the table was made from */
+  db: string;
+  /** the attribution texts of the stations in the table */
+  credits: string[];
+}
+
+/** The station table's provenance and attribution texts, once the table is in. */
+export function tideCredits(): TideCredits | null {
+  return stations ? { db: '@neaps/tide-database ' + dbVersion, credits: credits.slice() } : null;
+}
