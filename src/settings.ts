@@ -48,6 +48,22 @@ const DEFAULTS = {
   GMAPS_DIR: 'https://www.google.com/maps/dir/?api=1&destination=',
   GMAPS_SEARCH: 'https://www.google.com/maps/search/?api=1&query=',
   WHATSAPP: 'https://wa.me/',
+  GMAPS_Q: 'https://www.google.com/maps?q=', // a place by position, for shared locations
+  WHATSAPP_SEND: 'https://api.whatsapp.com/send', // message link with optional phone and text
+  TEL: 'tel:',
+  // official marine warnings the sea warning card links to
+  BOM_MARINE_WARN: 'https://www.bom.gov.au/marine/marine_warnings.shtml',
+  // state recreational fishing rules and licence pages
+  RULES_NSW: 'https://www.dpi.nsw.gov.au/fishing/recreational/fishing-rules-and-regs',
+  LIC_NSW: 'https://www.dpi.nsw.gov.au/fishing/recreational/fishing-fee',
+  RULES_QLD: 'https://www.qld.gov.au/recreation/activities/boating-fishing/rec-fishing/rules',
+  RULES_VIC: 'https://vfa.vic.gov.au/recreational-fishing/recreational-fishing-guide',
+  LIC_VIC: 'https://vfa.vic.gov.au/licensing/recreational-fishing-licence',
+  RULES_TAS: 'https://fishing.tas.gov.au/recreational-fishing',
+  RULES_SA: 'https://www.pir.sa.gov.au/recreational_fishing',
+  RULES_WA: 'https://www.fish.wa.gov.au/Fishing-and-Aquaculture/Recreational-Fishing/Pages/default.aspx',
+  LIC_WA: 'https://www.fish.wa.gov.au/Fishing-and-Aquaculture/Recreational-Fishing/Recreational-Fishing-Licences/Pages/default.aspx',
+  RULES_NT: 'https://nt.gov.au/marine/recreational-fishing',
 };
 
 export type Settings = typeof DEFAULTS;
