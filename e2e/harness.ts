@@ -40,6 +40,8 @@ export interface OpenOpts {
   colorScheme?: 'light' | 'dark';
   /** The device's time zone (IANA), e.g. 'Australia/Perth'; the machine's when omitted. */
   timezoneId?: string;
+  /** Start as a first-time user with the first-run introduction; otherwise `tb_onb` is seeded as done. */
+  intro?: boolean;
 }
 
 export interface App {
@@ -79,12 +81,13 @@ export async function openApp(o: OpenOpts = {}): Promise<App> {
     await context.route(appUrl + '/config.js', (r) =>
       r.fulfill({ contentType: 'text/javascript', body: `window.TB_CONFIG = ${JSON.stringify(cfg)};` }));
   }
-  if (o.store) {
+  const seed = o.intro ? o.store : { tb_onb: '1', ...o.store };
+  if (seed) {
     await context.addInitScript((kv: Record<string, string>) => {
       if (sessionStorage.getItem('__e2e_seeded')) return; // seed once per tab so reloads keep app writes
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-    }, o.store);
+    }, seed);
   }
   if (o.now !== undefined) {
     await context.addInitScript((t0: number) => {

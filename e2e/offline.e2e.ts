@@ -41,7 +41,7 @@ describe('offline worker', () => {
     await shot(page, 'offline-map');
 
     // live data is never answered from a cache; another tab works offline too
-    const settings = swConfig().SETTINGS as Record<string, string>;
+    const settings = swConfig().SETTINGS as Record<string, unknown>;
     const live = await page.evaluate(async (u) => {
       try {
         await fetch(u + '?latitude=-33.8&longitude=151.2&hourly=temperature_2m');
@@ -49,7 +49,7 @@ describe('offline worker', () => {
       } catch {
         return 'failed';
       }
-    }, settings.OM_FORECAST);
+    }, String(settings.OM_FORECAST));
     expect(live).toBe('failed');
     // the worker's own network is down too: an unseen app address gets the stored index page
     const probe = await page.evaluate(async () => {
@@ -60,6 +60,65 @@ describe('offline worker', () => {
     await page.click('#tabs [data-v="prakiraan"]');
     await expect.poll(() => page.getAttribute('#tabs [data-v="prakiraan"]', 'aria-selected')).toBe('true');
     expect((await page.textContent('#main'))!.trim().length).toBeGreaterThan(0);
+    await app.close();
+  });
+});
+
+describe('prompts', () => {
+  it('the first-run introduction blocks the frame until skipped, then never returns', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_banner_off: 'true' }, intro: true });
+    const { page } = app;
+    await page.waitForSelector('#onb', { timeout: 5000 });
+    expect(await page.textContent('#onbT')).toBe('Map');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('onbNext');
+    expect(await page.evaluate(() => (document.getElementById('tabs') as HTMLElement).inert)).toBe(true);
+    // the tab bar cannot be used while it shows
+    await page.locator('#tabs [data-v="prakiraan"]').click({ force: true, timeout: 2000 }).catch(() => undefined);
+    expect(await page.getAttribute('#tabs [data-v="peta"]', 'aria-selected')).toBe('true');
+    await page.click('#onbNext');
+    expect(await page.textContent('#onbT')).toBe('Tides');
+    await shot(page, 'prompts-intro');
+    await page.click('#onbSkip');
+    expect(await page.locator('#onb').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('tb_onb'))).toBe('1');
+    await page.click('#tabs [data-v="prakiraan"]');
+    await expect.poll(() => page.getAttribute('#tabs [data-v="prakiraan"]', 'aria-selected')).toBe('true');
+    await page.reload();
+    await page.waitForSelector('#main > *');
+    await page.waitForTimeout(1600); // past the introduction's start delay
+    expect(await page.locator('#onb').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('the install banner on the map tab closes for good', async () => {
+    const app = await openApp({ store: { tb_region: '"ID"', tb_onb: '1' } });
+    const { page } = app;
+    await page.waitForSelector('#inst');
+    expect(await page.textContent('#instT')).toBe('Pasang aplikasi');
+    await page.click('#instHelp');
+    expect(await page.isVisible('#instTxt')).toBe(true);
+    expect(await page.getAttribute('#instHelp', 'aria-expanded')).toBe('true');
+    await shot(page, 'prompts-install');
+    await page.click('#instX');
+    expect(await page.locator('#inst').count()).toBe(0);
+    await page.reload();
+    await page.waitForSelector('#main > *');
+    expect(await page.locator('#inst').count()).toBe(0);
+    await app.close();
+  });
+
+  it('an old native shell gets the update banner until closed today', async () => {
+    const native = `window.Capacitor = { isNativePlatform: () => true, Plugins: {} };`;
+    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, native });
+    const { page } = app;
+    await page.waitForSelector('#apkUpd');
+    expect(await page.locator('#inst').count()).toBe(0);
+    expect(await page.textContent('#apkUpdT')).toContain('A new APK version is available');
+    await shot(page, 'prompts-apk-update');
+    await page.click('#apkUpdX');
+    expect(await page.locator('#apkUpd').count()).toBe(0);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
     await app.close();
   });
 });

@@ -1,7 +1,7 @@
 // Build steps after the app bundle: the offline worker `sw.js` with the build's file list, then
 // the public spot pages, directory, sitemap and robots file (scripts/pages.mjs).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const WORKER_ENTRY = 'src/offline/sw.ts';
@@ -63,7 +63,7 @@ export function offlineBuild() {
       w.code = w.code.replaceAll('__TB_FILES__', JSON.stringify(files));
     },
     closeBundle() {
-      if (existsSync('scripts/pages.mjs')) execFileSync(process.execPath, ['--import', 'tsx', 'scripts/pages.mjs', outDir], { stdio: 'inherit' });
+      execFileSync(process.execPath, ['--import', 'tsx', 'scripts/pages.mjs', outDir], { stdio: 'inherit' });
     },
   };
 }

@@ -10,6 +10,7 @@ import { bindGood, dailyReminder, installNoteTap } from '../weather/goodDays';
 import { bindToday, todayCardHtml } from '../weather/todayCard';
 import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
+import { bindInstall, installBanner, showOnboarding } from './prompts';
 
 /** Create the backend handle when the configuration allows (the client chunk loads after the first render). */
 export function startBackend(): void {
@@ -44,8 +45,11 @@ export function scheduleReminderCheck(): void {
   }, 2500);
 }
 
-/** First-run introduction at 1.2 s. */
-export function scheduleIntro(): void {}
+/** First-run introduction at 1.2 s; also the install card's place on the map tab. */
+export function scheduleIntro(): void {
+  setMapCard('install', { html: () => installBanner(), bind: (root) => bindInstall(root) });
+  setTimeout(showOnboarding, 1200);
+}
 
 /** Backend session, feed, points, listings and approved submissions. */
 export function initCommunity(): void {
