@@ -22,10 +22,18 @@ function nodeRecipe(c) {
   return [...acc].filter(([, p]) => p !== 0);
 }
 
-/** The predictor's model of a constituent by any of its names, or undefined. */
+/**
+ * The predictor's model of a constituent by any of its names, or undefined.
+ * @param {string} name
+ * @returns {{ name: string, speed: number } | undefined}
+ */
 export const model = (name) => MODELS[name];
 
-/** A constituent table entry: [name, speed (°/h), V coefficients, node recipe]. */
+/**
+ * A constituent table entry: [name, speed (°/h), V coefficients, node recipe].
+ * @param {string} name
+ * @returns {[string, number, number[], [string, number][]]}
+ */
 export function constDef(name) {
   const m = MODELS[name];
   return [m.name, m.speed, coeffs(m), nodeRecipe(m)];

@@ -2,7 +2,8 @@
 // of the nearest one; Sydney spots keep the built-in Fort Denison table on its days; everywhere
 // else the moon model (`tideMs`) stays as it is. The station table is a chunk of its own, loaded
 // after the first screen: until it arrives every position gets the model.
-import type { TideStationRow } from '../data/tideStations';
+import type { TideConst, TideStationRow } from '../data/tideStations';
+import { TIDE_CREDITS, TIDE_DB, TIDE_SOURCES } from '../data/tideCredits';
 import { km } from '../catalogue/geo';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
@@ -40,8 +41,6 @@ export interface NearStation {
 }
 
 let stations: TideStation[] | null = null;
-let dbVersion = '';
-let credits: string[] = [];
 let loading: Promise<boolean> | null = null;
 /** Tests load the table themselves; the app starts loading it on first use. */
 let autoLoad = import.meta.env.MODE !== 'test';
@@ -49,13 +48,11 @@ let autoLoad = import.meta.env.MODE !== 'test';
 let refRange = 1;
 const nearMemo = new Map<string, NearStation | null>();
 
-function install(rows: readonly TideStationRow[], consts: Parameters<typeof makeStation>[1], sources: readonly string[], creditList: readonly string[], version: string): void {
+function install(rows: readonly TideStationRow[], consts: readonly TideConst[]): void {
   stations = rows.map((r) => {
     const h = makeStation(r, consts);
-    return { id: h.id, name: h.name, lat: h.lat, lon: h.lon, source: sources[h.src] ?? '', credit: creditList[h.credit] ?? '', range: h.range, h };
+    return { id: h.id, name: h.name, lat: h.lat, lon: h.lon, source: TIDE_SOURCES[h.src] ?? '', credit: TIDE_CREDITS[h.credit] ?? '', range: h.range, h };
   });
-  credits = creditList.slice();
-  dbVersion = version;
   nearMemo.clear();
   const ref = nearestStation(TABLE_AT.lat, TABLE_AT.lon);
   refRange = ref && ref.st.range > 0 ? ref.st.range : 1;
@@ -70,7 +67,7 @@ export function loadTideStations(): Promise<boolean> {
   if (stations) return Promise.resolve(true);
   loading ??= import('../data/tideStations').then(
     (m) => {
-      install(m.TIDE_STATIONS, m.TIDE_CONSTS, m.TIDE_SOURCES, m.TIDE_CREDITS, m.TIDE_DB.version);
+      install(m.TIDE_STATIONS, m.TIDE_CONSTS);
       if (S.view === 'prakiraan') render();
       return true;
     },
@@ -91,8 +88,6 @@ export function tideStationsReady(): boolean {
 export function resetTideStations(auto = false): void {
   stations = null;
   loading = null;
-  credits = [];
-  dbVersion = '';
   refRange = 1;
   autoLoad = auto;
   nearMemo.clear();
@@ -220,14 +215,7 @@ export function tideRising(lat: number, lon: number, t: number): boolean {
   return f(t + 30 * 60000) > f(t);
 }
 
-export interface TideCredits {
-  /** the database package and version the table was made from */
-  db: string;
-  /** the attribution texts of the stations in the table */
-  credits: string[];
-}
-
-/** The station table's provenance and attribution texts, once the table is in. */
-export function tideCredits(): TideCredits | null {
-  return stations ? { db: '@neaps/tide-database ' + dbVersion, credits: credits.slice() } : null;
+/** The station table's provenance: database and version, and the attribution texts its licences ask for. */
+export function tideCredits(): { db: string; credits: readonly string[] } {
+  return { db: TIDE_DB.pkg + ' ' + TIDE_DB.version, credits: TIDE_CREDITS };
 }

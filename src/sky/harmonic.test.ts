@@ -1,0 +1,218 @@
+// Position-aware tides: which spots get a station's prediction, the table's precedence for Sydney,
+// the model elsewhere and before the table arrives, the day's curve and extremes, the score's
+// tide, and the accuracy against the published Fort Denison week.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOC } from '../catalogue/loc';
+import { tzOf } from '../catalogue/geo';
+import type { Spot } from '../catalogue/types';
+import { S } from '../shell/state';
+import { installHooks } from '../shell/hooks';
+import { TIDE_CONSTS, TIDE_STATIONS } from '../data/tideStations';
+import { calTides, curveExtremes, EXT, modelCurve, tideMs } from './tide';
+import { findExtremes, height, makeStation, slope } from './harmonicCore';
+import {
+  dayHeight, dayTides, harmonicDay, harmonicFor, isSydney, loadTideStations, resetTideStations, scoreTide, STATION_KM, tideCredits,
+  tideFn, tideRising, tideStation, tideStationsReady,
+} from './harmonic';
+import { fishScore, modelScore } from './score';
+import { dayStart } from './sun';
+
+const H = 3600000;
+const D = 24 * H;
+const spot = (id: string) => LOC.find((s) => s.id === id) as Spot;
+const ds = (s: Spot, date: string) => dayStart(0, (t) => tzOf(s, t), Date.parse(date + 'T12:00:00Z'));
+
+const LOMBOK = spot('sekotong');
+const JAKARTA = spot('ancol');
+const DARWIN = spot('darwin');
+const SYDNEY = spot('balmoral');
+const PERTH = spot('fremantle');
+const FAR_ID = spot('labuanbajo');
+const FAR_AU = spot('sthelens');
+
+afterAll(() => resetTideStations());
+
+describe('before the station table is in', () => {
+  beforeAll(() => resetTideStations());
+
+  it('every position keeps the model', () => {
+    expect(tideStationsReady()).toBe(false);
+    for (const s of [LOMBOK, DARWIN, SYDNEY]) {
+      const d = ds(s, '2027-03-02');
+      expect(tideStation(s.lat, s.lon)).toBeNull();
+      expect(tideFn(s.lat, s.lon, d)).toBe(tideMs);
+      expect(scoreTide(s.lat, s.lon, d)).toBe(tideMs);
+      expect(harmonicDay(s.lat, s.lon, d)).toBeNull();
+      expect(dayTides(s.lat, s.lon, d)).toEqual(calTides(d));
+    }
+  });
+
+  it('starts loading on first use in the app, and draws the tides tab again when it arrives', async () => {
+    const render = vi.fn();
+    installHooks({ render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    resetTideStations(true);
+    S.view = 'prakiraan';
+    expect(tideStation(DARWIN.lat, DARWIN.lon)).toBeNull();
+    await expect(loadTideStations()).resolves.toBe(true);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(tideStation(DARWIN.lat, DARWIN.lon)?.st.name).toBe('Darwin');
+    // on another tab nothing is redrawn
+    resetTideStations(true);
+    S.view = 'peta';
+    tideStation(DARWIN.lat, DARWIN.lon);
+    await loadTideStations();
+    expect(render).toHaveBeenCalledTimes(1);
+    installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    resetTideStations();
+  });
+});
+
+describe('with the station table', () => {
+  beforeAll(async () => {
+    resetTideStations();
+    await loadTideStations();
+  });
+  afterEach(() => {
+    S.region = 'AU';
+  });
+
+  it.each([
+    [LOMBOK, 'Lembar'],
+    [JAKARTA, 'Jakarta'],
+    [DARWIN, 'Darwin'],
+    [SYDNEY, 'Sydney Port Jackson'],
+    [PERTH, 'Fremantle'],
+  ])('$id gets the nearest station within 50 km: %#', (s, name) => {
+    const n = tideStation(s.lat, s.lon)!;
+    expect(n.st.name).toBe(name);
+    expect(n.km).toBeLessThanOrEqual(STATION_KM);
+    for (const row of TIDE_STATIONS) {
+      const other = { lat: row[2], lon: row[3] };
+      expect(Math.hypot(other.lat - s.lat, (other.lon - s.lon) * Math.cos((s.lat * Math.PI) / 180)) * 111.2).toBeGreaterThanOrEqual(n.km - 0.5);
+    }
+  });
+
+  it('spots far from any station keep the model, with its own notice', () => {
+    for (const s of [FAR_ID, FAR_AU]) {
+      const d = ds(s, '2027-03-02');
+      expect(tideStation(s.lat, s.lon)).toBeNull();
+      expect(tideFn(s.lat, s.lon, d)).toBe(tideMs);
+      expect(harmonicDay(s.lat, s.lon, d)).toBeNull();
+      const r = fishScore(0, s.lat, s.lon, undefined, d + 12 * H);
+      expect(r.hours).toEqual(modelScore(d, r.sun, r.age).hours);
+    }
+  });
+
+  it('Sydney spots keep the Fort Denison table on its days; other Australian spots take their station', () => {
+    expect(isSydney(SYDNEY.lat, SYDNEY.lon)).toBe(true);
+    expect(isSydney(PERTH.lat, PERTH.lon)).toBe(false);
+    const in14 = ds(SYDNEY, '2026-10-14');
+    const out20 = ds(SYDNEY, '2026-10-20');
+    expect(harmonicFor(SYDNEY.lat, SYDNEY.lon, in14)).toBeNull();
+    expect(tideFn(SYDNEY.lat, SYDNEY.lon, in14)).toBe(tideMs);
+    expect(dayTides(SYDNEY.lat, SYDNEY.lon, in14)).toEqual(calTides(in14));
+    expect(harmonicFor(SYDNEY.lat, SYDNEY.lon, out20)?.st.name).toBe('Sydney Port Jackson');
+    expect(harmonicFor(PERTH.lat, PERTH.lon, ds(PERTH, '2026-10-14'))?.st.name).toBe('Fremantle');
+    // the score follows: the table inside its week, the station outside it
+    const r14 = fishScore(0, SYDNEY.lat, SYDNEY.lon, undefined, in14 + 12 * H);
+    expect(r14.hours).toEqual(modelScore(in14, r14.sun, r14.age, tideMs).hours);
+    const r20 = fishScore(0, SYDNEY.lat, SYDNEY.lon, undefined, out20 + 12 * H);
+    expect(r20.hours).toEqual(modelScore(out20, r20.sun, r20.age, scoreTide(SYDNEY.lat, SYDNEY.lon, out20)).hours);
+    expect(r20.hours).not.toEqual(modelScore(out20, r20.sun, r20.age, tideMs).hours);
+  });
+
+  it.each([LOMBOK, JAKARTA, DARWIN, SYDNEY])('a day of $id: curve above the day’s lowest water, extremes inside the day', (s) => {
+    const d = ds(s, '2027-03-02');
+    const day = harmonicDay(s.lat, s.lon, d)!;
+    expect(day.curve).toHaveLength(97);
+    expect(day.curve[0][0]).toBe(0);
+    expect(day.curve[96][0]).toBe(24);
+    const lowest = Math.min(...day.curve.map((p) => p[1]), ...day.ext.map((e) => e.v));
+    expect(lowest).toBeCloseTo(0, 9);
+    expect(day.top).toBe(Math.max(...day.curve.map((p) => p[1])));
+    const h = day.st.h;
+    for (const e of day.ext) {
+      expect(e.h).toBeGreaterThanOrEqual(0);
+      expect(e.h).toBeLessThan(24);
+      expect(e.v).toBeCloseTo(height(h, d + e.h * H) - day.lo, 9);
+    }
+    // the quarter-hour curve turns where the extremes are (it may also show the ripples left out)
+    const turns = curveExtremes(day.curve);
+    for (const e of day.ext.filter((x) => x.h >= 0.25 && x.h <= 23.75)) {
+      expect(turns.some((c) => c.hi === e.hi && Math.abs(c.h - e.h) <= 0.25)).toBe(true);
+    }
+    expect(dayTides(s.lat, s.lon, d)).toEqual(day.ext.map((e) => ({ h: e.h, hi: e.hi })));
+    expect(dayHeight(day, d + 6 * H)).toBeCloseTo(day.curve[24][1], 9);
+  });
+
+  it('Jakarta’s tide is mostly once a day, as its station has it, where the model draws two', () => {
+    const start = ds(JAKARTA, '2027-03-01');
+    let ours = 0;
+    let model = 0;
+    for (let i = 0; i < 7; i++) {
+      ours += dayTides(JAKARTA.lat, JAKARTA.lon, start + i * D).length;
+      model += curveExtremes(modelCurve(start + i * D)).length;
+    }
+    expect(ours).toBeLessThanOrEqual(16);
+    expect(model).toBeGreaterThanOrEqual(26);
+  });
+
+  it('Darwin’s big range is drawn in metres but scored like Sydney’s', () => {
+    const d = ds(DARWIN, '2027-03-06'); // springs
+    const day = harmonicDay(DARWIN.lat, DARWIN.lon, d)!;
+    expect(day.top).toBeGreaterThan(4);
+    // scaled to the Fort Denison range, the score no longer caps every hour
+    const f = scoreTide(DARWIN.lat, DARWIN.lon, d);
+    const g = tideFn(DARWIN.lat, DARWIN.lon, d);
+    const k = f(d + 3 * H) / g(d + 3 * H);
+    expect(k).toBeGreaterThan(0.2);
+    expect(k).toBeLessThan(0.5);
+    // over a month, unscaled metres would give 100 on every spring day; scaled, springs and neaps differ
+    const days = Array.from({ length: 30 }, (_, i) => fishScore(i, DARWIN.lat, DARWIN.lon, undefined, d + 12 * H));
+    const totals = days.map((r) => r.total);
+    const unscaled = days.map((r) => modelScore(r.ds, r.sun, r.age, tideFn(DARWIN.lat, DARWIN.lon, r.ds)).total);
+    expect(unscaled.filter((x) => x === 100).length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...totals)).toBeLessThan(90);
+    expect(Math.max(...totals) - Math.min(...totals)).toBeGreaterThan(30);
+  });
+
+  it('the rising-or-falling state follows the tide the screens draw', () => {
+    const t0 = Date.parse('2027-03-02T00:00:00Z');
+    const h = tideStation(LOMBOK.lat, LOMBOK.lon)!.st.h;
+    for (let t = t0; t < t0 + D; t += 37 * 60000) expect(tideRising(LOMBOK.lat, LOMBOK.lon, t)).toBe(height(h, t + 30 * 60000) > height(h, t));
+    const inTable = Date.parse('2026-10-14T09:00:00+11:00');
+    expect(tideRising(SYDNEY.lat, SYDNEY.lon, inTable)).toBe(tideMs(inTable + 30 * 60000) > tideMs(inTable));
+    const far = Date.parse('2027-03-02T09:00:00Z');
+    expect(tideRising(FAR_ID.lat, FAR_ID.lon, far)).toBe(tideMs(far + 30 * 60000) > tideMs(far));
+  });
+
+  it('names the database and its attribution texts', () => {
+    const c = tideCredits();
+    expect(c.db).toMatch(/^@neaps\/tide-database \d/);
+    expect(c.credits.some((t) => t.includes('TICON-4') && t.includes('CC BY 4.0'))).toBe(true);
+    const st = tideStation(LOMBOK.lat, LOMBOK.lon)!.st;
+    expect(c.credits).toContain(st.credit);
+    expect(st.source).toBe('TICON-4');
+  });
+});
+
+describe('accuracy against the published Fort Denison week', () => {
+  it('predicts the 27 highs and lows of 13–19 October 2026 within 10 minutes and 5 cm (mean removed)', () => {
+    const row = TIDE_STATIONS.find((r) => r[0] === 'ticon/fort_denison-333-aus-uhslc_fd')!;
+    const fd = makeStation(row, TIDE_CONSTS);
+    const table = EXT.slice(1, -1);
+    const ours = findExtremes(fd, table[0].t - 3 * H, table[table.length - 1].t + 3 * H);
+    expect(ours).toHaveLength(table.length);
+    const dv = table.map((e, i) => ours[i].v - e.v);
+    const mean = dv.reduce((a, b) => a + b, 0) / dv.length;
+    table.forEach((e, i) => {
+      expect(ours[i].hi).toBe(i % 2 === 1); // the table starts with a low
+      expect(Math.abs(ours[i].t - e.t)).toBeLessThanOrEqual(10 * 60000);
+      expect(Math.abs(dv[i] - mean)).toBeLessThanOrEqual(0.05);
+      expect(Math.abs(slope(fd, ours[i].t))).toBeLessThan(0.002);
+    });
+    // the table is above chart datum, the prediction about mean sea level: about a metre apart
+    expect(mean).toBeGreaterThan(-1.1);
+    expect(mean).toBeLessThan(-0.95);
+  });
+});
