@@ -122,3 +122,43 @@ describe('prompts', () => {
     await app.close();
   });
 });
+
+describe('public pages', () => {
+  it('a spot page opens the app on its spot in its own country', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_cur: '"balmoral"' } });
+    const { page, url } = app;
+    await page.goto(url + 'spot/ancol.html');
+    expect(await page.getAttribute('html', 'lang')).toBe('id');
+    expect(await page.getAttribute('.pg-btn', 'href')).toBe('../?spot=ancol');
+    await shot(page, 'pages-spot-ancol');
+    await page.click('.pg-btn');
+    await page.waitForSelector('#main > *');
+    expect(await page.inputValue('#region')).toBe('ID');
+    expect(await page.evaluate(() => [location.search, localStorage.getItem('tb_cur')])).toEqual(['', '"ancol"']);
+    // the directory reaches every spot page
+    await page.goto(url + 'spot/');
+    expect(await page.locator('.pg-dir a').count()).toBe(172);
+    await page.click('.pg-dir a[href="balmoral.html"]');
+    expect(await page.textContent('h1')).toBe('Balmoral Beach');
+    expect(await page.getAttribute('html', 'lang')).toBe('en');
+    await app.close();
+  });
+
+  it('the download page starts in Indonesian with lang=id and switches in place', async () => {
+    const app = await openApp({});
+    const { page, url } = app;
+    await page.goto(url + 'download.html?lang=id');
+    expect(await page.textContent('#toId')).toBe('English');
+    expect(await page.title()).toBe('Unduh Sirungo – Aplikasi Spot Mancing, Umpan & Pasang Surut');
+    expect(await page.textContent('.pg-btn')).toBe('⬇️ Unduh APK Android');
+    await page.click('#toId');
+    expect(await page.evaluate(() => [document.documentElement.lang, location.search])).toEqual(['en', '?lang=id']);
+    expect(await page.textContent('#toId')).toBe('Bahasa Indonesia');
+    expect(await page.title()).toBe('Download Sirungo – Fishing Spots, Bait & Tides App');
+    expect(await page.getAttribute('.pg-btn', 'href')).toBe('tabura.apk');
+    await shot(page, 'pages-download');
+    const robots = await (await page.request.get(url + 'robots.txt')).text();
+    expect(robots).toContain('Disallow: /hapus-akun.html');
+    await app.close();
+  });
+});

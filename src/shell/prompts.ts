@@ -180,10 +180,12 @@ export function onboardingHtml(): string {
 /** Show the introduction (1.2 s after start) unless it was finished or skipped once. */
 export function showOnboarding(): void {
   if (store.get<unknown>('tb_onb', 0)) return;
-  $('#onb')?.remove();
+  const prev = $('#onb');
+  prev?.remove();
   const wrap = document.createElement('div');
   wrap.innerHTML = onboardingHtml();
   const dlg = wrap.firstElementChild as HTMLElement;
+  if (!prev) dlg.classList.add('onb-fade'); // fade in once, not on every step
   document.body.appendChild(dlg);
   tr(dlg);
   if (!inerted.length) {
