@@ -66,7 +66,7 @@ describe('photo hydration', () => {
     hydrateFish(document.body);
     expect(a.getAttribute('data-done')).toBe('1');
     expect(a.querySelector('svg')).not.toBeNull(); // not before the image loads
-    await settle();
+    await vi.waitFor(() => expect(a.querySelector('img')).not.toBeNull());
     const img = a.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(THUMB('Acanthopagrus_australis'));
     expect(img.alt).toBe('Bream');
@@ -90,9 +90,8 @@ describe('photo hydration', () => {
     const slots = [slot('Tailor'), slot('Tailor'), slot('Tailor')];
     hydrateFish(document.body);
     hydrateFish(document.body);
-    await settle();
+    await vi.waitFor(() => expect(slots.every((s) => s.classList.contains('photo'))).toBe(true));
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    for (const s of slots) expect(s.classList.contains('photo')).toBe(true);
     // a slot marked done before its image failed stays a drawing
     localStorage.setItem('tb_fp2', JSON.stringify({}));
     const { hydrateFish: h2, fpCache } = await fresh();
