@@ -1,0 +1,122 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { S } from '../shell/state';
+import { installHooks } from '../shell/hooks';
+import { LOC } from '../catalogue/loc';
+import { SP, IDRULE } from '../data/species';
+import { AU_RULES } from '../data/rules';
+import { rulesHtml, ruleState, sizeRows } from './rules';
+import { bindSeason, monthRanges, seasonHtml, setSeasonM } from './seasonsPage';
+
+let redraws = 0;
+installHooks({ render: () => void redraws++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } as never);
+
+const div = (s: string) => {
+  const d = document.createElement('div');
+  d.innerHTML = s;
+  return d;
+};
+const titles = (d: HTMLElement) => [...d.querySelectorAll('.card-title')].map((t) => t.textContent!.trim());
+
+beforeEach(() => {
+  S.region = 'AU';
+});
+
+describe('month ranges', () => {
+  it.each([
+    [[], 'AU', ''],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 'AU', 'all year'],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 'ID', 'sepanjang tahun'],
+    [[10, 11, 12, 1, 2, 3, 4], 'AU', 'Oct–Apr'],
+    [[9, 10, 2, 3, 4], 'AU', 'Feb–Apr, Sep–Oct'],
+    [[5, 6, 7, 8], 'ID', 'Mei–Agu'],
+    [[12, 1], 'ID', 'Des–Jan'],
+    [[3], 'AU', 'Mar'],
+    [[1, 3, 12], 'AU', 'Mar, Dec–Jan'],
+  ] as const)('%j in %s → "%s"', (months, region, want) => {
+    S.region = region;
+    expect(monthRanges(months)).toBe(want);
+  });
+});
+
+describe('season page', () => {
+  const rowOf = (d: HTMLElement, f: string) => d.querySelector<HTMLElement>(`.sea-row[data-fish="${f}"]`)!;
+  const inCard = (d: HTMLElement, cls: string) =>
+    [...d.querySelectorAll(`.${cls} .fishpic`)].map((e) => (e as HTMLElement).dataset.sp);
+
+  it.each([[1, 'sea-peak'], [6, 'sea-quiet'], [9, 'sea-ok']])('Flathead in month %s sits in %s', (m, cls) => {
+    setSeasonM(m);
+    const d = div(seasonHtml());
+    expect(inCard(d, cls)).toContain('Flathead');
+    expect(d.querySelector('.sea-m[aria-pressed=true]')!.getAttribute('data-sea-m')).toBe(String(m));
+  });
+
+  it('fish without peak or quiet months are caught all year and normal every month', () => {
+    for (const [r, f] of [['AU', 'Yellowtail'], ['ID', 'Belanak']] as const) {
+      S.region = r;
+      const row = rowOf(div(seasonHtml()), f);
+      expect(row.querySelector('.note')!.textContent).toBe(r === 'AU' ? 'Caught all year' : 'Bisa didapat sepanjang tahun');
+      expect(row.querySelectorAll('.sea-cell.sea-b')).toHaveLength(12);
+    }
+  });
+
+  it('rows are sorted, with peak and quiet ranges, and a bar of twelve labelled months', () => {
+    const d = div(seasonHtml());
+    const names = [...d.querySelectorAll<HTMLElement>('.sea-row')].map((r) => r.dataset.fish!);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+    const row = rowOf(d, 'Barramundi');
+    expect(row.querySelector('.note')!.textContent).toBe('Peak: Feb–Apr, Sep–Oct · Quiet: Nov–Jan');
+    expect([...row.querySelectorAll('.sea-cell')].map((c) => c.getAttribute('title'))).toEqual(
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect(row.querySelectorAll('.sea-cell-now')).toHaveLength(1);
+  });
+
+  it('a month button chooses the month and redraws', () => {
+    setSeasonM(1);
+    const d = div(seasonHtml());
+    bindSeason(d);
+    const before = redraws;
+    d.querySelector<HTMLButtonElement>('[data-sea-m="7"]')!.click();
+    expect(redraws).toBe(before + 1);
+    expect(div(seasonHtml()).querySelector('.sea-peak .card-title')!.textContent).toMatch(/· July$/);
+  });
+});
+
+describe('rules page', () => {
+  it.each([
+    ['Sydney', 'NSW'], ['NSW', 'NSW'], ['VIC', 'VIC'], ['WA', 'WA'], [undefined, 'NSW'], ['XX', 'NSW'],
+  ] as const)('state %s shows %s', (st, code) => {
+    expect(ruleState(st)).toBe(code);
+  });
+
+  it('Australia: emergency card, the spot\'s state with its links, all state links, the size table', () => {
+    const perth = LOC.find((s) => s.st === 'WA')!;
+    S.curId = perth.id;
+    const d = div(rulesHtml());
+    expect(d.querySelector('.rules-sos')!.textContent).toMatch(/000/);
+    const st = d.querySelector<HTMLElement>('.rules-state')!;
+    expect(st.dataset.state).toBe('WA');
+    expect(st.querySelector('.card-title')!.textContent).toBe('Western Australia');
+    const links = [...st.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(links).toContain(AU_RULES.WA.licU);
+    expect(links).toContain(AU_RULES.WA.u);
+    expect(st.querySelectorAll('.rules-states a')).toHaveLength(7);
+    const rows = d.querySelectorAll('.rules-tbl tbody tr');
+    expect(rows.length).toBe(sizeRows().length);
+    expect(sizeRows().map(([k]) => k)).toEqual(Object.keys(SP).filter((k) => SP[k].lim !== '–' && !SP[k].community));
+    expect(sizeRows().some(([, lim]) => lim === IDRULE)).toBe(true);
+  });
+
+  it('a state without a licence page has no licence link', () => {
+    S.curId = LOC.find((s) => s.st === 'QLD')!.id;
+    const st = div(rulesHtml()).querySelector('.rules-state')!;
+    expect(st.textContent).not.toMatch(/Buy\/check a licence/);
+  });
+
+  it('Indonesia: emergency numbers, national rules and conservation cards, no size table', () => {
+    S.region = 'ID';
+    const d = div(rulesHtml());
+    expect(titles(d)).toEqual(['Darurat Indonesia', 'Mancing di Indonesia', '🛑 Kawasan konservasi laut', '🐢 Ikan & biota dilindungi']);
+    expect([...d.querySelectorAll('.rules-sos b')].map((b) => b.textContent)).toEqual(['112', '115', '110']);
+    expect(d.querySelector('.rules-tbl')).toBeNull();
+  });
+});
