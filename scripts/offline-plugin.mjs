@@ -20,7 +20,8 @@ export function publicFiles(dir) {
     }
   };
   walk(dir);
-  return out.filter((p) => /^(config\.js|manifest\.webmanifest|offline\.html|(icons|fonts)\/.+)$/.test(p)).sort();
+  // the social-preview picture is for other sites, never needed offline
+  return out.filter((p) => /^(config\.js|manifest\.webmanifest|offline\.html|(icons|fonts)\/.+)$/.test(p) && !/feature-graphic/.test(p)).sort();
 }
 
 /** The worker's pre-stored files from the bundle's file names and sizes plus the public files. */
