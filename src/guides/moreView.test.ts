@@ -87,7 +87,7 @@ describe('More tab', () => {
   });
 
   it('a sub-page that is not built yet shows nothing under the row', () => {
-    open('musim');
+    open('masukan');
     expect($('#morePage')!.innerHTML.trim()).toBe('');
   });
 });

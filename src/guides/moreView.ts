@@ -7,6 +7,9 @@ import { bindUnits } from '../shell/units';
 import { accountHtml, bindAccount, resetDelStep } from './accountPage';
 import { checklistHtml, bindChecklist } from './checklist';
 import { aboutHtml } from './aboutPage';
+import { rulesHtml } from './rules';
+import { seasonHtml, bindSeason } from './seasonsPage';
+import { featuresHtml, bindFeatures } from './regional';
 
 /** A sub-page: its markup and its handlers (the sign-in and units cards are bound by the container). */
 export interface MorePage {
@@ -37,6 +40,9 @@ const about: MorePage = { html: () => aboutHtml() };
 export const MORE_PAGES: Record<string, MorePage> = {
   akun: { html: accountHtml, bind: bindAccount },
   cek: { html: checklistHtml, bind: bindChecklist },
+  musim: { html: seasonHtml, bind: bindSeason },
+  aturan: { html: rulesHtml },
+  fitur: { html: featuresHtml, bind: bindFeatures },
   info: about,
 };
 

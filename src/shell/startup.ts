@@ -10,6 +10,7 @@ import { bindGood, dailyReminder, installNoteTap } from '../weather/goodDays';
 import { bindToday, todayCardHtml } from '../weather/todayCard';
 import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
+import { installGuides } from '../guides/install';
 import { bindInstall, installBanner, showOnboarding } from './prompts';
 
 /** Create the backend handle when the configuration allows (the client chunk loads after the first render). */
@@ -40,6 +41,7 @@ export function scheduleReminderCheck(): void {
   installNoteTap();
   setMapCard('today', { html: () => todayCardHtml(), bind: (root) => bindToday(root) });
   setMapBinder('good', (root) => bindGood(root));
+  installGuides(); // SOS card, sea warning and alert sheet on the map tab; sea, monsoon and prayer cards on the tides tab
   setTimeout(() => {
     if (checkReminders()) render();
   }, 2500);
