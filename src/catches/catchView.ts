@@ -1,9 +1,376 @@
-// Catches tab.
+// Catches tab: the photo card and posting form (signed in with a nickname) or the sign-in card,
+// the last-7-days card, the personal statistics and logbook, the leaderboard and the feed.
 import { html, raw } from '../shell/dom';
+import { S, allSpots, cur } from '../shell/state';
+import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
+import { LOC } from '../catalogue/loc';
+import { spotRegion } from '../catalogue/geo';
+import { SP, spOf } from '../data/species';
+import { fishSVG } from '../fish/species';
+import { spotData } from '../fish/spotData';
+import { here } from '../map/locate';
+import { loadLeaflet, type LeafletNS } from '../map/leaflet';
+import { sb, backendOn } from '../backend/sb';
 import { authCard, bindAuth, me, myName } from '../backend/account';
+import {
+  loadFeed, setFeed, offlineBadge, regionFeed, visibleFeed, filterBarHtml, feedListHtml, setFeedFilter, type FeedFilter,
+} from './feed';
+import { bindFeed } from './actions';
+import { weekCardHtml, leaderboardHtml } from './leaderboard';
+import { hooks } from './hooks';
+import {
+  shrink, photoSafe, toBlob, pendingPhoto, pendingBlob, pendingReady, pickFish, setPending, setPickFish, savePending,
+  placeFor, nearestSpot, catchRecord, lengthOf, round4, type PostLoc,
+} from './post';
+import './wire';
+
+type LocMode = 'spot' | 'gps' | 'map' | 'new';
+
+/** Success or progress line of the form. */
+let postMsg = '';
+let cmap: import('leaflet').Map | null = null;
+let cmk: import('leaflet').Marker | null = null;
+
+/** Species of the region's built-in spots in the current fishing mode, known to the species table. */
+export function gridFish(): string[] {
+  const out: string[] = [];
+  for (const s of LOC) {
+    if (spotRegion(s) !== S.region) continue;
+    for (const f of spotData(s).fish || []) if (SP[f] && !out.includes(f)) out.push(f);
+  }
+  return out;
+}
+
+/** The fish list: the grid's species, then every other species key in character-code order. */
+export function fishOptions(): string[] {
+  const g = gridFish();
+  const rest = Object.keys(SP).filter((k) => !g.includes(k)).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return g.concat(rest);
+}
+
+function photoCardHtml(): string {
+  const grid = gridFish();
+  return html`<div class="card photo-card">
+    <h3 class="card-title">${LX('Foto tangkapanmu', 'Your catch photo')}</h3>
+    <div class="photo-btns">
+      <label class="btn btn-primary"><input type="file" accept="image/*" capture="environment" id="photoCam" class="vh">${LX('📷 Buka kamera', '📷 Open camera')}</label>
+      <label class="btn"><input type="file" accept="image/*" id="photoGal" class="vh">${LX('Pilih dari galeri', 'Choose from gallery')}</label>
+    </div>
+    ${pendingPhoto ? html`<img class="photo-prev" id="photoPrev" src="${pendingPhoto}" alt="${LX('Foto tangkapan', 'Catch photo')}">` : ''}
+    <h4 class="sub-title">${LX('Ikan apa ini?', 'What fish is it?')}</h4>
+    <p class="note">${LX('Bandingkan dengan gambar, lalu ketuk yang paling mirip.', 'Compare with the pictures and tap the closest match.')}</p>
+    <div class="fish-grid">${grid.map(
+      (f) => html`<button type="button" class="fish-pick" data-pick="${f}" aria-pressed="${f === pickFish ? 'true' : 'false'}">${raw(fishSVG(f))}<span translate="no">${f}</span></button>`,
+    )}</div></div>`.s;
+}
+
+function formHtml(): string {
+  const s = cur();
+  const opts = fishOptions();
+  const area = s?.a || '';
+  return html`<form class="card post-form" id="postForm" novalidate>
+    <h3 class="card-title">${LX('Bagikan ke komunitas', 'Share with the community')}</h3>
+    <label class="fld"><span>${LX('Ikan', 'Fish')}</span><select id="pfFish">${opts.map(
+      (f) => html`<option value="${f}" ${f === pickFish ? raw('selected') : ''} translate="no">${f}</option>`,
+    )}<option value="__new">${LX('➕ Ikan lain (tulis sendiri)', '➕ Other fish (type it)')}</option></select></label>
+    <input id="pfNew" type="text" maxlength="40" hidden placeholder="${LX('Nama ikan (mis. Kakap Batu)', 'Fish name (e.g. Tarwhine)')}" aria-label="${LX('Nama ikan baru', 'New fish name')}">
+    <div class="pf-row">
+      <input id="pfLen" type="number" inputmode="numeric" min="1" max="400" step="1" placeholder="${LX('Panjang (cm)', 'Length (cm)')}" aria-label="${LX('Panjang (cm)', 'Length (cm)')}">
+      <input id="pfBait" type="text" maxlength="60" placeholder="${LX('Umpan', 'Bait')}" aria-label="${LX('Umpan', 'Bait')}">
+    </div>
+    <label class="tick"><input type="checkbox" id="pfRel"> ${LX('Dilepas', 'Released')}</label>
+    <h4 class="sub-title">${LX('Lokasi', 'Location')}</h4>
+    <div class="pf-modes" role="group" aria-label="${LX('Lokasi', 'Location')}">
+      <button type="button" class="btn btn-seg" data-lm="spot" aria-pressed="true">Spot: <span translate="no">${s?.n ?? ''}</span></button>
+      <button type="button" class="btn btn-seg" data-lm="gps" aria-pressed="false">${LX('📍 Lokasiku (GPS)', '📍 My location (GPS)')}</button>
+      <button type="button" class="btn btn-seg" data-lm="map" aria-pressed="false">🗺️ ${LX('Pilih di peta', 'Pick on map')}</button>
+      <button type="button" class="btn btn-seg" data-lm="new" aria-pressed="false">${LX('➕ Spot baru', '➕ New spot')}</button>
+    </div>
+    <div id="pfMapBox" hidden>
+      <p class="note">${LX('Ketuk peta atau geser penanda 📍 ke tempat ikan didapat.', 'Tap the map or drag the 📍 marker to where you caught the fish.')}</p>
+      <div id="pfMap" class="pf-map"></div>
+      <p class="note" id="pfMapInfo" aria-live="polite"></p>
+    </div>
+    <div id="pfPlaceBox" hidden>
+      <input id="pfPlace" type="text" maxlength="60" placeholder="${LX('Nama tempat (mis. Pantai Kaliantan sisi timur)', 'Place name (e.g. east end of Bondi)')}" aria-label="${LX('Nama tempat', 'Place name')}">
+      <p class="note" id="pfGps" aria-live="polite">${LX('Mengambil lokasi GPS…', 'Getting GPS location…')}</p>
+    </div>
+    <label class="tick"><input type="checkbox" id="pfSecret"> ${LX('Rahasiakan spot (hanya tampilkan daerah: ', 'Keep spot secret (only show the area: ')}<span translate="no">${area}</span>)</label>
+    <p class="post-msg" id="postMsg" role="status">${postMsg}</p>
+    <p class="post-warn" id="postWarn" role="alert"></p>
+    <button type="submit" class="btn btn-primary btn-full" id="postBtn">${LX('⬆️ Upload di ', '⬆️ Upload at ')}<span translate="no">${s?.n ?? ''}</span>${pendingPhoto ? LX(' + foto', ' + photo') : ''}</button>
+  </form>`.s;
+}
+
+function dropMap(): void {
+  if (cmap) {
+    try {
+      cmap.remove();
+    } catch {
+      /* already gone with its container */
+    }
+  }
+  cmap = null;
+  cmk = null;
+}
 
 export function catchView(main: HTMLElement): void {
-  main.innerHTML = html`<section class="screen"><h1 class="screen-title">${LX('Tangkapan', 'Catches')}</h1>${raw(me && myName ? '' : authCard())}</section>`.s;
+  dropMap();
+  const signed = backendOn() && !!me && !!myName;
+  const mine = me ? regionFeed().filter((c) => c.user_id === me!.id) : [];
+  main.innerHTML = html`<section class="screen catches">
+    ${raw(offlineBadge())}
+    <h1 class="screen-title">${LX('Tangkapan', 'Catches')}</h1>
+    ${raw(signed ? photoCardHtml() + formHtml() : authCard())}
+    ${raw(weekCardHtml(regionFeed()))}
+    ${raw(hooks.statsHtml(mine))}
+    ${raw(hooks.logbookHtml())}
+    ${raw(leaderboardHtml(visibleFeed()))}
+    ${raw(filterBarHtml())}
+    <div id="feedList" class="feed-list">${raw(feedListHtml())}</div>
+  </section>`.s;
   bindAuth(main);
+  if (signed) bindForm(main);
+  hooks.bindLogbook(main);
+  bindFeed(main);
+  main.querySelectorAll<HTMLButtonElement>('[data-ff]').forEach((b) =>
+    b.addEventListener('click', () => {
+      setFeedFilter(b.dataset.ff as FeedFilter);
+      render();
+    }),
+  );
+  main.querySelector('#feedRefresh')?.addEventListener('click', () => {
+    feedRefresh();
+  });
+}
+
+/** The refresh empties the list first ("Loading catches…"), then reloads. */
+function feedRefresh(): void {
+  setFeed(null);
+  render();
+  void loadFeed();
+}
+
+
+function sizeWarning(fish: string, len: number | null): string {
+  if (S.region !== 'AU' || len == null) return '';
+  const min = spOf(fish)?.min;
+  if (!min || len >= min) return '';
+  return LX(`Di bawah ukuran minimum ${fish} (${min} cm). Wajib dilepas.`, `Under the ${fish} minimum size (${min} cm). Must be released.`);
+}
+
+function bindForm(root: HTMLElement): void {
+  const $ = <T extends Element>(sel: string) => root.querySelector<T>(sel);
+  const form = $<HTMLFormElement>('#postForm');
+  if (!form) return;
+  const fishSel = $<HTMLSelectElement>('#pfFish')!;
+  const fishNew = $<HTMLInputElement>('#pfNew')!;
+  const lenIn = $<HTMLInputElement>('#pfLen')!;
+  const warn = $<HTMLElement>('#postWarn')!;
+  const btn = $<HTMLButtonElement>('#postBtn')!;
+  const place = $<HTMLInputElement>('#pfPlace')!;
+  const gpsLine = $<HTMLElement>('#pfGps')!;
+  let mode: LocMode = 'spot';
+  let fix: { lat: number; lon: number; acc: number } | null = null;
+  let pick: { lat: number; lon: number } | null = null;
+
+  const fishNow = () => (fishSel.value === '__new' ? fishNew.value.trim() : fishSel.value);
+  const checkSize = () => {
+    warn.textContent = sizeWarning(fishNow(), lengthOf(lenIn.value));
+  };
+  fishSel.addEventListener('change', () => {
+    fishNew.hidden = fishSel.value !== '__new';
+    checkSize();
+  });
+  fishNew.addEventListener('input', checkSize);
+  lenIn.addEventListener('input', checkSize);
+
+  // photo grid
+  root.querySelectorAll<HTMLButtonElement>('[data-pick]').forEach((b) =>
+    b.addEventListener('click', () => {
+      setPickFish(b.dataset.pick || '');
+      savePending();
+      render();
+    }),
+  );
+
+  // photo inputs
+  for (const id of ['#photoCam', '#photoGal']) {
+    const inp = $<HTMLInputElement>(id);
+    inp?.addEventListener('change', () => {
+      const f = inp.files?.[0];
+      inp.value = '';
+      if (f) void choosePhoto(f, warn);
+    });
+  }
+
+  // location modes
+  const info = $<HTMLElement>('#pfMapInfo')!;
+  const showPick = (lat: number, lon: number) => {
+    pick = { lat, lon };
+    cmk?.setLatLng([lat, lon]);
+    const n = nearestSpot(allSpots(), lat, lon);
+    info.textContent = '📍 ' + lat.toFixed(4) + ', ' + lon.toFixed(4) + (n ? ' · ' + LX('dekat', 'near') + ' ' + n.s.n + ' (' + n.d + ' km)' : '');
+  };
+  const openMap = async () => {
+    if (cmap) {
+      setTimeout(() => cmap?.invalidateSize(), 50);
+      return;
+    }
+    const L: LeafletNS | null = await loadLeaflet();
+    const box = $<HTMLElement>('#pfMap');
+    if (!box || !box.isConnected) return;
+    if (!L) {
+      info.textContent = LX('Peta butuh internet.', 'Map needs internet.');
+      return;
+    }
+    const s = cur();
+    const start = pick || (here ? { lat: here.lat, lon: here.lon } : { lat: s.lat, lon: s.lon });
+    cmap = L.map(box).setView([start.lat, start.lon], 13);
+    L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(cmap);
+    cmk = L.marker([start.lat, start.lon], { draggable: true }).addTo(cmap);
+    cmk.on('dragend', () => {
+      const p = cmk!.getLatLng();
+      showPick(p.lat, p.lng);
+    });
+    cmap.on('click', (e: import('leaflet').LeafletMouseEvent) => showPick(e.latlng.lat, e.latlng.lng));
+    showPick(start.lat, start.lon);
+    setTimeout(() => cmap?.invalidateSize(), 80);
+  };
+  const askGps = () => {
+    gpsLine.textContent = LX('Mengambil lokasi GPS…', 'Getting GPS location…');
+    if (!('geolocation' in navigator)) {
+      gpsLine.textContent = LX('HP ini tidak mendukung GPS.', "This phone doesn't support GPS.");
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => {
+        fix = { lat: p.coords.latitude, lon: p.coords.longitude, acc: p.coords.accuracy };
+        const m = Math.round(fix.acc);
+        gpsLine.textContent = LX(
+          `📍 Lokasi didapat (±${m} m). Akan ditampilkan di peta komunitas.`,
+          `📍 Location found (±${m} m). It will show on the community map.`,
+        );
+      },
+      () => {
+        gpsLine.textContent = LX(
+          'Lokasi tidak bisa diambil. Izinkan akses lokasi di browser/HP lalu ketuk lagi.',
+          "Couldn't get your location. Allow location access in your browser/phone and tap again.",
+        );
+      },
+      { enableHighAccuracy: true, timeout: 15000 },
+    );
+  };
+  root.querySelectorAll<HTMLButtonElement>('[data-lm]').forEach((b) =>
+    b.addEventListener('click', () => {
+      mode = b.dataset.lm as LocMode;
+      root.querySelectorAll<HTMLButtonElement>('[data-lm]').forEach((x) => x.setAttribute('aria-pressed', x === b ? 'true' : 'false'));
+      $<HTMLElement>('#pfPlaceBox')!.hidden = mode === 'spot';
+      $<HTMLElement>('#pfMapBox')!.hidden = !(mode === 'map' || mode === 'new');
+      gpsLine.hidden = mode === 'map';
+      place.placeholder = mode === 'new' ? LX('Nama spot baru (wajib)', 'New spot name (required)') : LX('Nama tempat (opsional)', 'Place name (optional)');
+      if (mode === 'map' || mode === 'new') void openMap();
+      if (mode === 'gps' && !fix) askGps();
+    }),
+  );
+
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void submit();
+  });
+
+  async function submit(): Promise<void> {
+    const c = sb;
+    const who = me;
+    if (!c || !who) return;
+    btn.disabled = true;
+    btn.textContent = LX('Mengupload…', 'Uploading…');
+    warn.textContent = '';
+    const s = cur();
+    let loc: PostLoc;
+    let photoPath: string | null = null;
+    const fromNew = fishSel.value === '__new';
+    const fish = fishNow();
+    try {
+      await pendingReady;
+      if (pendingBlob) {
+        const path = who.id + '/' + Date.now() + '.jpg';
+        const { error } = await c.storage.from('photos').upload(path, pendingBlob, { contentType: 'image/jpeg', cacheControl: '31536000' });
+        if (error) throw error;
+        photoPath = path;
+      }
+      if (fromNew && fish.length < 2) throw new Error(LX('Tulis nama ikannya dulu', 'Type the fish name first'));
+      loc = { spotId: s.id, name: s.n, lat: s.lat, lon: s.lon };
+      if (mode !== 'spot') {
+        const pos = mode === 'gps' ? fix : pick || fix;
+        if (!pos) {
+          throw new Error(mode === 'gps'
+            ? LX('Lokasi GPS belum didapat, izinkan lokasi lalu coba lagi', 'No GPS location yet, allow location and try again')
+            : LX('Pilih lokasi di peta dulu', 'Pick a location on the map first'));
+        }
+        const typed = place.value.trim();
+        if (mode === 'new' && typed.length < 3) throw new Error(LX('Tulis nama spot barunya dulu', 'Type the new spot name first'));
+        loc = { spotId: null, name: placeFor(allSpots(), pos.lat, pos.lon, typed), lat: pos.lat, lon: pos.lon };
+      }
+      const secret = !!$<HTMLInputElement>('#pfSecret')?.checked;
+      const rec = catchRecord({
+        fish, len: lengthOf(lenIn.value), bait: $<HTMLInputElement>('#pfBait')!.value, released: !!$<HTMLInputElement>('#pfRel')?.checked,
+        loc, secret, area: s.a || null, photoPath,
+      });
+      const { error } = await c.from('catches').insert(rec);
+      if (error) throw error;
+      const now = Date.now();
+      hooks.logCatch({
+        id: 'l' + now, t: now, fish, len: rec.length_cm as number | null, bait: (rec.bait as string) || '', spot: loc.name || s.n, note: '',
+        photo: '', region: S.region, spotId: loc.spotId, lat: loc.lat, lon: loc.lon, posted: true,
+      });
+      if (fromNew && !SP[fish]) hooks.submitNew('fish', { name: fish });
+      if (mode === 'new') {
+        hooks.submitNew('spot', { name: place.value.trim(), lat: round4(loc.lat), lon: round4(loc.lon), area: s.a || null, fish });
+      }
+    } catch (err) {
+      const m = err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : String(err);
+      btn.disabled = false;
+      btn.textContent = LX('Coba upload lagi', 'Try uploading again');
+      warn.textContent = LX(
+        'Upload gagal: ' + m + '. Kirim tangkapan layar ini lewat menu Saran & laporan bila terus terjadi.',
+        'Upload failed: ' + m + '. Send a screenshot of this via Feedback if it keeps happening.',
+      );
+      return;
+    }
+    setPending(null, null);
+    setPickFish('');
+    savePending();
+    setFeedFilter('semua');
+    postMsg = LX('✅ Terkirim! Tangkapanmu sudah tampil di daftar di bawah.', '✅ Posted! Your catch is now in the list below.');
+    await loadFeed();
+    render();
+    setTimeout(() => document.querySelector('#feedList')?.scrollIntoView({ behavior: 'smooth' }), 50);
+  }
+}
+
+async function choosePhoto(file: File, warn: HTMLElement): Promise<void> {
+  let cv: HTMLCanvasElement;
+  try {
+    cv = await shrink(file, 1000);
+  } catch {
+    warn.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
+    return;
+  }
+  if ((await photoSafe(cv)) === false) {
+    warn.textContent = LX('❌ Foto ditolak: terdeteksi konten tidak pantas.', '❌ Photo rejected: inappropriate content detected.');
+    return;
+  }
+  try {
+    const blob = await toBlob(cv, 0.78);
+    setPending(cv.toDataURL('image/jpeg', 0.6), blob);
+  } catch {
+    warn.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
+    return;
+  }
+  postMsg = LX('Foto siap. Isi data di bawah lalu tekan tombol Upload.', 'Photo ready. Fill in the details below and press Upload.');
+  savePending();
+  render();
+  setTimeout(() => document.querySelector('#postForm')?.scrollIntoView({ behavior: 'smooth' }), 50);
 }

@@ -1,0 +1,61 @@
+// Places where later areas hook into the catches screen and its feed items: the personal logbook
+// and statistics, the catch share card, the angler profile and new-fish/new-spot submissions.
+// Until an area plugs in, the defaults below apply (nothing drawn, text share, plain author name).
+import type { CatchRec } from './types';
+
+/** What a share of a catch carries. */
+export interface ShareInput {
+  fish: string;
+  len: number | null;
+  spot: string;
+  bait: string;
+  photo: string;
+  t: number;
+}
+
+/** A logbook entry as a catch post appends it. */
+export interface LogEntryInput {
+  id: string;
+  t: number;
+  fish: string;
+  len: number | null;
+  bait: string;
+  spot: string;
+  note: string;
+  photo: string;
+  region: string;
+  spotId: string | null;
+  lat: number;
+  lon: number;
+  posted: true;
+}
+
+export interface CatchHooks {
+  /** Personal statistics card (drawn between the last-7-days card and the leaderboard). */
+  statsHtml(mine: readonly CatchRec[]): string;
+  /** Personal logbook card and its handlers. */
+  logbookHtml(): string;
+  bindLogbook(root: ParentNode): void;
+  /** A posted catch's logbook entry (the logbook saves it and captures the conditions). */
+  logCatch(entry: LogEntryInput): void;
+  /** Share card of a catch; null: the device's text share. */
+  shareCatch: ((c: ShareInput) => Promise<void>) | null;
+  /** Angler profile; null: author names are plain text. */
+  openProfile: ((userId: string) => void) | null;
+  /** Submission of a new fish or spot (failures ignored by the submitter). */
+  submitNew(kind: 'fish' | 'spot', rec: Record<string, unknown>): void;
+}
+
+export const hooks: CatchHooks = {
+  statsHtml: () => '',
+  logbookHtml: () => '',
+  bindLogbook: () => {},
+  logCatch: () => {},
+  shareCatch: null,
+  openProfile: null,
+  submitNew: () => {},
+};
+
+export function setCatchHooks(p: Partial<CatchHooks>): void {
+  Object.assign(hooks, p);
+}
