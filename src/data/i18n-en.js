@@ -10,10 +10,11 @@ import * as map from './i18n/map.js';
 import * as account from './i18n/account.js';
 import * as calendar from './i18n/calendar.js';
 import * as prompts from './i18n/prompts.js';
+import * as catches from './i18n/catches.js';
 import * as community from './i18n/community.js';
 import * as guides from './i18n/guides.js';
 
-const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides];
+const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches];
 const g = /** @type {any} */ (globalThis);
 if (!g.TB_EN) {
   g.TB_EN = Object.assign({}, ...areas.map((a) => a.EN));
