@@ -110,12 +110,13 @@ describe('prompts', () => {
 
   it('an old native shell gets the update banner until closed today', async () => {
     const native = `window.Capacitor = { isNativePlatform: () => true, Plugins: {} };`;
-    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, native });
+    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1', tb_theme: 'dark' }, native });
     const { page } = app;
     await page.waitForSelector('#apkUpd');
     expect(await page.locator('#inst').count()).toBe(0);
     expect(await page.textContent('#apkUpdT')).toContain('A new APK version is available');
-    await shot(page, 'prompts-apk-update');
+    await page.locator('#apkUpd').scrollIntoViewIfNeeded();
+    await shot(page, 'prompts-apk-update-dark');
     await page.click('#apkUpdX');
     expect(await page.locator('#apkUpd').count()).toBe(0);
     expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
