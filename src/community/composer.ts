@@ -134,9 +134,7 @@ function press(root: ParentNode, attr: string, value: string): void {
 }
 
 /** Copy the form's values into the stored draft. */
-export function saveDraft(root: ParentNode): void {
-  const f = q<HTMLFormElement>(root, '#cpForm');
-  if (!f) return;
+export function saveDraft(f: HTMLFormElement): void {
   writeDraft({
     cpBody: q<HTMLTextAreaElement>(f, '#cpBody')?.value ?? '',
     cpGrp: q<HTMLSelectElement>(f, '#cpGrp')?.value ?? '',

@@ -34,17 +34,15 @@ export async function shrink(file: Blob, side: number): Promise<HTMLCanvasElemen
     }
   }
   if (!w || !h) throw new Error('image cannot be decoded');
-  const k = Math.min(1, side / Math.max(w, h));
   const cv = document.createElement('canvas');
-  cv.width = Math.round(w * k);
-  cv.height = Math.round(h * k);
+  [cv.width, cv.height] = shrunkSize(w, h, side);
   const g = cv.getContext('2d');
   if (!g) throw new Error('no drawing surface');
   g.drawImage(src, 0, 0, cv.width, cv.height);
   return cv;
 }
 
-/** A size for the shrink rule (pure, for the tests and the callers that only need the figures). */
+/** The size `shrink` draws at: scaled by min(1, side ÷ longer side), whole pixels. */
 export function shrunkSize(w: number, h: number, side: number): [number, number] {
   const k = Math.min(1, side / Math.max(w, h));
   return [Math.round(w * k), Math.round(h * k)];
