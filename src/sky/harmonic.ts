@@ -8,7 +8,7 @@ import { km } from '../catalogue/geo';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { calTides, isReal, tideMs, type DayExt, type TidePt } from './tide';
-import { findExtremes, height, makeStation, type HStation } from './harmonicCore';
+import { findExtremes, height, makeStation, sweep, type HStation } from './harmonicCore';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
@@ -136,12 +136,28 @@ export function harmonicFor(lat: number, lon: number, ds: number): NearStation |
   return n;
 }
 
+const HALF = HOUR / 2;
+
+/**
+ * A station's heights for the day starting at `ds`, times `k`: the half hours of the day (the
+ * score's samples) come from one sweep made on first use, any other instant is computed.
+ */
+function dayFn(h: HStation, ds: number, k: number): (t: number) => number {
+  let grid: Float64Array | null = null;
+  return (t) => {
+    const i = (t - ds) / HALF;
+    if (i >= 0 && i <= 48 && Number.isInteger(i)) {
+      grid ??= sweep(h, ds, HALF, 49);
+      return grid[i] * k;
+    }
+    return height(h, t) * k;
+  };
+}
+
 /** The day's height function: the station's prediction (m about its mean sea level) or `tideMs`. */
 export function tideFn(lat: number, lon: number, ds: number): (t: number) => number {
   const n = harmonicFor(lat, lon, ds);
-  if (!n) return tideMs;
-  const h = n.st.h;
-  return (t) => height(h, t);
+  return n ? dayFn(n.st.h, ds, 1) : tideMs;
 }
 
 /**
@@ -153,9 +169,7 @@ export function tideFn(lat: number, lon: number, ds: number): (t: number) => num
 export function scoreTide(lat: number, lon: number, ds: number): (t: number) => number {
   const n = harmonicFor(lat, lon, ds);
   if (!n) return tideMs;
-  const h = n.st.h;
-  const k = n.st.range > 0 ? refRange / n.st.range : 1;
-  return (t) => height(h, t) * k;
+  return dayFn(n.st.h, ds, n.st.range > 0 ? refRange / n.st.range : 1);
 }
 
 export interface HarmonicDay extends NearStation {
@@ -175,8 +189,8 @@ export function harmonicDay(lat: number, lon: number, ds: number, step = 0.25): 
   if (!n) return null;
   const h = n.st.h;
   const count = Math.round(24 / step);
-  const raw: TidePt[] = [];
-  for (let i = 0; i <= count; i++) raw.push([i * step, height(h, ds + i * step * HOUR)]);
+  const vals = sweep(h, ds, step * HOUR, count + 1);
+  const raw: TidePt[] = Array.from(vals, (v, i) => [i * step, v] as TidePt);
   const ex = findExtremes(h, ds, ds + DAY);
   let lo = Infinity;
   for (const p of raw) lo = Math.min(lo, p[1]);

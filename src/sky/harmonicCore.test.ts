@@ -6,7 +6,7 @@ import { createTidePredictor } from '@neaps/tide-predictor';
 import { constDef, model } from '../../scripts/tide-consts.mjs';
 import { TIDE_CONSTS, TIDE_STATIONS, type TideConst } from '../data/tideStations';
 import { TIDE_DB } from '../data/tideCredits';
-import { findExtremes, height, makeStation, MIN_RISE, prepared, slope, type HStation } from './harmonicCore';
+import { findExtremes, height, makeStation, MIN_RISE, prepared, slope, sweep, type HStation } from './harmonicCore';
 
 const H = 3600000;
 const FD = 'ticon/fort_denison-333-aus-uhslc_fd';
@@ -101,6 +101,18 @@ describe('harmonic predictor', () => {
     for (let i = 1; i < kept.length; i++) {
       expect(kept[i].hi).toBe(!kept[i - 1].hi);
       expect(Math.abs(kept[i].v - kept[i - 1].v)).toBeGreaterThanOrEqual(MIN_RISE);
+    }
+  });
+
+  it('a sweep gives what height and slope give at each instant, across UTC midnights', () => {
+    const hs = shipped(DARWIN);
+    const t0 = Date.parse('2027-03-01T17:20:00Z');
+    const step = 15 * 60000;
+    const hts = sweep(hs, t0, step, 300);
+    const rates = sweep(hs, t0, step, 300, true);
+    for (let j = 0; j < 300; j++) {
+      expect(hts[j]).toBeCloseTo(height(hs, t0 + j * step), 10);
+      expect(rates[j]).toBeCloseTo(slope(hs, t0 + j * step), 10);
     }
   });
 

@@ -202,6 +202,68 @@ export function slope(st: HStation, t: number): number {
   return sum;
 }
 
+/** Rate of change (m/h) and its own rate (m/h²) at an instant. */
+function slopeCurve(st: HStation, t: number): [number, number] {
+  const { day0, A, P } = prepared(st, t);
+  const x = (t - day0) / HOUR;
+  let d1 = 0;
+  let d2 = 0;
+  for (let i = 0; i < st.n; i++) {
+    const w = st.w[i];
+    const th = w * x + P[i];
+    d1 -= A[i] * w * Math.sin(th);
+    d2 -= A[i] * w * w * Math.cos(th);
+  }
+  return [d1, d2];
+}
+
+/**
+ * Heights (or, with `rate`, rates of change) at `count` instants `step` ms apart from `t0`, equal
+ * to `height` (`slope`) at each: every constituent's phase is turned on by a fixed angle per step
+ * instead of taking a cosine each time, and set afresh where a new UTC day begins.
+ */
+export function sweep(st: HStation, t0: number, step: number, count: number, rate = false): Float64Array {
+  const n = st.n;
+  const out = new Float64Array(count);
+  const c = new Float64Array(n);
+  const s = new Float64Array(n);
+  const k = new Float64Array(n);
+  const rc = new Float64Array(n);
+  const rs = new Float64Array(n);
+  const dx = step / HOUR;
+  for (let i = 0; i < n; i++) {
+    rc[i] = Math.cos(st.w[i] * dx);
+    rs[i] = Math.sin(st.w[i] * dx);
+  }
+  let day = NaN;
+  for (let j = 0; j < count; j++) {
+    const t = t0 + j * step;
+    const d = Math.floor(t / DAY);
+    if (d !== day) {
+      day = d;
+      const { day0, A, P } = prepared(st, t);
+      const x = (t - day0) / HOUR;
+      for (let i = 0; i < n; i++) {
+        const th = st.w[i] * x + P[i];
+        c[i] = Math.cos(th);
+        s[i] = Math.sin(th);
+        k[i] = rate ? -A[i] * st.w[i] : A[i];
+      }
+    } else {
+      for (let i = 0; i < n; i++) {
+        const ci = c[i];
+        c[i] = ci * rc[i] - s[i] * rs[i];
+        s[i] = s[i] * rc[i] + ci * rs[i];
+      }
+    }
+    let sum = 0;
+    if (rate) for (let i = 0; i < n; i++) sum += k[i] * s[i];
+    else for (let i = 0; i < n; i++) sum += k[i] * c[i];
+    out[j] = sum;
+  }
+  return out;
+}
+
 export interface HExt {
   /** instant, ms UTC */
   t: number;
@@ -213,47 +275,53 @@ export interface HExt {
 /** Smaller rises or falls than this between a high and a low are ripples, not tides (m). */
 export const MIN_RISE = 0.01;
 const STEP = 10 * 60000;
+/** The search runs this far beyond both ends, so the ripple test sees the neighbours of the first and last turning points. */
+const MARGIN = 6 * HOUR;
+
+/** The instant in [a, b] where the rate of change, of sign `da` at a, crosses zero: Newton steps kept inside the bracket. */
+function root(st: HStation, a: number, b: number, da: number, db: number): number {
+  let lo = a;
+  let hi = b;
+  let t = a + (b - a) * (da / (da - db));
+  for (let it = 0; it < 12; it++) {
+    const [d1, d2] = slopeCurve(st, t);
+    if (d1 === 0) return t;
+    if (d1 > 0 === da > 0) lo = t;
+    else hi = t;
+    let next = d2 !== 0 ? t - (d1 / d2) * HOUR : NaN;
+    if (!(next > lo && next < hi)) next = (lo + hi) / 2;
+    if (Math.abs(next - t) < 500) return next;
+    t = next;
+  }
+  return t;
+}
 
 /**
  * High and low waters between two instants: the turning points of the curve, found where the
- * rate of change crosses zero (10-minute scan, then bisection to a second), with ripples of less
- * than 1 cm removed pair by pair. The search runs six hours beyond both ends so that the
- * ripple test sees the neighbours of the first and last turning points.
+ * rate of change crosses zero (10-minute scan, then Newton steps to within a second), with
+ * ripples of less than 1 cm removed pair by pair.
  */
 export function findExtremes(st: HStation, t0: number, t1: number): HExt[] {
-  const a0 = t0 - 6 * HOUR;
-  const a1 = t1 + 6 * HOUR;
+  const a0 = t0 - MARGIN;
+  const count = Math.floor((t1 + MARGIN - a0) / STEP) + 1;
+  const d = sweep(st, a0, STEP, count, true);
   const out: HExt[] = [];
-  let ta = a0;
-  let da = slope(st, ta);
-  for (let tb = a0 + STEP; tb <= a1; tb += STEP) {
-    const db = slope(st, tb);
-    if (da !== 0 && (da > 0) !== (db > 0)) {
-      let lo = ta;
-      let hi = tb;
-      let dlo = da;
-      while (hi - lo > 1000) {
-        const mid = (lo + hi) / 2;
-        const dm = slope(st, mid);
-        if (dm > 0 === dlo > 0) {
-          lo = mid;
-          dlo = dm;
-        } else hi = mid;
-      }
-      const t = Math.round((lo + hi) / 2);
+  for (let j = 1; j < count; j++) {
+    const da = d[j - 1];
+    const db = d[j];
+    if (da !== 0 && da > 0 !== db > 0) {
+      const t = Math.round(root(st, a0 + (j - 1) * STEP, a0 + j * STEP, da, db));
       out.push({ t, v: height(st, t), hi: da > 0 });
     }
-    ta = tb;
-    da = db;
   }
   // drop the smallest neighbouring high-low pair while it is a ripple
   for (;;) {
     let k = -1;
     let least = MIN_RISE;
     for (let i = 0; i + 1 < out.length; i++) {
-      const d = Math.abs(out[i + 1].v - out[i].v);
-      if (d < least) {
-        least = d;
+      const rise = Math.abs(out[i + 1].v - out[i].v);
+      if (rise < least) {
+        least = rise;
         k = i;
       }
     }
