@@ -5,8 +5,6 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const WORKER_ENTRY = 'src/offline/sw.ts';
-/** Files larger than this are left to the network-first cache (stored when first used). */
-const PRE_MAX = 1_500_000;
 
 /** Public files the worker pre-stores: the index, configuration, manifest, offline page, icons and fonts. */
 export function publicFiles(dir) {
@@ -24,13 +22,33 @@ export function publicFiles(dir) {
   return out.filter((p) => /^(config\.js|manifest\.webmanifest|offline\.html|(icons|fonts)\/.+)$/.test(p) && !/feature-graphic/.test(p)).sort();
 }
 
-/** The worker's pre-stored files from the bundle's file names and sizes plus the public files. */
+/** Lazy chunks left out: the photo classifier (its model alone is megabytes; posting needs the network anyway). */
+const NOT_PRE = /[\\/]node_modules[\\/](@tensorflow|nsfwjs)[\\/]/;
+
+/**
+ * The worker's pre-stored files: the index page, the public files, the entry chunk with everything
+ * it imports (its style sheets and assets too), and the lazy chunks (map widget, backend client,
+ * tide stations…) except the photo classifier's, which is stored when first used.
+ */
 export function workerFiles(bundle, pub) {
-  const built = Object.values(bundle)
-    .filter((f) => f.fileName !== 'sw.js' && !f.fileName.endsWith('.map') && !f.fileName.startsWith('.vite/'))
-    .filter((f) => (f.type === 'chunk' ? f.code.length : f.source.length) <= PRE_MAX)
-    .map((f) => f.fileName);
-  return ['index.html', ...pub, ...built.filter((f) => f !== 'index.html').sort()];
+  const chunks = Object.values(bundle).filter((f) => f.type === 'chunk' && f.fileName !== 'sw.js');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const want = new Set();
+  const visit = (c) => {
+    if (!c || want.has(c.fileName)) return;
+    want.add(c.fileName);
+    for (const f of c.viteMetadata?.importedCss ?? []) want.add(f);
+    for (const f of c.viteMetadata?.importedAssets ?? []) want.add(f);
+    for (const i of c.imports) visit(byFile.get(i));
+  };
+  const heavy = (c, seen = new Set()) => {
+    if (!c || seen.has(c.fileName)) return false;
+    seen.add(c.fileName);
+    return c.moduleIds.some((id) => NOT_PRE.test(id)) || c.imports.some((i) => heavy(byFile.get(i), seen));
+  };
+  for (const c of chunks) if (c.isEntry) visit(c);
+  for (const c of chunks) if (c.isDynamicEntry && !heavy(c)) visit(c);
+  return ['index.html', ...pub, ...[...want].sort()];
 }
 
 /** @returns {import('vite').Plugin} */

@@ -2,7 +2,7 @@
 // under spot/, the spot directory (spot/index.html), the sitemap, the robots file, and the privacy
 // and account-deletion pages (they carry the contact address, a setting).
 // Run after `vite build` (the build's offline plugin does): node --import tsx scripts/pages.mjs [outDir]
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { LOC } from '../src/catalogue/loc.ts';
@@ -283,6 +283,11 @@ export function deletionPage() {
   );
 }
 
+/** The index and download pages are written with the default site address; put the configured one in. */
+export function siteAddress(page, site = SITE) {
+  return page.replaceAll('https://sirungo.app/', site);
+}
+
 /** Write every generated page into `out`. */
 export function writePages(out = 'dist', list = LOC) {
   mkdirSync(join(out, 'spot'), { recursive: true });
@@ -292,6 +297,10 @@ export function writePages(out = 'dist', list = LOC) {
   writeFileSync(join(out, 'robots.txt'), robots());
   writeFileSync(join(out, basename(SETTINGS.PRIVACY_URL)), privacyPage());
   writeFileSync(join(out, basename(SETTINGS.DELETION_URL)), deletionPage());
+  for (const f of ['index.html', 'download.html']) {
+    const p = join(out, f);
+    if (existsSync(p)) writeFileSync(p, siteAddress(readFileSync(p, 'utf8')));
+  }
   return list.length;
 }
 

@@ -103,3 +103,13 @@ describe('directory, sitemap, robots, legal pages', () => {
     expect(d.querySelector('a[href^="mailto:"]')!.getAttribute('href')).toBe('mailto:halo@sirungo.app?subject=Hapus%20akun');
   });
 });
+
+describe('site address', () => {
+  it('the index and download pages take the configured address', async () => {
+    // @ts-ignore plain ES module
+    const { siteAddress } = await import('../../scripts/pages.mjs');
+    expect(siteAddress('<link rel="canonical" href="https://sirungo.app/"><meta content="https://sirungo.app/icons/x.png">', 'https://fish.example/app/')).toBe(
+      '<link rel="canonical" href="https://fish.example/app/"><meta content="https://fish.example/app/icons/x.png">',
+    );
+  });
+});
