@@ -97,7 +97,7 @@ describe('features page', () => {
 
   it('headings open their tabs', () => {
     const went: string[] = [];
-    installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab: (k: string) => void went.push(k), goTo() {} } as never);
+    installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo: (k: string) => void went.push(k) } as never);
     const d = div(featuresHtml());
     bindFeatures(d);
     d.querySelectorAll<HTMLButtonElement>('[data-feat]').forEach((b) => b.click());

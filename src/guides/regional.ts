@@ -4,7 +4,7 @@
 import { CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
 import { html } from '../shell/dom';
 import { S, type ViewKey } from '../shell/state';
-import { goTab } from '../shell/hooks';
+import { goTo } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { tzLL } from '../catalogue/geo';
 import { fmt } from '../sky/sun';
@@ -195,7 +195,7 @@ const FEATURES: readonly FeatGroup[] = [
   },
 ];
 
-/** The features page: one card per group, its heading a button to the group's tab. */
+/** The features page: one card per group, its heading a button to the group's tab (the go-to rule). */
 export function featuresHtml(): string {
   const cards = FEATURES.map((g) => html`<section class="card feat">
     <h2 class="card-title"><button type="button" class="btn-link feat-head" data-feat="${g.view}">${g.sym} ${LX(g.head[0], g.head[1])}</button></h2>
@@ -208,6 +208,6 @@ export function featuresHtml(): string {
 
 export function bindFeatures(root: ParentNode = document): void {
   root.querySelectorAll<HTMLElement>('[data-feat]').forEach((b) => {
-    b.addEventListener('click', () => goTab(b.dataset.feat as ViewKey));
+    b.addEventListener('click', () => goTo(b.dataset.feat as ViewKey));
   });
 }
