@@ -13,8 +13,9 @@ import * as prompts from './i18n/prompts.js';
 import * as catches from './i18n/catches.js';
 import * as community from './i18n/community.js';
 import * as guides from './i18n/guides.js';
+import * as tides from './i18n/tides.js';
 
-const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches];
+const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches, tides];
 const g = /** @type {any} */ (globalThis);
 if (!g.TB_EN) {
   g.TB_EN = Object.assign({}, ...areas.map((a) => a.EN));

@@ -189,6 +189,22 @@ describe('texts', () => {
     for (let n = w.nextNode(); n; n = w.nextNode()) expect(trStr(n.textContent!)).toBe(n.textContent);
   });
 
+  it('the Indonesian badge and note have their English in the dictionary', () => {
+    S.region = 'ID';
+    S.curId = LOMBOK.id;
+    const now = Date.parse('2027-03-02T09:00:00+08:00');
+    const id = mount(estimateHtml(LOMBOK, 'x', now));
+    const badge = text(id.querySelector('.fc-tide .badge'));
+    const note = text(id.querySelector('.fc-harm-note'));
+    S.region = 'AU';
+    const en = mount(estimateHtml(LOMBOK, 'x', now));
+    expect(trStr(badge)).toBe(text(en.querySelector('.fc-tide .badge')));
+    expect(trStr(note)).toBe(text(en.querySelector('.fc-harm-note')));
+    // a whole number of kilometres
+    const whole = note.replace(/\d+,\d km/, '12 km');
+    expect(trStr(whole)).toContain('Lembar tide station, 12 km from this spot.');
+  });
+
   it.each([
     ['Neaps tide database (…). Licensed CC BY 4.0 (https://creativecommons.org/licenses/by/4.0/).', 'CC BY 4.0'],
     ['… Licensed CC BY-NC 4.0 (…)', 'CC BY-NC 4.0'],
