@@ -1,6 +1,6 @@
 // The offline worker: built on its own into `sw.js` next to the index page (see the build's
 // worker plugin, which also puts the build's file list in place of `__TB_FILES__`).
-import { SHELL, kindOf, precacheList, routesFrom, shellAnswer, staleCaches, tileAnswer, type Env } from './swCore';
+import { SHELL, kindOf, oldAssets, precacheList, routesFrom, shellAnswer, staleCaches, tileAnswer, type Env } from './swCore';
 
 declare const __TB_FILES__: string[];
 
@@ -36,6 +36,12 @@ sw.addEventListener('activate', (e) => {
     caches
       .keys()
       .then((names) => Promise.all(staleCaches(names).map((n) => caches.delete(n))))
+      .then(() => caches.open(SHELL))
+      .then(async (c) => {
+        const keys = await c.keys();
+        const old = new Set(oldAssets(keys.map((k) => k.url), __TB_FILES__, sw.location.href));
+        await Promise.all(keys.filter((k) => old.has(k.url)).map((k) => c.delete(k)));
+      })
       .then(() => sw.clients.claim()),
   );
 });

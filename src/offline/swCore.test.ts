@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHELL, TILES, kindOf, precacheList, routesFrom, shellAnswer, staleCaches, tileAnswer, trimCache, type Env, type Routes } from './swCore';
+import { SHELL, TILES, kindOf, oldAssets, precacheList, routesFrom, shellAnswer, staleCaches, tileAnswer, trimCache, type Env, type Routes } from './swCore';
 
 const R: Routes = { origin: 'https://sirungo.app', tiles: ['http://127.0.0.1:9000/osm/'], live: ['http://127.0.0.1:9000/om/', 'http://127.0.0.1:54321'] };
 
@@ -75,6 +75,23 @@ describe('request roads', () => {
 
   it('activation drops old shell caches and keeps this release and the tiles', () => {
     expect(staleCaches(['tb-v61', SHELL, TILES, 'other'])).toEqual(['tb-v61', 'other']);
+  });
+
+  it('activation drops hashed files of earlier builds, nothing else', () => {
+    const base = 'https://sirungo.app/sw.js?t=x';
+    const stored = [
+      'https://sirungo.app/',
+      'https://sirungo.app/index.html',
+      'https://sirungo.app/assets/index-NEW.js',
+      'https://sirungo.app/assets/index-OLD.js',
+      'https://sirungo.app/assets/index-OLD.css?v=1',
+      'https://sirungo.app/spot/ancol.html',
+      'https://fonts.gstatic.com/assets/f.woff2',
+    ];
+    expect(oldAssets(stored, ['index.html', 'assets/index-NEW.js'], base)).toEqual([
+      'https://sirungo.app/assets/index-OLD.js',
+      'https://sirungo.app/assets/index-OLD.css?v=1',
+    ]);
   });
 });
 

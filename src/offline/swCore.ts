@@ -78,6 +78,17 @@ export function staleCaches(names: readonly string[]): string[] {
   return names.filter((n) => n !== SHELL && n !== TILES);
 }
 
+/**
+ * Hashed build files of earlier builds in the shell cache: addresses under `assets/` next to the
+ * worker that the current build's list does not name. A release keeps its cache name across
+ * rebuilds, so without this the cache would keep every old hashed file.
+ */
+export function oldAssets(stored: readonly string[], files: readonly string[], base: string): string[] {
+  const dir = new URL('assets/', base).href;
+  const keep = new Set(files.map((f) => new URL(f, base).href));
+  return stored.filter((u) => u.startsWith(dir) && !keep.has(u.split('?')[0]));
+}
+
 /** Delete the oldest entries (first in the cache's order) until `max` remain. */
 export async function trimCache(cache: Cache, max: number): Promise<void> {
   const keys = await cache.keys();
