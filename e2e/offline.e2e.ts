@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { inject } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot } from './harness';
 
 /** The served configuration with the offline worker allowed on this machine's plain-http address. */
@@ -77,6 +78,8 @@ describe('prompts', () => {
     expect(await page.getAttribute('#tabs [data-v="peta"]', 'aria-selected')).toBe('true');
     await page.click('#onbNext');
     expect(await page.textContent('#onbT')).toBe('Tides');
+    const axe = await new AxeBuilder({ page }).include('#onb').analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     await shot(page, 'prompts-intro');
     await page.click('#onbSkip');
     expect(await page.locator('#onb').count()).toBe(0);
@@ -100,6 +103,11 @@ describe('prompts', () => {
     expect(await page.isVisible('#instTxt')).toBe(true);
     expect(await page.getAttribute('#instHelp', 'aria-expanded')).toBe('true');
     await shot(page, 'prompts-install');
+    for (const theme of ['light', 'dark']) {
+      await page.evaluate((t) => document.documentElement.setAttribute('data-tb', t), theme);
+      const axe = await new AxeBuilder({ page }).include('#inst').analyze();
+      expect(axe.violations.map((v) => `${theme} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    }
     await page.click('#instX');
     expect(await page.locator('#inst').count()).toBe(0);
     await page.reload();
