@@ -63,6 +63,39 @@ describe('offline worker', () => {
     expect((await page.textContent('#main'))!.trim().length).toBeGreaterThan(0);
     await app.close();
   });
+  it('a new worker drops the old shell cache, keeps the tiles and takes over the open page', async () => {
+    const app = await openApp({ config: swConfig(), store: quiet });
+    const { page } = app;
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20000 });
+    await page.evaluate(async () => {
+      await (await caches.open('tb-v61')).put('old.js', new Response('old'));
+      await (await caches.open('tb-tiles')).put('https://tile.openstreetmap.org/1/0/0.png', new Response('tile'));
+    });
+    const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+    // a changed worker address stands in for a new release's worker
+    await page.evaluate(() => navigator.serviceWorker.register('sw.js?release=next', { scope: './' }));
+    await page.waitForFunction((u) => navigator.serviceWorker.controller?.scriptURL !== u, first, { timeout: 20000 });
+    await expect.poll(() => page.evaluate(() => caches.keys())).not.toContain('tb-v61');
+    const keys = await page.evaluate(() => caches.keys());
+    expect(keys).toEqual(expect.arrayContaining(['tb-v62', 'tb-tiles']));
+    expect(await page.evaluate(async () => !!(await (await caches.open('tb-tiles')).match('https://tile.openstreetmap.org/1/0/0.png')))).toBe(true);
+    await app.close();
+  });
+
+  it('the offline page returns to the app when the network comes back', async () => {
+    const app = await openApp({ store: quiet });
+    const { page, context, url } = app;
+    await page.goto(url + 'offline.html');
+    expect(await page.textContent('h1')).toBe('Tidak ada koneksi internet');
+    expect(await page.getAttribute('#retry', 'href')).toBe('./');
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/offline.html');
+    await context.setOffline(false);
+    await page.waitForURL((u) => u.pathname === '/', { timeout: 15000 });
+    await page.waitForSelector('#main > *');
+    await app.close();
+  });
 });
 
 describe('prompts', () => {
