@@ -79,10 +79,10 @@ function formHtml(): string {
       <input id="pfLen" type="number" inputmode="numeric" min="1" max="400" step="1" placeholder="${LX('Panjang (cm)', 'Length (cm)')}" aria-label="${LX('Panjang (cm)', 'Length (cm)')}">
       <input id="pfBait" type="text" maxlength="60" placeholder="${LX('Umpan', 'Bait')}" aria-label="${LX('Umpan', 'Bait')}">
     </div>
-    <label class="tick"><input type="checkbox" id="pfRel"> ${LX('Dilepas', 'Released')}</label>
+    <label class="tick"><input type="checkbox" id="pfRel"> <span>${LX('Dilepas', 'Released')}</span></label>
     <h4 class="sub-title">${LX('Lokasi', 'Location')}</h4>
     <div class="pf-modes" role="group" aria-label="${LX('Lokasi', 'Location')}">
-      <button type="button" class="btn btn-seg" data-lm="spot" aria-pressed="true">Spot: <span translate="no">${s?.n ?? ''}</span></button>
+      <button type="button" class="btn btn-seg" data-lm="spot" aria-pressed="true">${'Spot: ' + (s?.n ?? '')}</button>
       <button type="button" class="btn btn-seg" data-lm="gps" aria-pressed="false">${LX('📍 Lokasiku (GPS)', '📍 My location (GPS)')}</button>
       <button type="button" class="btn btn-seg" data-lm="map" aria-pressed="false">🗺️ ${LX('Pilih di peta', 'Pick on map')}</button>
       <button type="button" class="btn btn-seg" data-lm="new" aria-pressed="false">${LX('➕ Spot baru', '➕ New spot')}</button>
@@ -96,10 +96,10 @@ function formHtml(): string {
       <input id="pfPlace" type="text" maxlength="60" placeholder="${LX('Nama tempat (mis. Pantai Kaliantan sisi timur)', 'Place name (e.g. east end of Bondi)')}" aria-label="${LX('Nama tempat', 'Place name')}">
       <p class="note" id="pfGps" aria-live="polite">${LX('Mengambil lokasi GPS…', 'Getting GPS location…')}</p>
     </div>
-    <label class="tick"><input type="checkbox" id="pfSecret"> ${LX('Rahasiakan spot (hanya tampilkan daerah: ', 'Keep spot secret (only show the area: ')}<span translate="no">${area}</span>)</label>
+    <label class="tick"><input type="checkbox" id="pfSecret"> <span>${LX('Rahasiakan spot (hanya tampilkan daerah: ', 'Keep spot secret (only show the area: ') + area + ')'}</span></label>
     <p class="post-msg" id="postMsg" role="status">${postMsg}</p>
     <p class="post-warn" id="postWarn" role="alert"></p>
-    <button type="submit" class="btn btn-primary btn-full" id="postBtn">${LX('⬆️ Upload di ', '⬆️ Upload at ')}<span translate="no">${s?.n ?? ''}</span>${pendingPhoto ? LX(' + foto', ' + photo') : ''}</button>
+    <button type="submit" class="btn btn-primary btn-full" id="postBtn">${LX('⬆️ Upload di ', '⬆️ Upload at ') + (s?.n ?? '') + (pendingPhoto ? LX(' + foto', ' + photo') : '')}</button>
   </form>`.s;
 }
 

@@ -24,7 +24,7 @@ function sheetHtml(id: string): string {
         placeholder="${LX('Tulis komentar…', 'Write a comment…')}" aria-label="${LX('Komentar', 'Comment')}">
         <button type="submit" class="btn btn-primary" id="cmtSend">${LX('Kirim', 'Send')}</button></form>`
     : html`<p class="note">${LX('Masuk lewat tab Tangkapan untuk berkomentar.', 'Sign in on the Catches tab to comment.')}</p>`;
-  return html`<h3 class="card-title">${LX('Komentar · ', 'Comments · ')}<span translate="no">${c?.fish ?? ''}</span></h3>
+  return html`<h3 class="card-title ct-inline">${LX('Komentar · ', 'Comments · ')}<span translate="no">${c?.fish ?? ''}</span></h3>
     <ul class="cmt-list">${rows}</ul>${form}`.s;
 }
 

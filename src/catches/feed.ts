@@ -252,7 +252,7 @@ export function filterBarHtml(): string {
   const spot = cur();
   return html`<div class="feed-bar" role="group" aria-label="${LX('Saring tangkapan', 'Filter catches')}">
     ${b('semua', LX('Semua', 'All'))}
-    <button type="button" class="btn btn-seg" data-ff="spot" aria-pressed="${feedFilter === 'spot' ? 'true' : 'false'}">${LX('Di ', 'At ')}<span translate="no">${spot?.n ?? ''}</span></button>
+    <button type="button" class="btn btn-seg" data-ff="spot" aria-pressed="${feedFilter === 'spot' ? 'true' : 'false'}">${LX('Di ', 'At ') + (spot?.n ?? '')}</button>
     ${me ? b('saya', LX('Punyaku', 'Mine')) : ''}
     <button type="button" class="btn btn-seg feed-refresh" id="feedRefresh" aria-label="${LX('Muat ulang', 'Refresh')}" title="${LX('Muat ulang', 'Refresh')}">↻</button>
   </div>`.s;

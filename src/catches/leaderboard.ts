@@ -72,7 +72,7 @@ export function leaderboardHtml(list: readonly CatchRec[]): string {
         'Belum ada tangkapan bulan ini. Isi panjang ikan saat upload supaya masuk peringkat!',
         'No catches this month yet. Add the length when you post to get on the board!',
       )}</p>`;
-  return html`<div class="card lb-card" id="leaderboard"><h3 class="card-title">${LX('🏆 Peringkat bulan ini', "🏆 This month's leaderboard")} <span translate="no">(${month})</span></h3>
+  return html`<div class="card lb-card" id="leaderboard"><h3 class="card-title ct-inline">${LX('🏆 Peringkat bulan ini', "🏆 This month's leaderboard")} <span class="lb-month" translate="no">(${month})</span></h3>
     <p class="note">${LX('Ikan terbesar per jenis, dari tangkapan yang mencantumkan panjang.', 'Biggest fish per species, from catches with a length.')}</p>${body}</div>`.s;
 }
 

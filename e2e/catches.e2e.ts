@@ -1,0 +1,226 @@
+// Catches tab against the local backend: post a catch with a photo, see it in the feed; another
+// angler likes, comments, reports and blocks it; the English screen shows no Indonesian.
+import { describe, it, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, shot, type App } from './harness';
+
+const backend = inject('backendUrl');
+const AU = { tb_region: '"AU"' };
+
+/** Page errors of this area: requests to real outside services are other areas' business. */
+const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
+
+let seq = 0;
+const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
+
+/** The newest sign-in code for an address from the dev mailbox. */
+async function code(email: string): Promise<string> {
+  let found = '';
+  await expect
+    .poll(
+      async () => {
+        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
+        if (!r.ok) return false;
+        const body = await r.json();
+        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
+        const m = list[0];
+        found = m?.code || /\b(\d{6})\b/.exec(m?.text || '')?.[1] || '';
+        return !!found;
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+  return found;
+}
+
+async function tab(page: Page, key: string): Promise<void> {
+  await page.click(`#tabs [data-v="${key}"]`);
+  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
+}
+
+/** Sign in on the catches tab's own card and choose a nickname; ends on the posting form. */
+async function signIn(page: Page, email: string, nick: string): Promise<void> {
+  await tab(page, 'tangkapan');
+  await page.fill('#authEmail', email);
+  await page.click('#authSend');
+  await page.waitForSelector('#authCode');
+  await page.fill('#authCode', await code(email));
+  await page.click('#authSend');
+  await page.waitForSelector('#nickForm');
+  await page.fill('#nickIn', nick);
+  await page.click('#nickSave');
+  await page.waitForSelector('#postForm');
+}
+
+/** A 1600 × 1200 JPEG drawn in the page (sea, sky and a fish shape). */
+async function photo(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const cv = document.createElement('canvas');
+    cv.width = 1600;
+    cv.height = 1200;
+    const g = cv.getContext('2d')!;
+    const sky = g.createLinearGradient(0, 0, 0, 1200);
+    sky.addColorStop(0, '#8ec5ff');
+    sky.addColorStop(0.5, '#2a7fb8');
+    sky.addColorStop(1, '#0b3d5c');
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 1600, 1200);
+    g.fillStyle = '#c0c7cf';
+    g.beginPath();
+    g.ellipse(800, 650, 420, 150, 0, 0, Math.PI * 2);
+    g.fill();
+    g.beginPath();
+    g.moveTo(1180, 650);
+    g.lineTo(1420, 480);
+    g.lineTo(1420, 820);
+    g.fill();
+    const blob: Blob = await new Promise((ok) => cv.toBlob((b) => ok(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const x of bytes) s += String.fromCharCode(x);
+    return btoa(s);
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|umpan|hapus|lagi|sudah|lalu|pilih|ketuk|tangkapan|semua|punyaku|lokasi|dilepas|komentar|bagikan|laporkan|blokir|lalu|mnt|jam|hari|peringkat|terbanyak|terpanas|belum|foto|dekat|pemancing)\b/i;
+const indonesian = (page: Page) =>
+  page.evaluate((src) => {
+    const re = new RegExp(src, 'i');
+    const out: string[] = [];
+    const roots = [document.getElementById('main')!, document.getElementById('sheet')].filter((x): x is HTMLElement => !!x && !x.hidden);
+    for (const root of roots) {
+      const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode()) {
+        if (n.parentElement?.closest('[translate="no"]')) continue; // names typed by people
+        if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
+      }
+      for (const el of root.querySelectorAll('[placeholder],[aria-label],[title]'))
+        for (const a of ['placeholder', 'aria-label', 'title']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
+    }
+    return out;
+  }, ID_WORDS.source);
+
+describe.skipIf(!backend)('catches with the local backend', () => {
+  it('post with a photo, then another angler likes, comments, reports and blocks', { timeout: 180000 }, async () => {
+    const a = await openApp({ store: AU });
+    const pa = a.page;
+    const model: string[] = [];
+    pa.on('request', (r) => {
+      if (/group1-shard|mobilenet|core-/.test(r.url())) model.push(r.url());
+    });
+    await signIn(pa, newEmail('poster'), 'Rina Laut');
+    expect(model).toEqual([]); // the classifier loads only when a photo is checked
+    expect(await indonesian(pa)).toEqual([]);
+
+    await pa.setInputFiles('#photoGal', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await photo(pa) });
+    await pa.waitForSelector('#photoPrev', { timeout: 90000 }); // the safety check loads its model first
+    expect(await pa.textContent('#postMsg')).toContain('Photo ready.');
+    expect(model.some((u) => /group1-shard/.test(u))).toBe(true);
+    expect(model.every((u) => u.startsWith(inject('appUrl')))).toBe(true); // from our own origin
+    expect(await pa.textContent('#postBtn')).toContain('+ photo');
+    const size = await pa.$eval('#photoPrev', (i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+    expect(size).toEqual([1000, 750]);
+
+    const fish = (await pa.getAttribute('[data-pick]', 'data-pick'))!;
+    await pa.click(`[data-pick="${fish}"]`);
+    await pa.waitForSelector(`[data-pick="${fish}"][aria-pressed="true"]`);
+    expect(await pa.$eval('#pfFish', (s: HTMLSelectElement) => s.value)).toBe(fish);
+    await pa.reload(); // the photo and the picked fish survive a reload
+    await tab(pa, 'tangkapan');
+    await pa.waitForSelector('#photoPrev');
+    expect(await pa.$eval('#pfFish', (s: HTMLSelectElement) => s.value)).toBe(fish);
+    await pa.fill('#pfLen', '45');
+    await pa.fill('#pfBait', 'Pilchard <b>x</b>');
+    await pa.check('#pfRel');
+    await shot(pa, 'catches-form');
+    await pa.click('#postBtn');
+    await expect.poll(() => pa.textContent('#postMsg'), { timeout: 20000 }).toContain('✅ Posted!');
+    const item = pa.locator('.fitem').first();
+    await expect.poll(() => item.textContent()).toContain(fish);
+    const text = (await item.textContent())!;
+    expect(text).toContain('45 cm');
+    expect(text).toContain('released');
+    expect(text).toContain('You');
+    expect(text).toContain('Pilchard <b>x</b>');
+    expect(text).toMatch(/\d+ min ago/);
+    expect(await item.locator('.fthumb img').count()).toBe(1);
+    expect(await pa.$('#photoPrev')).toBeNull(); // the pending photo is cleared
+    await expect.poll(() => item.locator('.fthumb img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1000);
+    expect(await pa.textContent('#leaderboard')).toContain('45');
+    expect(await indonesian(pa)).toEqual([]);
+    await shot(pa, 'catches-posted', true);
+
+    const b = await openApp({ store: AU });
+    const pb = b.page;
+    await signIn(pb, newEmail('reader'), 'Budi Pancing');
+    const theirs = pb.locator('.fitem', { hasText: 'Rina Laut' }).first();
+    await theirs.waitFor();
+    const like = theirs.locator('[data-like]');
+    expect((await like.textContent())!.trim()).toBe('🤍 0');
+    await like.click();
+    expect((await like.textContent())!.trim()).toBe('❤️ 1');
+    expect(await like.getAttribute('aria-pressed')).toBe('true');
+
+    await theirs.locator('[data-cmt]').click();
+    await pb.waitForSelector('#cmtIn');
+    expect(await pb.textContent('#sheetBody')).toContain('No comments yet.');
+    await pb.fill('#cmtIn', 'Nice one! What rig?');
+    await pb.click('#cmtSend');
+    await expect.poll(() => pb.textContent('#sheetBody .cmt-list')).toContain('Nice one! What rig?');
+    expect(await pb.textContent('#sheetBody .cmt-list')).toContain('You');
+    expect(await indonesian(pb)).toEqual([]);
+    await shot(pb, 'catches-comments');
+    await pb.click('#sheetX');
+    await expect.poll(() => theirs.locator('[data-cmt]').textContent()).toContain('1');
+
+    const rep = theirs.locator('[data-rep]');
+    await rep.click();
+    await expect.poll(() => rep.textContent()).toBe('Reported');
+    expect(await rep.isDisabled()).toBe(true);
+    expect(await indonesian(pb)).toEqual([]);
+    await shot(pb, 'catches-reader', true);
+    await pb.evaluate(() => document.getElementById('thBtn')?.click());
+    await shot(pb, 'catches-reader-dark');
+
+    const blk = theirs.locator('[data-blk]');
+    await blk.click();
+    expect(await blk.textContent()).toBe('Block this person?');
+    await blk.click();
+    await expect.poll(() => pb.locator('.fitem', { hasText: 'Rina Laut' }).count()).toBe(0);
+    await pb.reload(); // the block is stored at the backend
+    await tab(pb, 'tangkapan');
+    await pb.waitForSelector('#feedList');
+    await expect.poll(() => pb.textContent('.week-card')).not.toContain('Catches0');
+    expect(await pb.locator('.fitem', { hasText: 'Rina Laut' }).count()).toBe(0);
+
+    // The poster sees the like and the comment after a refresh.
+    await pa.click('#feedRefresh');
+    await expect.poll(() => pa.locator('.fitem').first().locator('[data-like]').textContent()).toContain('1');
+    expect(await pa.locator('.fitem').first().locator('[data-cmt]').textContent()).toContain('1');
+
+    expect(ownErrors(a)).toEqual([]);
+    expect(ownErrors(b)).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it('a form error keeps the input; "new spot" needs a name', { timeout: 90000 }, async () => {
+    const app = await openApp({ store: AU, geolocation: { latitude: -33.8275, longitude: 151.2516, accuracy: 12 } });
+    const { page } = app;
+    await signIn(page, newEmail('form'), 'Tia');
+    await page.click('[data-lm="gps"]');
+    await expect.poll(() => page.textContent('#pfGps')).toContain('Location found (±12 m)');
+    await page.selectOption('#pfFish', '__new');
+    expect(await page.isVisible('#pfNew')).toBe(true);
+    await page.fill('#pfNew', 'x');
+    await page.click('#postBtn');
+    await expect.poll(() => page.textContent('#postWarn')).toContain('Upload failed: Type the fish name first');
+    expect(await page.textContent('#postBtn')).toBe('Try uploading again');
+    expect(await page.inputValue('#pfNew')).toBe('x');
+    expect(await indonesian(page)).toEqual([]);
+    await shot(page, 'catches-form-error');
+    expect(ownErrors(app)).toEqual([]);
+    await app.close();
+  });
+});
