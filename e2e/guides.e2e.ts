@@ -46,6 +46,8 @@ describe('guides', () => {
     const { page } = app;
     await page.waitForSelector('#marineWarn .mw');
     expect(await text(page, '#marineWarn .mw strong')).toMatch(/^(✅ Sea next 24 h:|⚠️ Caution: waves\/wind|⛔ DANGER – stay ashore)$/);
+    await scrollTo(page, '#marineWarn .mw');
+    await shot(page, 'guides-map-warn');
     await page.waitForSelector('#sosCard');
     expect(await page.$$eval('#sosCard .sos-call', (as) => as.map((a) => a.getAttribute('href')))).toEqual(['tel:000', 'tel:112']);
     expect(await page.getAttribute('#sosEc', 'placeholder')).toBe('62812xxxxxxx');
