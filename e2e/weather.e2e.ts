@@ -1,5 +1,6 @@
 // Tides tab against the fake Open-Meteo: the live form (days, reload from the store without a
-// request) and the offline estimate (service down), in both languages.
+// request), the offline estimate (service down) in both languages, and the tide stations'
+// harmonic predictions offline.
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCOPE, fakeCtl, fakeReset, openApp, shot } from './harness';
@@ -110,13 +111,14 @@ describe('tides tab', () => {
     expect(ownErrors(app.errors)).toEqual([]);
     await app.close();
 
-    // thin sea level (12 hours a day): live weather, the model tide with its notice
+    // thin sea level (12 hours a day): live weather, the nearest station's harmonic tide with the notice
     await fakeCtl('openmeteo', 'sl12');
     const thin = await openApp({ store: { tb_region: '"AU"', tb_cur: '"watsons"' }, viewport: { width: 360, height: 800 } });
     await openTides(thin.page);
     await thin.page.waitForSelector('.fc-live');
-    expect(await thin.page.textContent('.fc-tide .badge')).toBe('Estimate');
+    await expect.poll(() => thin.page.textContent('.fc-tide .badge')).toBe('Harmonic prediction · Sydney Port Jackson');
     expect(await thin.page.textContent('.fc-tide .fc-warn')).toContain("Don't rely on it alone for safety.");
+    expect(await thin.page.textContent('.fc-harm-note')).toContain('No weather effects');
     expect(await thin.page.textContent('.fc-wave .fig-value')).toMatch(/^\d\.\d m$/);
     await thin.close();
   });
@@ -140,23 +142,76 @@ describe('tides tab', () => {
     await shot(page, 'weather-estimate-light');
     await shotTides(page, 'weather-estimate-light-full');
 
-    // six days later the table ends: estimate badge, notice, the out-of-range note
+    // six days later the table ends: the nearest station's harmonic prediction, with the notice
     await page.click('.fc-days [data-day="6"]');
-    await expect.poll(() => page.textContent('.fc-tide .badge')).toBe('Estimate');
+    await expect.poll(() => page.textContent('.fc-tide .badge')).toBe('Harmonic prediction · Sydney Port Jackson');
     expect(await page.textContent('.fc-warn')).toContain("This is an estimate, not an official timetable.");
-    expect(await page.textContent('.fc-est')).toContain('Outside the WillyWeather data range (13–19 Oct)');
+    expect(await page.textContent('.fc-harm-note')).toContain('km from this spot');
+    expect(await page.textContent('.fc-est')).not.toContain('Outside the WillyWeather data range');
     await englishOnly(page);
 
-    // Indonesia: always the estimate badge and the Indonesian rough-estimate note
+    // Indonesia: a spot near a station gets its prediction in Indonesian
     await page.selectOption('#region', 'ID');
     await page.click('#tabs [data-v="prakiraan"]');
     await page.waitForSelector('.fc-est');
     expect(await page.textContent('.fc-msg')).toContain('Tidak bisa memuat data live (offline?). Menampilkan perkiraan.');
-    expect(await page.textContent('.fc-tide .badge')).toBe('Perkiraan');
-    expect(await page.textContent('.fc-est')).toContain('Perkiraan kasar. Banyak perairan Indonesia hanya punya satu pasang sehari');
+    expect(await page.textContent('.fc-tide .badge')).toMatch(/^Prediksi harmonik · /);
+    expect(await page.textContent('.fc-harm-note')).toContain('Tanpa pengaruh cuaca');
     await page.$eval('#thBtn', (b) => (b as HTMLElement).click()); // the compact header covers it once scrolled
     await page.evaluate(() => document.querySelector('#main')!.scrollTo(0, 0));
     await shotTides(page, 'weather-estimate-id-dark');
+    expect(ownErrors(app.errors)).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
+    ['AU', 'sthelens', 'Estimate', 'Outside the WillyWeather data range (13–19 Oct)'],
+    ['ID', 'labuanbajo', 'Perkiraan', 'Perkiraan kasar. Banyak perairan Indonesia hanya punya satu pasang sehari'],
+  ])('offline far from any tide station (%s %s): the moon estimate with its notes', async (region, id, badge, note) => {
+    await fakeCtl('openmeteo', 'fail');
+    const app = await openApp({
+      store: { tb_region: `"${region}"`, tb_cur: `"${id}"` }, viewport: { width: 360, height: 800 }, now: Date.parse('2027-03-02T09:00:00+08:00'),
+    });
+    await openTides(app.page);
+    await app.page.waitForSelector('.fc-est');
+    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /tideStations/.test(e.name)));
+    expect(await app.page.textContent('.fc-tide .badge')).toBe(badge);
+    expect(await app.page.textContent('.fc-est')).toContain(note);
+    expect(await app.page.locator('.fc-harm-note').count()).toBe(0);
+    if (region === 'AU') await englishOnly(app.page);
+    expect(ownErrors(app.errors)).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('harmonic tides offline', () => {
+  it.each([
+    ['ID', 'sekotong', 'Prediksi harmonik · Lembar', '2027-03-06T09:00:00+08:00', 'weather-harmonic-lombok'],
+    ['ID', 'ancol', 'Prediksi harmonik · Jakarta', '2027-03-02T09:00:00+07:00', 'weather-harmonic-jakarta'],
+    ['AU', 'darwin', 'Harmonic prediction · Darwin', '2027-03-06T09:00:00+09:30', 'weather-harmonic-darwin'],
+    ['AU', 'balmoral', 'Harmonic prediction · Sydney Port Jackson', '2027-03-02T09:00:00+11:00', 'weather-harmonic-sydney'],
+  ])('%s %s: the station-labelled curve, its highs and lows, the note and the notice', async (region, id, badge, when, name) => {
+    await fakeCtl('openmeteo', 'fail');
+    const app = await openApp({
+      store: { tb_region: `"${region}"`, tb_cur: `"${id}"` }, viewport: { width: 360, height: 800 }, now: Date.parse(when), reducedMotion: true,
+    });
+    const { page } = app;
+    await openTides(page);
+    await page.waitForSelector('.fc-est');
+    await expect.poll(() => page.textContent('.fc-tide .badge')).toBe(badge);
+    const n = await page.locator('.fc-ext-tbl tbody tr').count();
+    // Jakarta's tide is mostly once a day; the others have two highs and two lows
+    if (id === 'ancol') expect(n).toBeLessThanOrEqual(3);
+    else expect(n).toBeGreaterThanOrEqual(3);
+    expect(await page.locator('.fc-chart .fc-ext').count()).toBe(n);
+    expect(await page.locator('.fc-tide .fc-warn a').count()).toBe(1);
+    expect(await page.textContent('.fc-harm-note')).toMatch(region === 'AU' ? /km from this spot\. No weather effects/ : /km dari titik ini\. Tanpa pengaruh cuaca/);
+    if (region === 'AU') await englishOnly(page);
+    await page.evaluate(() => {
+      document.querySelector('#main .fc-tide')!.scrollIntoView();
+      document.querySelector('#main')!.scrollBy(0, -70); // below the header
+    });
+    await shot(page, name);
     expect(ownErrors(app.errors)).toEqual([]);
     await app.close();
   });
