@@ -47,22 +47,40 @@ describe('before the station table is in', () => {
     }
   });
 
-  it('starts loading on first use in the app, and draws the tides tab again when it arrives', async () => {
+  it('starts loading on first use in the app, after the running task, and draws the tides tab again when it arrives', async () => {
     const render = vi.fn();
     installHooks({ render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
     resetTideStations(true);
     S.view = 'prakiraan';
     expect(tideStation(DARWIN.lat, DARWIN.lon)).toBeNull();
-    await expect(loadTideStations()).resolves.toBe(true);
+    expect(tideStation(DARWIN.lat, DARWIN.lon)).toBeNull(); // still the model within the same task
+    await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
     expect(render).toHaveBeenCalledTimes(1);
     expect(tideStation(DARWIN.lat, DARWIN.lon)?.st.name).toBe('Darwin');
     // on another tab nothing is redrawn
     resetTideStations(true);
     S.view = 'peta';
     tideStation(DARWIN.lat, DARWIN.lon);
-    await loadTideStations();
+    await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
     expect(render).toHaveBeenCalledTimes(1);
     installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    resetTideStations();
+  });
+});
+
+describe('a failed load', () => {
+  it('leaves the model in place and can be tried again', async () => {
+    resetTideStations();
+    vi.resetModules();
+    vi.doMock('../data/tideStations', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    await expect(loadTideStations()).resolves.toBe(false);
+    expect(tideStationsReady()).toBe(false);
+    expect(tideFn(DARWIN.lat, DARWIN.lon, ds(DARWIN, '2027-03-02'))).toBe(tideMs);
+    vi.doUnmock('../data/tideStations');
+    await expect(loadTideStations()).resolves.toBe(true);
+    expect(tideStation(DARWIN.lat, DARWIN.lon)?.st.name).toBe('Darwin');
     resetTideStations();
   });
 });

@@ -44,6 +44,8 @@ let stations: TideStation[] | null = null;
 let loading: Promise<boolean> | null = null;
 /** Tests load the table themselves; the app starts loading it on first use. */
 let autoLoad = import.meta.env.MODE !== 'test';
+/** A load is asked for (it starts once the running task, such as the first render, is over). */
+let asked = false;
 /** Range of the table's own station: the model score's flow weights were made for it. */
 let refRange = 1;
 const nearMemo = new Map<string, NearStation | null>();
@@ -73,6 +75,7 @@ export function loadTideStations(): Promise<boolean> {
     },
     () => {
       loading = null;
+      asked = false;
       return false;
     },
   );
@@ -88,6 +91,7 @@ export function tideStationsReady(): boolean {
 export function resetTideStations(auto = false): void {
   stations = null;
   loading = null;
+  asked = false;
   refRange = 1;
   autoLoad = auto;
   nearMemo.clear();
@@ -106,7 +110,10 @@ function nearestStation(lat: number, lon: number): NearStation | null {
 /** The nearest tide station within 50 km of a position, or null (none, or the table not in yet). */
 export function tideStation(lat: number, lon: number): NearStation | null {
   if (!stations) {
-    if (autoLoad) void loadTideStations();
+    if (autoLoad && !asked) {
+      asked = true;
+      setTimeout(() => void loadTideStations(), 0);
+    }
     return null;
   }
   const key = lat + ',' + lon;
