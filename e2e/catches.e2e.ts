@@ -181,6 +181,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(await indonesian(pb)).toEqual([]);
     await shot(pb, 'catches-reader', true);
     await pb.evaluate(() => document.getElementById('thBtn')?.click());
+    await pb.waitForTimeout(400); // let the colour transitions finish before the picture
     await shot(pb, 'catches-reader-dark');
 
     const blk = theirs.locator('[data-blk]');
@@ -220,6 +221,21 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(await page.inputValue('#pfNew')).toBe('x');
     expect(await indonesian(page)).toEqual([]);
     await shot(page, 'catches-form-error');
+
+    // "Pick on map" without touching the map posts the map's start position, named after the spot there.
+    await page.selectOption('#pfFish', { index: 0 });
+    await page.click('[data-lm="map"]');
+    await expect.poll(() => page.textContent('#pfMapInfo'), { timeout: 15000 }).toMatch(/^📍 -33\.\d{4}, 151\.\d{4}/);
+    await shot(page, 'catches-form-map');
+    await page.click('[data-lm="new"]');
+    await page.fill('#pfPlace', 'ab');
+    await page.click('#postBtn');
+    await expect.poll(() => page.textContent('#postWarn')).toContain('Type the new spot name first');
+    await page.click('[data-lm="map"]');
+    await page.fill('#pfPlace', '');
+    await page.click('#postBtn');
+    await expect.poll(() => page.textContent('#postMsg'), { timeout: 20000 }).toContain('✅ Posted!');
+    await expect.poll(() => page.locator('.fitem').first().textContent()).toContain('You · Balmoral Beach ·');
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });

@@ -229,7 +229,9 @@ function bindForm(root: HTMLElement): void {
     const start = pick || (here ? { lat: here.lat, lon: here.lon } : { lat: s.lat, lon: s.lon });
     cmap = L.map(box).setView([start.lat, start.lon], 13);
     L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(cmap);
-    cmk = L.marker([start.lat, start.lon], { draggable: true }).addTo(cmap);
+    // A text pin: the widget's default pin images are not part of the build.
+    const icon = L.divIcon({ className: 'pf-pin', html: '📍', iconSize: [32, 32], iconAnchor: [16, 30] });
+    cmk = L.marker([start.lat, start.lon], { draggable: true, icon, keyboard: true, title: LX('Tempat ikan didapat', 'Where the fish was caught') }).addTo(cmap);
     cmk.on('dragend', () => {
       const p = cmk!.getLatLng();
       showPick(p.lat, p.lng);

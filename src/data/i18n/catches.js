@@ -24,6 +24,7 @@ export const EN = {
   'Ketuk peta atau geser penanda 📍 ke tempat ikan didapat.': 'Tap the map or drag the 📍 marker to where you caught the fish.',
   'Nama tempat (mis. Pantai Kaliantan sisi timur)': 'Place name (e.g. east end of Bondi)',
   'Nama tempat': 'Place name',
+  'Tempat ikan didapat': 'Where the fish was caught',
   'Nama spot baru (wajib)': 'New spot name (required)',
   'Nama tempat (opsional)': 'Place name (optional)',
   'Mengambil lokasi GPS…': 'Getting GPS location…',
