@@ -102,6 +102,39 @@ describe('loading posts', () => {
   });
 });
 
+describe('redraws while typing', () => {
+  it('a posts load finishing keeps the address typed into the sign-in card and an unsent comment', async () => {
+    let release: (v: unknown) => void = () => {};
+    h.fake.answer['select:cposts'] = () => new Promise((r) => (release = () => r({ data: [post({ id: 'p1' })] })));
+    await loadBackend();
+    draw();
+    await flush(); // the load is under way
+    expect(main.querySelector('.cp-loading')).not.toBeNull();
+    const mail = $<HTMLInputElement>('#authEmail')!;
+    mail.value = 'ana@example.com';
+    mail.focus();
+    release(null);
+    await flush();
+    expect(main.querySelector('.cpost')).not.toBeNull(); // the load has redrawn the screen
+    expect($<HTMLInputElement>('#authEmail')!.value).toBe('ana@example.com');
+    expect(document.activeElement).toBe($('#authEmail'));
+
+    h.fake.answer['select:profiles'] = { data: [{ name: 'Ana' }] };
+    await acc.setUser({ id: 'u1', email: 'a@b.c' });
+    h.fake.answer['select:ccomments'] = { data: [] };
+    C.cOpen.add('p1');
+    C.cComments.p1 = [];
+    draw();
+    $<HTMLInputElement>('.ccform input[name=body]')!.value = 'half a thought';
+    draw();
+    expect($<HTMLInputElement>('.ccform input[name=body]')!.value).toBe('half a thought');
+    $<HTMLFormElement>('.ccform')!.requestSubmit();
+    await flush();
+    expect(h.fake.of('insert:ccomments')).toHaveLength(1);
+    expect($<HTMLInputElement>('.ccform input[name=body]')!.value).toBe(''); // sent text does not come back
+  });
+});
+
 describe('tabs', () => {
   const P = [post({ user_id: 'u1' }), post({ user_id: 'u3' }), post({ spot_id: 'balmoral' }), post({ fish: 'Bream' }), post({})];
   const ids = (l: CPost[]) => l.map((p) => P.indexOf(p));

@@ -215,8 +215,8 @@ export function postCard(p: CPost): string {
       (u) => html`<a href="${u}" target="_blank" rel="noopener" class="cp-photo"><img src="${u}" loading="lazy" alt="${LX('Foto postingan', 'Post photo')}"></a>`,
     )}</div>` : ''}
     <div class="cp-actions">
-      ${REACT.map((r) => html`<button type="button" class="chip cp-react" data-act="react" data-id="${p.id}" data-r="${r.key}" aria-pressed="${myReact === r.key}">${r.emoji}${counts[r.key] ? ' ' + counts[r.key] : ''}</button>`)}
-      <button type="button" class="chip" data-act="cmts" data-id="${p.id}" aria-expanded="${C.cOpen.has(p.id)}" aria-label="${LX('Komentar', 'Comments')}">💬${nCom ? ' ' + nCom : ''}</button>
+      ${REACT.map((r) => html`<button type="button" class="chip cp-react" data-act="react" data-id="${p.id}" data-r="${r.key}" aria-pressed="${String(myReact === r.key)}">${r.emoji}${counts[r.key] ? ' ' + counts[r.key] : ''}</button>`)}
+      <button type="button" class="chip" data-act="cmts" data-id="${p.id}" aria-expanded="${String(C.cOpen.has(p.id))}" aria-label="${LX('Komentar', 'Comments')}">💬${nCom ? ' ' + nCom : ''}</button>
       <button type="button" class="chip" data-act="share" data-id="${p.id}" aria-label="${LX('Bagikan', 'Share')}">↗️</button>
       ${mine && p.kind === 'tanya' ? html`<button type="button" class="chip" data-act="answered" data-id="${p.id}" title="${p.answered ? LX('Tandai belum terjawab', 'Mark as unanswered') : LX('Tandai terjawab', 'Mark as answered')}">${p.answered ? '↩️' : '✅'}</button>` : ''}
       ${mine || isAdmin ? html`<button type="button" class="chip" data-act="del" data-id="${p.id}" title="${LX('Hapus', 'Delete')}">🗑️</button>` : ''}
@@ -287,7 +287,7 @@ export function followQuickHtml(): string {
   if (!s) return '';
   const fish = (spotData(s).fish || []).slice(0, 6);
   const btn = (kind: string, target: string, label: string) =>
-    html`<button type="button" class="chip" data-act="follow" data-kind="${kind}" data-target="${target}" aria-pressed="${follows(kind, target)}">${label}</button>`;
+    html`<button type="button" class="chip" data-act="follow" data-kind="${kind}" data-target="${target}" aria-pressed="${String(follows(kind, target))}">${label}</button>`;
   return html`<div class="cquick"><span class="cquick-label">${LX('Ikuti cepat:', 'Quick follow:')}</span>${btn('spot', s.id, '📍 ' + s.n)}${fish.map((f) => btn('fish', f, '🐟 ' + f))}</div>`.s;
 }
 
@@ -299,14 +299,14 @@ function tabsHtml() {
     ['saya', LX('Postinganku', 'My posts') + (cNew ? ' 🔴 ' + cNew : '')],
   ];
   return html`<div class="ctabs" role="tablist">${tabs.map(
-    ([k, label]) => html`<button type="button" role="tab" class="btn-seg" data-ctab="${k}" aria-selected="${C.ctab === k}" aria-pressed="${C.ctab === k}">${label}</button>`,
+    ([k, label]) => html`<button type="button" role="tab" class="btn-seg" data-ctab="${k}" aria-selected="${String(C.ctab === k)}" aria-pressed="${String(C.ctab === k)}">${label}</button>`,
   )}<button type="button" class="btn-seg ctab-refresh" id="cRefresh" aria-label="${LX('Muat ulang', 'Refresh')}" title="${LX('Muat ulang', 'Refresh')}">↻</button></div>`;
 }
 
 function groupsHtml() {
   const list = CGROUPS[S.region];
   return html`<div class="card cgroups"><h3 class="card-title">${LX('Grup', 'Groups')}</h3>
-    <div class="cgroup-row">${list.map((g) => html`<button type="button" class="chip" data-act="grp" data-grp="${g}" aria-pressed="${C.cgrp === g}">${g}</button>`)}</div>
+    <div class="cgroup-row">${list.map((g) => html`<button type="button" class="chip" data-act="grp" data-grp="${g}" aria-pressed="${String(C.cgrp === g)}">${g}</button>`)}</div>
     <p class="note">${C.cgrp
       ? html`${LX('Menampilkan grup', 'Showing group')} <b>${C.cgrp}</b> · <button type="button" class="btn-link" data-act="grp" data-grp="">${LX('semua grup', 'all groups')}</button>`
       : LX('Pilih grup untuk melihat postingannya.', 'Pick a group to see its posts.')}</p></div>`;
@@ -341,6 +341,29 @@ function champHtml() {
 
 // ---------------------------------------------------------------- the view
 
+/**
+ * Typing in the sign-in fields and in open comment fields, read before the screen is rebuilt and put
+ * back after: loads that finish while someone types redraw the board.
+ */
+function keepTyping(main: HTMLElement): () => void {
+  const kept: [string, string, boolean][] = [];
+  const active = document.activeElement;
+  main.querySelectorAll<HTMLInputElement>('#authEmail, #authCode, #nickIn, .ccform input[name=body]').forEach((el) => {
+    if (!el.value) return;
+    const form = el.closest<HTMLElement>('.ccform');
+    const sel = form ? `.ccform[data-post="${CSS.escape(form.dataset.post || '')}"] input[name=body]` : '#' + el.id;
+    kept.push([sel, el.value, el === active]);
+  });
+  return () => {
+    for (const [sel, v, focus] of kept) {
+      const el = main.querySelector<HTMLInputElement>(sel);
+      if (!el || el.value) continue;
+      el.value = v;
+      if (focus) el.focus();
+    }
+  };
+}
+
 export function communityView(main: HTMLElement): void {
   dropComposerMap();
   if (C.cposts !== null && C.cRegion && C.cRegion !== S.region) {
@@ -358,6 +381,7 @@ export function communityView(main: HTMLElement): void {
   }
   loadWeekChamp();
   const flag = S.region === 'AU' ? '🇦🇺' : '🇮🇩';
+  const restore = keepTyping(main);
   main.innerHTML = html`<section class="screen community">
     ${raw(offlineCard())}
     <h1 class="screen-title">👥 ${LX('Komunitas', 'Community')} ${flag}</h1>
@@ -370,6 +394,7 @@ export function communityView(main: HTMLElement): void {
     ${C.cMsg ? html`<p class="cmsg" role="status">${C.cMsg}</p>` : ''}
     <div class="cplist" id="cpList">${listHtml()}</div>
   </section>`.s;
+  restore();
   bindCommunity(main);
 }
 
@@ -461,6 +486,7 @@ async function sendComment(form: HTMLFormElement): Promise<void> {
     if (line) line.textContent = LX('Gagal: ', 'Failed: ') + err;
     return;
   }
+  if (input) input.value = '';
   const p = postOf(postId);
   if (p) p.ccomments = [{ count: commentCount(p) + 1 }];
   await loadComments(postId);

@@ -74,7 +74,7 @@ export function composerHtml(): string {
   return html`<form class="card composer" id="cpForm" novalidate>
     <h3 class="card-title">✍️ ${LX('Postingan baru', 'New post')}</h3>
     <div class="cp-kinds" role="group" aria-label="${LX('Jenis postingan', 'Post kind')}">${CKINDS.map(
-      (k, i) => html`<button type="button" class="btn-seg" data-ck="${k.key}" aria-pressed="${i === 0}">${k.icon} ${kindLabel(k)}</button>`,
+      (k, i) => html`<button type="button" class="btn-seg" data-ck="${k.key}" aria-pressed="${String(i === 0)}">${k.icon} ${kindLabel(k)}</button>`,
     )}</div>
     <textarea id="cpBody" rows="4" maxlength="2000" aria-label="${LX('Teks postingan', 'Post text')}" placeholder="${LX('Cerita tangkapan, tanya umpan, info spot…', 'Share a catch, ask about bait, spot info…')}"></textarea>
     <label class="cp-field"><span>${LX('Grup', 'Groups')}</span>
