@@ -34,7 +34,7 @@ interface Found {
   words: string[];
 }
 
-/** Visible text items, option labels and the four translated attributes of the page. */
+/** Visible text items, option labels and the four translated attributes of the page; user content (marked translate="no") is not the app's text. */
 async function collect(page: Page): Promise<{ where: string; text: string }[]> {
   return page.evaluate(() => {
     const out: { where: string; text: string }[] = [];
@@ -42,11 +42,12 @@ async function collect(page: Page): Promise<{ where: string; text: string }[]> {
     const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = w.nextNode(); n; n = w.nextNode()) {
       const p = n.parentElement;
-      if (!p || /^(SCRIPT|STYLE|TEXTAREA)$/.test(p.tagName) || !n.textContent!.trim()) continue;
+      if (!p || /^(SCRIPT|STYLE|TEXTAREA)$/.test(p.tagName) || !n.textContent!.trim() || p.closest('[translate="no"]')) continue;
       const visible = p.tagName === 'OPTION' || (p as any).checkVisibility?.({ visibilityProperty: true }) !== false;
       if (visible) out.push({ where: path(p), text: n.textContent! });
     }
     for (const el of document.body.querySelectorAll('*')) {
+      if (el.closest('[translate="no"]')) continue;
       for (const a of ['placeholder', 'aria-label', 'title', 'alt']) {
         const v = el.getAttribute(a);
         if (v && v.trim()) out.push({ where: `${path(el)}[${a}]`, text: v });
