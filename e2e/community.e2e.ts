@@ -1,0 +1,280 @@
+// Community board with the local backend: one angler posts with a photo and a map-picked place,
+// reacts and comments; a second angler sees it, reacts, replies, follows and reports; the board
+// in English shows no Indonesian; the composer keeps its draft across a reload.
+import { describe, it, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, shot, type App } from './harness';
+
+const backend = inject('backendUrl');
+const anonKey = inject('anonKey');
+const AU = { tb_region: '"AU"' };
+
+const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
+
+let seq = 0;
+const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
+
+async function code(email: string): Promise<string> {
+  let found = '';
+  await expect
+    .poll(
+      async () => {
+        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
+        if (!r.ok) return false;
+        const body = await r.json();
+        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
+        const m = list[0];
+        found = m?.code || /\b(\d{6})\b/.exec(m?.text || '')?.[1] || '';
+        return !!found;
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+  return found;
+}
+
+async function tab(page: Page, key: string): Promise<void> {
+  await page.click(`#tabs [data-v="${key}"]`);
+  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
+}
+
+/** Sign in on the community screen's own card and choose a nickname; returns the user id. */
+async function signIn(page: Page, nick: string): Promise<string> {
+  await tab(page, 'komunitas');
+  await page.waitForSelector('.cp-empty, .cpost');
+  const email = newEmail(nick.toLowerCase().replace(/\W+/g, '-'));
+  await page.fill('#authEmail', email);
+  await page.click('#authSend');
+  await page.waitForSelector('#authCode');
+  await page.fill('#authCode', await code(email));
+  await page.click('#authSend');
+  await page.waitForSelector('#nickForm');
+  await page.fill('#nickIn', nick);
+  await page.click('#nickSave');
+  await page.waitForSelector('[data-act="compose"]');
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!).user.id as string;
+    }
+    return '';
+  });
+}
+
+function rest(path: string) {
+  return fetch(`${backend}${path}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } }).then((r) => r.json());
+}
+
+/** A real JPEG made by the page's own canvas (a sea-coloured picture with a fish-shaped blot). */
+async function jpeg(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 1600;
+    c.height = 1200;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#1b6f8a';
+    g.fillRect(0, 0, 1600, 1200);
+    g.fillStyle = '#d8dcd0';
+    g.beginPath();
+    g.ellipse(800, 600, 420, 160, 0, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|umpan|hapus|nama|lagi|sudah|belum|pilih|ketuk|peta|foto|tulis|komentar|postingan|grup|lokasi|tanpa|batal|balas|ikuti|pemancing|terbaru|untukmu|memuat|laporkan|tangkapan|tanya|jual|muat|ulang)\b/i;
+/** Indonesian words in the board's screen texts, labels and placeholders (user texts are marked translate=no). */
+const indonesian = (page: Page) =>
+  page.evaluate((src) => {
+    const re = new RegExp(src, 'i');
+    const out: string[] = [];
+    const main = document.getElementById('main')!;
+    const w = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      if ((n.parentElement as HTMLElement).closest('[translate="no"], datalist, option')) continue;
+      if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
+    }
+    for (const el of main.querySelectorAll('[placeholder],[aria-label],[title]'))
+      for (const a of ['placeholder', 'aria-label', 'title']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
+    return out;
+  }, ID_WORDS.source);
+
+describe.skipIf(!backend)('community board with the local backend', () => {
+  it('posts with a photo and a map place; a second angler reacts, replies, follows and reports', async () => {
+    const a = await openApp({ store: AU });
+    const pa = a.page;
+    const found: string[] = [];
+    await tab(pa, 'komunitas');
+    expect(await pa.textContent('.cjoin')).toContain('Sign in or register to post, comment and react.');
+    for (const t of await indonesian(pa)) found.push('signed out: ' + t);
+    const uidA = await signIn(pa, 'Ana Laut');
+
+    // Compose: kind, text with markup, fish, length, a photo, a place picked on the small map.
+    await pa.click('[data-act="compose"]');
+    await pa.click('[data-ck="tanya"]');
+    await pa.fill('#cpBody', 'Which jig for <b>squid</b> at dusk?\nSecond line');
+    await pa.fill('#cpFish', 'Squid');
+    await pa.fill('#cpLen', '31');
+    await pa.setInputFiles('#cpFile', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await jpeg(pa) });
+    await pa.waitForSelector('.cp-thumb img');
+    expect(await pa.textContent('#cpForm')).toContain('Photos (1/4)');
+    expect(await pa.inputValue('#cpBody')).toBe('Which jig for <b>squid</b> at dusk?\nSecond line'); // kept across the redraw
+    await pa.click('[data-cm="map"]');
+    await pa.waitForSelector('#cpMap .leaflet-marker-icon');
+    await expect.poll(() => pa.textContent('#cpMapInfo')).toMatch(/^📍 -33\.\d{4}, 151\.\d{4} · near Balmoral Beach \(0 km\)$/);
+    for (const t of await indonesian(pa)) found.push('composer: ' + t);
+    await shot(pa, 'community-composer');
+
+    await pa.click('#cpSend');
+    await pa.waitForSelector('.cmsg');
+    expect(await pa.textContent('.cmsg')).toBe('✅ Posted!');
+    await pa.waitForSelector('.cpost');
+    const card = pa.locator('.cpost').first();
+    expect(await card.locator('.cp-body').textContent()).toBe('Which jig for <b>squid</b> at dusk?\nSecond line');
+    expect(await card.locator('.cp-kind').textContent()).toBe('❓ Question');
+    expect(await card.locator('.cp-info').textContent()).toBe('🐟 Squid 31 cm · 📍 Balmoral Beach · 🗺️ map');
+    await expect.poll(() => card.locator('.cp-photo img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1200);
+
+    const [row] = await rest(`/rest/v1/cposts?select=*&user_id=eq.${uidA}`);
+    expect(row).toMatchObject({ kind: 'tanya', region: 'AU', spot_id: 'balmoral', spot_name: 'Balmoral Beach', fish: 'Squid', length_cm: 31, grp: null });
+    expect(row.photos).toHaveLength(1);
+    expect(row.photos[0]).toMatch(new RegExp(`^${uidA}/c/\\d{13}-[0-9a-z]{5}\\.jpg$`));
+    expect(String(row.lat).split('.')[1]?.length ?? 0).toBeLessThanOrEqual(4);
+
+    // React and comment on the own post; mark it answered.
+    await card.locator('[data-r="like"]').click();
+    await expect.poll(() => pa.locator('.cpost [data-r="like"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await pa.locator('.cpost [data-r="like"]').textContent()).toBe('👍 1');
+    await pa.click('.cpost [data-act="cmts"]');
+    await pa.waitForSelector('.ccform');
+    expect(await pa.textContent('.ccomments')).toContain('No comments yet.');
+    await pa.fill('.ccform input[name=body]', 'Try a 2.5 jig <i>pink</i>');
+    await pa.click('.ccform button[type=submit]');
+    await pa.waitForSelector('.ccomment');
+    expect(await pa.textContent('.ccomment .cc-body')).toBe('Try a 2.5 jig <i>pink</i>');
+    expect(await pa.textContent('.cpost [data-act="cmts"]')).toBe('💬 1');
+    await pa.click('.cpost [data-act="answered"]');
+    await expect.poll(() => pa.textContent('.cpost .cp-kind')).toBe('❓ Question · ✅ answered');
+    for (const t of await indonesian(pa)) found.push('board: ' + t);
+    await shot(pa, 'community-board');
+
+    // A second angler on another browser profile, in the dark theme.
+    const b = await openApp({ store: { ...AU, tb_theme: 'dark' } });
+    const pb = b.page;
+    const uidB = await signIn(pb, 'Budi Pantai');
+    expect(uidB).not.toBe(uidA);
+    await pb.waitForSelector('.cpost');
+    const cardB = pb.locator('.cpost').first();
+    expect(await cardB.locator('.cp-author').textContent()).toBe('Ana Laut');
+    expect(await cardB.locator('[data-act="del"]').count()).toBe(0);
+    expect(await cardB.locator('[data-act="answered"]').count()).toBe(0);
+    await cardB.locator('[data-r="love"]').click();
+    await expect.poll(() => pb.locator('.cpost [data-r="love"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await pb.locator('.cpost [data-r="like"]').textContent()).toBe('👍 1'); // Ana's reaction, not marked here
+    expect(await pb.locator('.cpost [data-r="like"]').getAttribute('aria-pressed')).toBe('false');
+
+    // Reply to Ana's comment.
+    await pb.click('.cpost [data-act="cmts"]');
+    await pb.waitForSelector('.ccomment [data-act="reply"]');
+    await pb.click('.ccomment [data-act="reply"]');
+    expect(await pb.getAttribute('.ccform input[name=body]', 'placeholder')).toBe('Reply…');
+    await pb.fill('.ccform input[name=body]', 'Thanks, will try');
+    await pb.click('.ccform button[type=submit]');
+    await pb.waitForSelector('.ccomment.reply');
+    expect(await pb.textContent('.ccomment.reply .cc-body')).toBe('Thanks, will try');
+
+    // Follow Ana from her profile; "For you" then lists her post.
+    await pb.click('.cpost .cp-author');
+    await pb.waitForSelector('#cProfile [data-act="follow"]');
+    const prof = await pb.textContent('#cProfile');
+    expect(prof).toContain('👤 Ana Laut');
+    expect(prof).toMatch(/Posts\s*1/);
+    await pb.click('#cProfile [data-act="follow"]');
+    await expect.poll(() => pb.textContent('#cProfile [data-act="follow"]')).toBe('✓ Following');
+    await shot(pb, 'community-profile-dark');
+    await pb.click('[data-ctab="untukmu"]');
+    await pb.waitForSelector('.cpost');
+    expect(await pb.locator('.cpost').count()).toBe(1);
+    expect(await pb.$('.cfollow .note')).toBeNull(); // following someone: no "not following" note
+    await pb.click('[data-ctab="saya"]');
+    await pb.waitForSelector('.cp-empty');
+    expect(await pb.$('#cpForm, [data-act="compose"]')).toBeNull(); // no composer on "My posts"
+
+    // Report Ana's post; a second tap after a reload meets the one-report rule and still reads "reported".
+    await pb.click('[data-ctab="baru"]');
+    await pb.waitForSelector('.cpost [data-act="report"]');
+    await pb.click('.cpost [data-act="report"]');
+    await expect.poll(() => pb.textContent('.cpost [data-act="report"]')).toBe('✓ reported');
+    await pb.reload();
+    await tab(pb, 'komunitas');
+    await pb.waitForSelector('.cpost [data-act="report"]');
+    await pb.click('.cpost [data-act="report"]');
+    await expect.poll(() => pb.textContent('.cpost [data-act="report"]')).toBe('✓ reported');
+    for (const t of await indonesian(pb)) found.push('second user: ' + t);
+    await shot(pb, 'community-second-user-dark');
+
+    const reps = await fetch(`${backend}/rest/v1/follows?select=kind,target&user_id=eq.${uidB}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } }).then((r) => r.json());
+    expect(reps).toEqual([{ kind: 'user', target: uidA }]);
+
+    // Ana sees the reply and the second reaction after a refresh.
+    await pa.click('#cRefresh');
+    await pa.waitForSelector('.cpost');
+    expect(await pa.textContent('.cpost [data-r="love"]')).toBe('❤️ 1');
+    expect(await pa.textContent('.cpost [data-act="cmts"]')).toBe('💬 2');
+
+    expect(found).toEqual([]);
+    expect(ownErrors(a)).toEqual([]);
+    expect(ownErrors(b).filter((e) => !/status of 409/.test(e))).toEqual([]); // the repeated report is answered 409
+    await a.close();
+    await b.close();
+  });
+
+  it('the draft survives a reload; deleting the own post takes two taps and removes its photo', async () => {
+    const app = await openApp({ store: AU });
+    const { page } = app;
+    const uid = await signIn(page, 'Cici Karang');
+    await page.click('[data-act="compose"]');
+    await page.click('[data-ck="jual"]');
+    await page.fill('#cpBody', 'Selling a 7 ft rod');
+    await page.selectOption('#cpGrp', 'Buy & Sell');
+    await page.reload();
+    await tab(page, 'komunitas');
+    await page.click('[data-act="compose"]');
+    expect(await page.inputValue('#cpBody')).toBe('Selling a 7 ft rod');
+    expect(await page.inputValue('#cpGrp')).toBe('Buy & Sell');
+    expect(await page.getAttribute('[data-ck="jual"]', 'aria-pressed')).toBe('true');
+    await page.setInputFiles('#cpFile', { name: 'rod.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await page.waitForSelector('.cp-thumb img');
+    await page.click('[data-cm="none"]');
+    await page.click('#cpSend');
+    await page.waitForSelector('.cmsg, #cpMsg:not(:empty)');
+    expect(await page.textContent('.cmsg')).toBe('✅ Posted!');
+    await page.waitForSelector('.cpost');
+    const mine = page.locator('.cpost', { has: page.locator('.cp-author', { hasText: 'Cici Karang' }) });
+    expect(await mine.count()).toBe(1);
+    expect(await mine.locator('.cp-grp').textContent()).toBe('Buy & Sell');
+    expect(await mine.locator('.cp-info').count()).toBe(0);
+    const [row] = await rest(`/rest/v1/cposts?select=photos,lat,spot_id&user_id=eq.${uid}`);
+    expect(row).toMatchObject({ lat: null, spot_id: null });
+    const photo = () => fetch(`${backend}/storage/v1/object/public/photos/${row.photos[0]}`).then((r) => r.status);
+    expect(await photo()).toBe(200);
+
+    // The group button shows only that group's posts.
+    await mine.locator('.cp-grp').click();
+    await page.waitForSelector('.cgroups [aria-pressed="true"]');
+    expect(await page.textContent('.cgroups [aria-pressed="true"]')).toBe('Buy & Sell');
+    await page.waitForSelector('.cpost');
+    expect(await page.$$eval('.cpost .cp-grp', (gs) => gs.map((g) => g.textContent))).toEqual(['Buy & Sell']);
+
+    await page.click('.cpost [data-act="del"]');
+    expect(await page.textContent('.cpost [data-act="del"]')).toBe('Delete?');
+    await shot(page, 'community-group-delete');
+    await page.click('.cpost [data-act="del"]');
+    await page.waitForSelector('.cp-empty');
+    expect(await rest(`/rest/v1/cposts?select=id&user_id=eq.${uid}`)).toEqual([]);
+    await expect.poll(photo).toBeGreaterThanOrEqual(400);
+    expect(ownErrors(app)).toEqual([]);
+    await app.close();
+  });
+});
