@@ -72,13 +72,14 @@ describe('a failed load', () => {
   it('leaves the model in place and can be tried again', async () => {
     resetTideStations();
     vi.resetModules();
-    vi.doMock('../data/tideStations', () => {
+    vi.doMock('./harmonicChunk', () => {
       throw new Error('Failed to fetch dynamically imported module');
     });
     await expect(loadTideStations()).resolves.toBe(false);
     expect(tideStationsReady()).toBe(false);
     expect(tideFn(DARWIN.lat, DARWIN.lon, ds(DARWIN, '2027-03-02'))).toBe(tideMs);
-    vi.doUnmock('../data/tideStations');
+    vi.doUnmock('./harmonicChunk');
+    vi.resetModules();
     await expect(loadTideStations()).resolves.toBe(true);
     expect(tideStation(DARWIN.lat, DARWIN.lon)?.st.name).toBe('Darwin');
     resetTideStations();

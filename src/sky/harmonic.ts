@@ -1,14 +1,13 @@
 // Position-aware tides. A position with a tide station within 50 km gets the harmonic prediction
 // of the nearest one; Sydney spots keep the built-in Fort Denison table on its days; everywhere
-// else the moon model (`tideMs`) stays as it is. The station table is a chunk of its own, loaded
-// after the first screen: until it arrives every position gets the model.
-import type { TideConst, TideStationRow } from '../data/tideStations';
+// else the moon model (`tideMs`) stays as it is. The station table and the predictor are a chunk
+// of their own, loaded after the first screen: until it arrives every position gets the model.
 import { TIDE_CREDITS, TIDE_DB, TIDE_SOURCES } from '../data/tideCredits';
 import { km } from '../catalogue/geo';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { calTides, isReal, tideMs, type DayExt, type TidePt } from './tide';
-import { findExtremes, height, makeStation, sweep, type HStation } from './harmonicCore';
+import type { HStation } from './harmonicCore';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
@@ -40,6 +39,9 @@ export interface NearStation {
   km: number;
 }
 
+/** The lazy chunk: the station table and the predictor (harmonicCore); in whenever `stations` is. */
+type Chunk = typeof import('./harmonicChunk');
+let P: Chunk | null = null;
 let stations: TideStation[] | null = null;
 let loading: Promise<boolean> | null = null;
 /** Tests load the table themselves; the app starts loading it on first use. */
@@ -50,9 +52,10 @@ let asked = false;
 let refRange = 1;
 const nearMemo = new Map<string, NearStation | null>();
 
-function install(rows: readonly TideStationRow[], consts: readonly TideConst[]): void {
-  stations = rows.map((r) => {
-    const h = makeStation(r, consts);
+function install(m: Chunk): void {
+  P = m;
+  stations = m.TIDE_STATIONS.map((r) => {
+    const h = m.makeStation(r, m.TIDE_CONSTS);
     return { id: h.id, name: h.name, lat: h.lat, lon: h.lon, source: TIDE_SOURCES[h.src] ?? '', credit: TIDE_CREDITS[h.credit] ?? '', range: h.range, h };
   });
   nearMemo.clear();
@@ -67,9 +70,9 @@ function install(rows: readonly TideStationRow[], consts: readonly TideConst[]):
  */
 export function loadTideStations(): Promise<boolean> {
   if (stations) return Promise.resolve(true);
-  loading ??= import('../data/tideStations').then(
+  loading ??= import('./harmonicChunk').then(
     (m) => {
-      install(m.TIDE_STATIONS, m.TIDE_CONSTS);
+      install(m);
       if (S.view === 'prakiraan') render();
       return true;
     },
@@ -90,6 +93,7 @@ export function tideStationsReady(): boolean {
 /** Forget the table (tests), and whether it loads by itself on first use. */
 export function resetTideStations(auto = false): void {
   stations = null;
+  P = null;
   loading = null;
   asked = false;
   refRange = 1;
@@ -154,10 +158,10 @@ function dayFn(h: HStation, ds: number, k: number): (t: number) => number {
   return (t) => {
     const i = (t - ds) / HALF;
     if (i >= 0 && i <= 48 && Number.isInteger(i)) {
-      grid ??= sweep(h, ds, HALF, 49);
+      grid ??= P!.sweep(h, ds, HALF, 49);
       return grid[i] * k;
     }
-    return height(h, t) * k;
+    return P!.height(h, t) * k;
   };
 }
 
@@ -196,9 +200,9 @@ export function harmonicDay(lat: number, lon: number, ds: number, step = 0.25): 
   if (!n) return null;
   const h = n.st.h;
   const count = Math.round(24 / step);
-  const vals = sweep(h, ds, step * HOUR, count + 1);
+  const vals = P!.sweep(h, ds, step * HOUR, count + 1);
   const raw: TidePt[] = Array.from(vals, (v, i) => [i * step, v] as TidePt);
-  const ex = findExtremes(h, ds, ds + DAY);
+  const ex = P!.findExtremes(h, ds, ds + DAY);
   let lo = Infinity;
   for (const p of raw) lo = Math.min(lo, p[1]);
   for (const e of ex) lo = Math.min(lo, e.v);
@@ -210,7 +214,7 @@ export function harmonicDay(lat: number, lon: number, ds: number, step = 0.25): 
 
 /** The height at an instant above the day's lowest water of a harmonic day. */
 export function dayHeight(d: HarmonicDay, t: number): number {
-  return height(d.st.h, t) - d.lo;
+  return P!.height(d.st.h, t) - d.lo;
 }
 
 /**
@@ -220,7 +224,7 @@ export function dayHeight(d: HarmonicDay, t: number): number {
 export function dayTides(lat: number, lon: number, ds: number): DayExt[] {
   const n = harmonicFor(lat, lon, ds);
   if (!n) return calTides(ds);
-  return findExtremes(n.st.h, ds, ds + DAY).map((e) => ({ h: (e.t - ds) / HOUR, hi: e.hi }));
+  return P!.findExtremes(n.st.h, ds, ds + DAY).map((e) => ({ h: (e.t - ds) / HOUR, hi: e.hi }));
 }
 
 /**
@@ -232,7 +236,7 @@ export function dayTides(lat: number, lon: number, ds: number): DayExt[] {
 export function tideRising(lat: number, lon: number, t: number): boolean {
   const n = tideStation(lat, lon);
   const table = !n || (isSydney(lat, lon) && (isReal(t, lat) || isReal(t - DAY, lat)));
-  const f = table ? tideMs : (x: number) => height(n.st.h, x);
+  const f = table ? tideMs : (x: number) => P!.height(n.st.h, x);
   return f(t + 30 * 60000) > f(t);
 }
 
