@@ -174,7 +174,7 @@ describe('tides tab', () => {
     });
     await openTides(app.page);
     await app.page.waitForSelector('.fc-est');
-    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /tideStations/.test(e.name)));
+    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /harmonicChunk/.test(e.name)));
     expect(await app.page.textContent('.fc-tide .badge')).toBe(badge);
     expect(await app.page.textContent('.fc-est')).toContain(note);
     expect(await app.page.locator('.fc-harm-note').count()).toBe(0);
