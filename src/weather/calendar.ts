@@ -6,6 +6,7 @@ import { render, goTab } from '../shell/hooks';
 import { uL, uW } from '../shell/units';
 import { LX } from '../language/lang';
 import { calTides } from '../sky/tide';
+import { dayTides } from '../sky/harmonic';
 import { fmt, PHASE, PHASE_EN } from '../sky/sun';
 import { LN } from '../shell/native';
 import {
@@ -92,9 +93,9 @@ function classWord(c: DayClass): string {
   return c === 'good' ? LX('Bagus', 'Good') : c === 'fair' ? LX('Sedang', 'Fair') : c === 'poor' ? LX('Kurang', 'Poor') : LX('Sudah lewat', 'Past');
 }
 
-/** The detail block of a selected day. */
-export function calDetailHtml(r: DayRec, remSet: boolean): string {
-  const tides = calTides(r.ds);
+/** The detail block of a selected day; its highs and lows are the spot's own (its tide station's when it has one). */
+export function calDetailHtml(r: DayRec, remSet: boolean, spot: { lat: number; lon: number } | null | undefined = cur()): string {
+  const tides = spot ? dayTides(spot.lat, spot.lon, r.ds) : calTides(r.ds);
   const tideLine = tides.length
     ? html`<p class="cal-line">🌊 ${tides.map((t) => (t.hi ? LX('Pasang', 'High') : LX('Surut', 'Low')) + ' ' + fmt(t.h)).join(' · ')}</p>`
     : '';
@@ -179,7 +180,7 @@ export function calendarHtml(now: number = Date.now()): string {
     <li><u>~</u> ${LX('perkiraan kasar (belum ada prakiraan cuaca)', 'rough estimate (no weather forecast yet)')}</li></ul>`;
   const selRec = cal.sel ? m.month.find((r) => r.date === cal.sel) : undefined;
   const detail = selRec
-    ? raw(calDetailHtml(selRec, hasRem(selRec.date, s.id)))
+    ? raw(calDetailHtml(selRec, hasRem(selRec.date, s.id), s))
     : html`<p class="note cal-tap">${LX('Ketuk tanggal untuk melihat jam terbaik.', 'Tap a date to see the best times.')}</p>`;
   return html`<section class="card cal open" id="calCard">${head}${best}${top}${nav}${grid}${legend}${detail}</section>`.s;
 }

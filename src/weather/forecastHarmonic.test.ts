@@ -13,6 +13,10 @@ import { fakeAnswers } from './fakeOm';
 import { estimateDay, estimateHtml } from './forecastEstimate';
 import { liveDay, liveHtml } from './forecastLive';
 import { kmText, licenceOf } from './harmonicTide';
+import { calDay } from './calDays';
+import { calDetailHtml } from './calendar';
+import { dayTides } from '../sky/harmonic';
+import { calTides } from '../sky/tide';
 
 const spot = (id: string) => LOC.find((s) => s.id === id) as Spot;
 const LOMBOK = spot('sekotong');
@@ -177,6 +181,20 @@ describe('live form without live sea level', () => {
     const main = mount(liveHtml(DARWIN, r, now)!);
     expect(text(main.querySelector('.fc-tide .badge'))).toBe('Live · Open-Meteo model');
     expect(main.querySelector('.fc-harm-note')).toBeNull();
+  });
+});
+
+describe('calendar', () => {
+  it('a day’s detail lists the station’s highs and lows, and the day scores follow its tide', () => {
+    S.region = 'AU';
+    S.curId = DARWIN.id;
+    const now = Date.parse('2027-03-02T09:00:00+09:30');
+    const r = calDay(3, now, DARWIN);
+    const tides = dayTides(DARWIN.lat, DARWIN.lon, r.ds);
+    expect(tides).not.toEqual(calTides(r.ds));
+    const line = words(mount(calDetailHtml(r, false, DARWIN)).querySelector('.cal-line:nth-of-type(3)'));
+    expect(line).toBe('🌊 ' + tides.map((t) => (t.hi ? 'High ' : 'Low ') + fmt(t.h)).join(' · '));
+    expect(r.raw).toBe(estimateDay(DARWIN, 3, now).score.total);
   });
 });
 
