@@ -109,7 +109,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     pa.on('request', (r) => {
       if (/group1-shard|mobilenet|core-/.test(r.url())) model.push(r.url());
     });
-    await signIn(pa, newEmail('poster'), 'Rina Laut');
+    await signIn(pa, newEmail('poster'), 'Rina K');
     expect(model).toEqual([]); // the classifier loads only when a photo is checked
     expect(await indonesian(pa)).toEqual([]);
 
@@ -153,8 +153,8 @@ describe.skipIf(!backend)('catches with the local backend', () => {
 
     const b = await openApp({ store: AU });
     const pb = b.page;
-    await signIn(pb, newEmail('reader'), 'Budi Pancing');
-    const theirs = pb.locator('.fitem', { hasText: 'Rina Laut' }).first();
+    await signIn(pb, newEmail('reader'), 'Budi T');
+    const theirs = pb.locator('.fitem', { hasText: 'Rina K' }).first();
     await theirs.waitFor();
     const like = theirs.locator('[data-like]');
     expect((await like.textContent())!.trim()).toBe('🤍 0');
@@ -188,12 +188,12 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await blk.click();
     expect(await blk.textContent()).toBe('Block this person?');
     await blk.click();
-    await expect.poll(() => pb.locator('.fitem', { hasText: 'Rina Laut' }).count()).toBe(0);
+    await expect.poll(() => pb.locator('.fitem', { hasText: 'Rina K' }).count()).toBe(0);
     await pb.reload(); // the block is stored at the backend
     await tab(pb, 'tangkapan');
     await pb.waitForSelector('#feedList');
     await expect.poll(() => pb.textContent('.week-card')).not.toContain('Catches0');
-    expect(await pb.locator('.fitem', { hasText: 'Rina Laut' }).count()).toBe(0);
+    expect(await pb.locator('.fitem', { hasText: 'Rina K' }).count()).toBe(0);
 
     // The poster sees the like and the comment after a refresh.
     await pa.click('#feedRefresh');
