@@ -210,6 +210,11 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     const app = await openApp({ store: AU, geolocation: { latitude: -33.8275, longitude: 151.2516, accuracy: 12 } });
     const { page } = app;
     await signIn(page, newEmail('form'), 'Tia');
+    await page.selectOption('#pfFish', 'Bream');
+    await page.fill('#pfLen', '20');
+    await expect.poll(() => page.textContent('#postWarn')).toBe('Under the Bream minimum size (27 cm). Must be released.');
+    await page.fill('#pfLen', '30');
+    await expect.poll(() => page.textContent('#postWarn')).toBe('');
     await page.click('[data-lm="gps"]');
     await expect.poll(() => page.textContent('#pfGps')).toContain('Location found (±12 m)');
     await page.selectOption('#pfFish', '__new');
@@ -236,6 +241,14 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await page.click('#postBtn');
     await expect.poll(() => page.textContent('#postMsg'), { timeout: 20000 }).toContain('✅ Posted!');
     await expect.poll(() => page.locator('.fitem').first().textContent()).toContain('You · Balmoral Beach ·');
+
+    // Deleting the own catch takes two taps.
+    const mine = await page.locator('.fitem').count();
+    const del = page.locator('.fitem').first().locator('[data-del]');
+    await del.click();
+    expect(await del.textContent()).toBe('Delete for sure?');
+    await del.click();
+    await expect.poll(() => page.locator('.fitem').count()).toBe(mine - 1);
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
