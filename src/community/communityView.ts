@@ -12,7 +12,7 @@ import {
   C, CGROUPS, CKINDS, REACT, ckind, kindLabel, setTab, follows, shownPosts, reactionsOf, commentCount, threadComments,
   resetUserState, type CPost, type CComment, type CTab, type Follow,
 } from './cstate';
-import { ago, badText, badgesHtml, offlineCard, photoUrl } from './kit';
+import { ago, badText, badgesHtml, feedRows, offlineCard, photoUrl } from './kit';
 import { composerHtml, bindComposer, dropComposerMap } from './composer';
 import { cNew, fNew, weekChamp, markSeen, checkCNotif, loadWeekChamp } from './later';
 
@@ -24,8 +24,9 @@ const POST_COLS =
 
 onUserReset(resetUserState);
 
-/** The catch feed's rows (author and fish), for the species count of a profile; the catches area plugs it in. */
-let feedCatches: () => { user_id?: string | null; fish?: string | null }[] = () => [];
+/** The catch feed's rows (author and fish), for the species count of a profile. */
+let feedCatches: () => { user_id?: string | null; fish?: string | null }[] = feedRows;
+/** Tests: replace where the feed rows come from. */
 export function setFeedCatches(fn: typeof feedCatches): void {
   feedCatches = fn;
 }
@@ -690,7 +691,7 @@ export function resetCommunityForTests(): void {
   C.cpMapPos = null;
   postSeq++;
   postsLoading = false;
-  feedCatches = () => [];
+  feedCatches = feedRows;
 }
 
 export const KIND_KEYS = CKINDS.map((k) => k.key);
