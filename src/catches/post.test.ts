@@ -78,3 +78,23 @@ describe('lengthOf', () => {
     expect(lengthOf(v)).toBe(n);
   });
 });
+
+describe('fish lists of the form', () => {
+  it('grid species first, then every other species key in character-code order, no repeats', async () => {
+    const { gridFish, fishOptions } = await import('./catchView');
+    const { SP } = await import('../data/species');
+    const { S } = await import('../shell/state');
+    for (const r of ['AU', 'ID'] as const) {
+      S.region = r;
+      const g = gridFish();
+      const all = fishOptions();
+      expect(g.length).toBeGreaterThan(0);
+      expect(g.every((f) => f in SP)).toBe(true);
+      expect(all.slice(0, g.length)).toEqual(g);
+      const rest = all.slice(g.length);
+      expect(rest).toEqual([...rest].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+      expect(new Set(all).size).toBe(all.length);
+      expect(new Set(all)).toEqual(new Set(Object.keys(SP)));
+    }
+  });
+});
