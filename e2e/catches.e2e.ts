@@ -253,3 +253,24 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await app.close();
   });
 });
+
+describe('catches tab without signing in', () => {
+  it('reads in Indonesian in ID; without a backend both the card and the feed say so', { timeout: 60000 }, async () => {
+    const id = await openApp({ store: { tb_region: '"ID"' } });
+    await tab(id.page, 'tangkapan');
+    await id.page.waitForSelector('#feedList');
+    const t = (await id.page.textContent('#main'))!;
+    for (const w of ['Tangkapan', '7 hari terakhir', 'Ikan terbanyak', 'Peringkat bulan ini', 'Semua']) expect(t).toContain(w);
+    await shot(id.page, 'catches-id');
+    expect(ownErrors(id)).toEqual([]);
+    await id.close();
+
+    const off = await openApp({ store: AU, config: { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' } });
+    await tab(off.page, 'tangkapan');
+    expect(await off.page.textContent('#authCard')).toContain("Community features aren't enabled in this app.");
+    await expect.poll(() => off.page.textContent('#feedList')).toContain("Community isn't enabled yet.");
+    expect(await indonesian(off.page)).toEqual([]);
+    expect(ownErrors(off)).toEqual([]);
+    await off.close();
+  });
+});
