@@ -124,6 +124,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pa.waitForSelector('#cpMap .leaflet-marker-icon');
     await expect.poll(() => pa.textContent('#cpMapInfo')).toMatch(/^📍 -33\.\d{4}, 151\.\d{4} · near Balmoral Beach \(0 km\)$/);
     for (const t of await indonesian(pa)) found.push('composer: ' + t);
+    await pa.$eval('#cpMapBox', (e) => e.scrollIntoView({ block: 'center' }));
     await shot(pa, 'community-composer');
 
     await pa.click('#cpSend');
@@ -192,6 +193,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     expect(prof).toMatch(/Posts\s*1/);
     await pb.click('#cProfile [data-act="follow"]');
     await expect.poll(() => pb.textContent('#cProfile [data-act="follow"]')).toBe('✓ Following');
+    await pb.$eval('#main', (m) => (m.scrollTop = 0));
     await shot(pb, 'community-profile-dark');
     await pb.click('[data-ctab="untukmu"]');
     await pb.waitForSelector('.cpost');
