@@ -17,6 +17,8 @@ import { calDay } from './calDays';
 import { calDetailHtml } from './calendar';
 import { dayTides } from '../sky/harmonic';
 import { calTides } from '../sky/tide';
+import { aboutHtml } from '../guides/aboutPage';
+import { TIDE_CREDITS, TIDE_DB } from '../data/tideCredits';
 
 const spot = (id: string) => LOC.find((s) => s.id === id) as Spot;
 const LOMBOK = spot('sekotong');
@@ -221,6 +223,18 @@ describe('texts', () => {
     // a whole number of kilometres
     const whole = note.replace(/\d+,\d km/, '12 km');
     expect(trStr(whole)).toContain('Lembar tide station, 12 km from this spot.');
+  });
+
+  it('the About page credits the tide data with the database’s own attribution texts', () => {
+    const li = mount(aboutHtml()).querySelector('.credits .credit-tides')!;
+    const t = text(li);
+    expect(t).toContain(`Neaps tide database (@neaps/tide-database ${TIDE_DB.version})`);
+    for (const c of TIDE_CREDITS) expect(t).toContain(c);
+    expect(t).toContain('TICON-4: TIdal CONstants based on GESLA-4 sea-level records');
+    expect(t).toContain('Licensed CC BY 4.0');
+    // the attribution stays as worded; the Indonesian label has its English
+    expect([...li.querySelectorAll('small')].every((e) => e.getAttribute('translate') === 'no')).toBe(true);
+    expect(trStr(text(li.querySelector('span')))).toBe('Harmonic tide predictions from the station constants of the');
   });
 
   it.each([
