@@ -2,10 +2,23 @@
 // device going online; at start-up offline, the cached feed is shown at once.
 import { plugSession } from '../backend/account';
 import { setFishEmbeds, type FeedRow } from '../fish/embeds';
-import { feed, feedOff, loadFeed, restoreOfflineCache } from './feed';
+import { blocked } from '../backend/account';
+import { setFeedSource, type FeedCatch } from '../map/mapSlots';
+import { ago, feed, feedItem, feedOff, inRegion, loadFeed, restoreOfflineCache } from './feed';
+import { bindFeed } from './actions';
+import type { CatchRec } from './types';
 
 plugSession({ loadFeed, feedOff });
 // The fish tab reads fish, spot id, time and length; null spot ids and lengths read as none there.
 setFishEmbeds({ catchFeed: () => feed as unknown as readonly FeedRow[] | null });
+// The map tab's catch pins and the spot card's latest catches.
+setFeedSource({
+  catches: () => feed as unknown as FeedCatch[] | null,
+  inRegion: (c) => inRegion(c as unknown as CatchRec),
+  blocked: (c) => !!c.user_id && blocked.has(c.user_id),
+  ago: (iso) => ago(iso),
+  itemsHtml: (list) => list.map((c) => feedItem(c as unknown as CatchRec)).join(''),
+  bindItems: (root) => bindFeed(root),
+});
 restoreOfflineCache();
 if (typeof window !== 'undefined') window.addEventListener('online', () => void loadFeed());
