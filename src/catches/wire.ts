@@ -1,8 +1,7 @@
-// Plugs the feed into the rest of the app: the session start, the fish tab's catch source and the
-// device going online; at start-up offline, the cached feed is shown at once.
-import { plugSession } from '../backend/account';
+// Plugs the feed into the rest of the app: the session start, the fish tab's catch source, the map
+// tab's pins and spot card, and the device going online; at start-up offline, the cached feed is shown at once.
+import { blocked, plugSession } from '../backend/account';
 import { setFishEmbeds, type FeedRow } from '../fish/embeds';
-import { blocked } from '../backend/account';
 import { setFeedSource, type FeedCatch } from '../map/mapSlots';
 import { ago, feed, feedItem, feedOff, inRegion, loadFeed, restoreOfflineCache } from './feed';
 import { bindFeed } from './actions';
