@@ -2,7 +2,7 @@
 import { html } from '../shell/dom';
 import { SETTINGS } from '../settings';
 import { isNative } from '../shell/native';
-import { TIDE_CREDITS, TIDE_DB } from '../data/tideCredits';
+import { tideCredits } from '../sky/harmonic';
 
 const FEATURES: [string, string][] = [
   ['📍', '170+ spot mancing Indonesia & Australia, per provinsi/negara bagian'],
@@ -41,7 +41,7 @@ export function aboutHtml(now = new Date()): string {
       <ul class="credits">
         <li>${link(SETTINGS.OSM_COPYRIGHT, 'Peta © kontributor OpenStreetMap')}</li>
         <li><span>Cuaca, ombak & tinggi muka laut dari</span> ${link(SETTINGS.OPEN_METEO_SITE, 'Open-Meteo')} (CC BY 4.0)</li>
-        <li class="credit-tides"><span>Prediksi pasang surut harmonik dari konstanta stasiun</span> <span translate="no">Neaps tide database (${TIDE_DB.pkg} ${TIDE_DB.version})</span>${TIDE_CREDITS.map((c) => html`<br><small translate="no">${c}</small>`)}</li>
+        <li class="credit-tides"><span>Prediksi pasang surut harmonik dari konstanta stasiun</span> <span translate="no">Neaps tide database (${tideCredits().db})</span>${tideCredits().credits.map((c) => html`<br><small class="muted" translate="no">${c}</small>`)}</li>
         <li>Pencarian tempat oleh Nominatim / OpenStreetMap</li>
         <li>Foto ikan dari Wikipedia / Wikimedia Commons (lisensi CC, hak cipta pada tiap fotografer)</li>
       </ul>

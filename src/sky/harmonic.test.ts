@@ -8,6 +8,7 @@ import type { Spot } from '../catalogue/types';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { TIDE_CONSTS, TIDE_STATIONS } from '../data/tideStations';
+import { TIDE_CREDITS } from '../data/tideCredits';
 import { calTides, curveExtremes, EXT, modelCurve, tideMs } from './tide';
 import { findExtremes, height, makeStation, slope } from './harmonicCore';
 import {
@@ -211,6 +212,11 @@ describe('with the station table', () => {
     expect(c.credits.some((t) => t.includes('TICON-4') && t.includes('CC BY 4.0'))).toBe(true);
     const st = tideStation(LOMBOK.lat, LOMBOK.lon)!.st;
     expect(c.credits).toContain(st.credit);
+    // every station's credit is shown, whole or as the start of a longer one
+    for (const row of TIDE_STATIONS) {
+      const credit = TIDE_CREDITS[row[5]];
+      expect(c.credits.some((t) => t.startsWith(credit))).toBe(true);
+    }
     expect(st.source).toBe('TICON-4');
   });
 });

@@ -240,7 +240,11 @@ export function tideRising(lat: number, lon: number, t: number): boolean {
   return f(t + 30 * 60000) > f(t);
 }
 
-/** The station table's provenance: database and version, and the attribution texts its licences ask for. */
-export function tideCredits(): { db: string; credits: readonly string[] } {
-  return { db: TIDE_DB.pkg + ' ' + TIDE_DB.version, credits: TIDE_CREDITS };
+/**
+ * The station table's provenance: database and version, and the attribution texts its licences
+ * ask for (a text that another one begins with, such as the database's bare credit, is left out).
+ */
+export function tideCredits(): { db: string; credits: string[] } {
+  const credits = TIDE_CREDITS.filter((c) => !TIDE_CREDITS.some((o) => o !== c && o.startsWith(c)));
+  return { db: TIDE_DB.pkg + ' ' + TIDE_DB.version, credits };
 }

@@ -230,6 +230,7 @@ describe('texts', () => {
     const t = text(li);
     expect(t).toContain(`Neaps tide database (@neaps/tide-database ${TIDE_DB.version})`);
     for (const c of TIDE_CREDITS) expect(t).toContain(c);
+    expect(li.querySelectorAll('small')).toHaveLength(1); // the bare database credit is part of the TICON-4 text
     expect(t).toContain('TICON-4: TIdal CONstants based on GESLA-4 sea-level records');
     expect(t).toContain('Licensed CC BY 4.0');
     // the attribution stays as worded; the Indonesian label has its English
