@@ -9,7 +9,20 @@ const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
 const AU = { tb_region: '"AU"' };
 
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
+const bad = new WeakMap<App, string[]>();
+/** Record the addresses of refused requests next to the page's errors, so a failure names them. */
+function watch(app: App): App {
+  const list: string[] = [];
+  bad.set(app, list);
+  app.page.on('response', (r) => {
+    if (r.status() >= 400) list.push(r.status() + ' ' + r.url());
+  });
+  return app;
+}
+const ownErrors = (app: App) => {
+  const errs = app.errors.filter((e) => !/^outside request/.test(e));
+  return errs.length ? [...errs, ...(bad.get(app) || [])] : [];
+};
 
 let seq = 0;
 const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
@@ -102,7 +115,7 @@ const indonesian = (page: Page) =>
 
 describe.skipIf(!backend)('community board with the local backend', () => {
   it('posts with a photo and a map place; a second angler reacts, replies, follows and reports', async () => {
-    const a = await openApp({ store: AU });
+    const a = watch(await openApp({ store: AU }));
     const pa = a.page;
     const found: string[] = [];
     await tab(pa, 'komunitas');
@@ -161,7 +174,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await shot(pa, 'community-board');
 
     // A second angler on another browser profile, in the dark theme.
-    const b = await openApp({ store: { ...AU, tb_theme: 'dark' } });
+    const b = watch(await openApp({ store: { ...AU, tb_theme: 'dark' } }));
     const pb = b.page;
     const uidB = await signIn(pb, 'Budi Pantai');
     expect(uidB).not.toBe(uidA);
@@ -227,13 +240,13 @@ describe.skipIf(!backend)('community board with the local backend', () => {
 
     expect(found).toEqual([]);
     expect(ownErrors(a)).toEqual([]);
-    expect(ownErrors(b).filter((e) => !/status of 409/.test(e))).toEqual([]); // the repeated report is answered 409
+    expect(ownErrors(b).filter((e) => !/status of 409|^409 /.test(e))).toEqual([]); // the repeated report is answered 409
     await a.close();
     await b.close();
   });
 
   it('the draft survives a reload; deleting the own post takes two taps and removes its photo', async () => {
-    const app = await openApp({ store: AU });
+    const app = watch(await openApp({ store: AU }));
     const { page } = app;
     const uid = await signIn(page, 'Cici Karang');
     await page.click('[data-act="compose"]');

@@ -301,7 +301,7 @@ function tabsHtml() {
   ];
   return html`<div class="ctabs" role="tablist">${tabs.map(
     ([k, label]) => html`<button type="button" role="tab" class="btn-seg" data-ctab="${k}" aria-selected="${String(C.ctab === k)}" aria-pressed="${String(C.ctab === k)}">${label}</button>`,
-  )}<button type="button" class="btn-seg ctab-refresh" id="cRefresh" aria-label="${LX('Muat ulang', 'Refresh')}" title="${LX('Muat ulang', 'Refresh')}">↻</button></div>`;
+  )}</div>`;
 }
 
 function groupsHtml() {
@@ -385,7 +385,8 @@ export function communityView(main: HTMLElement): void {
   const restore = keepTyping(main);
   main.innerHTML = html`<section class="screen community">
     ${raw(offlineCard())}
-    <h1 class="screen-title">👥 ${LX('Komunitas', 'Community')} ${flag}</h1>
+    <div class="ctitle-row"><h1 class="screen-title">👥 ${LX('Komunitas', 'Community')} ${flag}</h1>
+      <button type="button" class="btn-seg ctab-refresh" id="cRefresh" aria-label="${LX('Muat ulang', 'Refresh')}" title="${LX('Muat ulang', 'Refresh')}">↻</button></div>
     ${tabsHtml()}
     ${raw(profileHtml())}
     ${champHtml()}
