@@ -16,6 +16,8 @@ import {
 } from './shell/startup';
 import type { Region } from './catalogue/types';
 
+performance.mark('tb-main-start');
+
 // 1. catalogue (assembled on import) and the stored state
 readEarlyState();
 readLateState();
