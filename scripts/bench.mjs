@@ -52,8 +52,42 @@ async function firstScreen() {
     }
     await ctx.close();
   }
+  // redraw of each tab (a tab tap runs render synchronously), median of 20, no slowdown
+  const redraw = {};
+  for (const region of ['AU', 'ID']) {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await ctx.addInitScript((r) => {
+      localStorage.setItem('tb_region', JSON.stringify(r));
+      localStorage.setItem('tb_onb', '1');
+    }, region);
+    await ctx.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+    const page = await ctx.newPage();
+    await page.goto(app.url + '/');
+    await page.waitForTimeout(1500);
+    for (const v of ['peta', 'prakiraan', 'spot', 'tangkapan', 'komunitas', 'lainnya']) {
+      const ms = await page.evaluate(async (key) => {
+        const btn = document.querySelector(`#tabs [data-v="${key}"]`);
+        const out = [];
+        for (let i = 0; i < 21; i++) {
+          const t0 = performance.now();
+          btn.click();
+          out.push(performance.now() - t0);
+          await new Promise((r) => setTimeout(r, 30));
+        }
+        out.shift(); // the first visit loads what the tab needs
+        out.sort((a, b) => a - b);
+        return out[10];
+      }, v);
+      (redraw[v] ||= {})[region] = ms;
+    }
+    await ctx.close();
+  }
   await browser.close();
   await app.close();
+  console.log('\n== redraw of each tab (render with the language pass, median of 20, no slowdown) ==');
+  for (const [v, r] of Object.entries(redraw)) {
+    console.log(`${v.padEnd(10)} AU ${r.AU.toFixed(1).padStart(5)} ms   ID ${r.ID.toFixed(1).padStart(5)} ms   (budget ${v === 'peta' ? 16 : 8} ms)`);
+  }
   times.sort((a, b) => a - b);
   console.log('\n== first screen (production build, 4x CPU slowdown, 7 runs) ==');
   console.log(`initial JS  ${(bytes.js / 1024).toFixed(1)} KB gzip   (budget 170 KB)`);
@@ -68,6 +102,7 @@ try {
   console.log('first-screen benchmark could not run: ' + (e && e.message));
 }
 
+if (process.argv.includes('--browser-only')) process.exit(0);
 console.log('\n== unit benchmarks ==');
 run(process.execPath, ['node_modules/vitest/vitest.mjs', 'bench', '--run', '--project', 'unit']);
 
