@@ -292,4 +292,20 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
+
+  it('in Indonesian the board lists only Indonesian posts and speaks Indonesian', async () => {
+    const app = watch(await openApp({ store: { tb_region: '"ID"' } }));
+    const { page } = app;
+    await tab(page, 'komunitas');
+    await page.waitForSelector('.cp-empty, .cpost');
+    expect(await page.textContent('.screen-title')).toContain('Komunitas 🇮🇩');
+    expect(await page.textContent('.cjoin')).toContain('Masuk atau daftar dulu supaya bisa posting, berkomentar dan memberi reaksi.');
+    const regions = await rest('/rest/v1/cposts?select=region');
+    expect(await page.locator('.cpost').count()).toBe(regions.filter((r: { region: string }) => r.region === 'ID').length);
+    await page.click('[data-ctab="grup"]');
+    expect(await page.$$eval('.cgroups [data-grp]', (bs) => bs.map((b) => b.textContent))).toContain('Cumi / Eging');
+    await shot(page, 'community-id-groups');
+    expect(ownErrors(app)).toEqual([]);
+    await app.close();
+  });
 });

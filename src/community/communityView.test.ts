@@ -244,6 +244,7 @@ describe('comments', () => {
     expect($('.ccomment .cc-body')!.textContent).toBe('ca');
     expect($('.ccomment [data-act="delc"]')).not.toBeNull(); // own comment
     click('[data-act="reply"]');
+    draw(); // a redraw keeps the reply target
     const input = $<HTMLInputElement>('.ccform input[name=body]')!;
     expect(input.placeholder).toBe('Reply…');
     input.value = 'slot g4c0r here';
@@ -255,6 +256,7 @@ describe('comments', () => {
     $<HTMLFormElement>('.ccform')!.requestSubmit();
     await flush();
     expect(h.fake.arg(h.fake.of('insert:ccomments')[0], 'insert')).toEqual({ post_id: p.id, parent_id: 'a', body: 'nice fish' });
+    expect($<HTMLInputElement>('.ccform input[name=body]')!.placeholder).toBe('Write a comment…');
     expect($(`[data-act="cmts"][data-id="${p.id}"]`)!.textContent).toBe('💬 2');
   });
 });

@@ -31,6 +31,9 @@ export function setFeedCatches(fn: typeof feedCatches): void {
   feedCatches = fn;
 }
 
+/** The comment each post's form answers (kept across redraws until it is sent). */
+const replyTo = new Map<string, string>();
+
 const inView = () => S.view === 'komunitas';
 const redraw = () => {
   if (inView()) render();
@@ -245,8 +248,8 @@ export function commentsHtml(postId: string): string {
       : html`<p class="note">${LX('Belum ada komentar.', 'No comments yet.')}</p>`}
     ${canWrite
       ? html`<form class="ccform" data-post="${postId}">
-          <input type="text" name="body" maxlength="1000" placeholder="${LX('Tulis komentar…', 'Write a comment…')}" aria-label="${LX('Komentar', 'Comment')}">
-          <input type="hidden" name="parent" value="">
+          <input type="text" name="body" maxlength="1000" placeholder="${replyTo.has(postId) ? LX('Balas komentar…', 'Reply…') : LX('Tulis komentar…', 'Write a comment…')}" aria-label="${LX('Komentar', 'Comment')}">
+          <input type="hidden" name="parent" value="${replyTo.get(postId) || ''}">
           <button type="submit" class="btn btn-primary">${LX('Kirim', 'Send')}</button>
           <p class="cc-msg" role="alert"></p>
         </form>`
@@ -489,6 +492,7 @@ async function sendComment(form: HTMLFormElement): Promise<void> {
     return;
   }
   if (input) input.value = '';
+  replyTo.delete(postId);
   const p = postOf(postId);
   if (p) p.ccomments = [{ count: commentCount(p) + 1 }];
   await loadComments(postId);
@@ -542,6 +546,7 @@ function onAct(el: HTMLElement): void {
       const f = box?.querySelector<HTMLFormElement>('.ccform');
       if (!f) return;
       f.querySelector<HTMLInputElement>('input[name=parent]')!.value = el.dataset.cid || '';
+      if (el.dataset.post && el.dataset.cid) replyTo.set(el.dataset.post, el.dataset.cid);
       const inp = f.querySelector<HTMLInputElement>('input[name=body]')!;
       inp.placeholder = LX('Balas komentar…', 'Reply…');
       inp.focus();
@@ -692,6 +697,7 @@ export function resetCommunityForTests(): void {
   C.cpMapPos = null;
   postSeq++;
   postsLoading = false;
+  replyTo.clear();
   feedCatches = feedRows;
 }
 
