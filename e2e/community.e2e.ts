@@ -78,7 +78,7 @@ function rest(path: string) {
   return fetch(`${backend}${path}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } }).then((r) => r.json());
 }
 
-/** A real JPEG made by the page's own canvas (a sea-coloured picture with a fish-shaped blot). */
+/** A real JPEG made by the page's own canvas (a sea-coloured picture with a pale oval). */
 async function jpeg(page: Page): Promise<Buffer> {
   const b64 = await page.evaluate(() => {
     const c = document.createElement('canvas');
@@ -121,7 +121,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await tab(pa, 'komunitas');
     expect(await pa.textContent('.cjoin')).toContain('Sign in or register to post, comment and react.');
     for (const t of await indonesian(pa)) found.push('signed out: ' + t);
-    const uidA = await signIn(pa, 'Ana Laut');
+    const uidA = await signIn(pa, 'Rina Teluk');
 
     // Compose: kind, text with markup, fish, length, a photo, a place picked on the small map.
     await pa.click('[data-act="compose"]');
@@ -180,15 +180,15 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     expect(uidB).not.toBe(uidA);
     await pb.waitForSelector('.cpost');
     const cardB = pb.locator('.cpost').first();
-    expect(await cardB.locator('.cp-author').textContent()).toBe('Ana Laut');
+    expect(await cardB.locator('.cp-author').textContent()).toBe('Rina Teluk');
     expect(await cardB.locator('[data-act="del"]').count()).toBe(0);
     expect(await cardB.locator('[data-act="answered"]').count()).toBe(0);
     await cardB.locator('[data-r="love"]').click();
     await expect.poll(() => pb.locator('.cpost [data-r="love"]').getAttribute('aria-pressed')).toBe('true');
-    expect(await pb.locator('.cpost [data-r="like"]').textContent()).toBe('👍 1'); // Ana's reaction, not marked here
+    expect(await pb.locator('.cpost [data-r="like"]').textContent()).toBe('👍 1'); // Rina's reaction, not marked here
     expect(await pb.locator('.cpost [data-r="like"]').getAttribute('aria-pressed')).toBe('false');
 
-    // Reply to Ana's comment.
+    // Reply to Rina's comment.
     await pb.click('.cpost [data-act="cmts"]');
     await pb.waitForSelector('.ccomment [data-act="reply"]');
     await pb.click('.ccomment [data-act="reply"]');
@@ -198,11 +198,11 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pb.waitForSelector('.ccomment.reply');
     expect(await pb.textContent('.ccomment.reply .cc-body')).toBe('Thanks, will try');
 
-    // Follow Ana from her profile; "For you" then lists her post.
+    // Follow Rina from her profile; "For you" then lists her post.
     await pb.click('.cpost .cp-author');
     await pb.waitForSelector('#cProfile [data-act="follow"]');
     const prof = await pb.textContent('#cProfile');
-    expect(prof).toContain('👤 Ana Laut');
+    expect(prof).toContain('👤 Rina Teluk');
     expect(prof).toMatch(/Posts\s*1/);
     await pb.click('#cProfile [data-act="follow"]');
     await expect.poll(() => pb.textContent('#cProfile [data-act="follow"]')).toBe('✓ Following');
@@ -216,7 +216,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pb.waitForSelector('.cp-empty');
     expect(await pb.$('#cpForm, [data-act="compose"]')).toBeNull(); // no composer on "My posts"
 
-    // Report Ana's post; a second tap after a reload meets the one-report rule and still reads "reported".
+    // Report Rina's post; a second tap after a reload meets the one-report rule and still reads "reported".
     await pb.click('[data-ctab="baru"]');
     await pb.waitForSelector('.cpost [data-act="report"]');
     await pb.click('.cpost [data-act="report"]');
@@ -232,7 +232,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     const reps = await fetch(`${backend}/rest/v1/follows?select=kind,target&user_id=eq.${uidB}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } }).then((r) => r.json());
     expect(reps).toEqual([{ kind: 'user', target: uidA }]);
 
-    // Ana sees the reply and the second reaction after a refresh.
+    // Rina sees the reply and the second reaction after a refresh.
     await pa.click('#cRefresh');
     await pa.waitForSelector('.cpost');
     expect(await pa.textContent('.cpost [data-r="love"]')).toBe('❤️ 1');
