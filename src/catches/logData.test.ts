@@ -1,0 +1,180 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { S } from '../shell/state';
+import { logbook, setLogbook, saveLog, sanitizeLog, mergeBackup, logCsv, backupJson, LOG_KEY, type LogEntry } from './logData';
+
+const NOW = Date.UTC(2026, 11, 23, 10, 0);
+const H = 3600000;
+
+function entry(p: Partial<LogEntry> = {}): LogEntry {
+  return {
+    id: 'l' + (p.t ?? NOW), t: NOW, fish: 'Kakap Merah', len: 40, bait: 'Udang', spot: 'Ancol', note: '', photo: null,
+    region: 'ID', spotId: 'ancol', lat: -6.12, lon: 106.83, ...p,
+  };
+}
+
+const PHOTO = 'data:image/jpeg;base64,' + 'A'.repeat(1000);
+
+describe('saving with photo shedding', () => {
+  let limit = Infinity;
+  beforeEach(() => {
+    localStorage.clear();
+    limit = Infinity;
+    // a store that refuses any value longer than `limit`
+    const real = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (v.length > limit) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('drops photos newest first until the list fits, and keeps every entry', () => {
+    setLogbook([entry({ id: 'l1000001', photo: PHOTO }), entry({ id: 'l1000002', photo: PHOTO }), entry({ id: 'l1000003' }), entry({ id: 'l1000004', photo: PHOTO })]);
+    const bare = JSON.stringify(logbook.map((e) => ({ ...e, photo: null }))).length;
+    limit = bare + PHOTO.length + 50; // room for exactly one photo
+    expect(saveLog()).toBe(true);
+    const stored = JSON.parse(localStorage.getItem(LOG_KEY)!) as LogEntry[];
+    expect(stored.map((e) => e.id)).toEqual(['l1000001', 'l1000002', 'l1000003', 'l1000004']);
+    expect(stored.map((e) => !!e.photo)).toEqual([true, false, false, false]);
+  });
+
+  it('fails when even the bare list does not fit, leaving the earlier stored value', () => {
+    localStorage.setItem(LOG_KEY, '[]');
+    setLogbook([entry({ photo: PHOTO })]);
+    limit = 10;
+    expect(saveLog()).toBe(false);
+    expect(localStorage.getItem(LOG_KEY)).toBe('[]');
+    expect(logbook[0].photo).toBeNull();
+  });
+
+  it('stores at once when there is room', () => {
+    setLogbook([entry({ photo: PHOTO })]);
+    expect(saveLog()).toBe(true);
+    expect(JSON.parse(localStorage.getItem(LOG_KEY)!)[0].photo).toBe(PHOTO);
+  });
+});
+
+describe('sanitizeLog', () => {
+  beforeEach(() => {
+    S.region = 'AU';
+  });
+  const ok = { fish: ' Bream ', t: NOW };
+
+  it.each([
+    ['not an object', 'text', false],
+    ['a list', [ok], false],
+    ['no fish', { t: NOW }, false],
+    ['blank fish', { fish: '   ', t: NOW }, false],
+    ['time as text', { fish: 'Bream', t: String(NOW) }, false],
+    ['1 January 1999', { fish: 'Bream', t: Date.UTC(1999, 0, 1) }, false],
+    ['23 hours ahead', { fish: 'Bream', t: NOW + 23 * H }, true],
+    ['25 hours ahead', { fish: 'Bream', t: NOW + 25 * H }, false],
+  ])('%s', (_n, x, kept) => {
+    expect(sanitizeLog(x, NOW) !== null).toBe(kept);
+  });
+
+  it.each([
+    [0, null], [401, null], [400, 400], ['35', 35], ['', null], [null, null], ['abc', null], [-3, null],
+  ])('len %j becomes %j', (len, want) => {
+    expect(sanitizeLog({ ...ok, len }, NOW)!.len).toBe(want);
+  });
+
+  it.each([
+    ['l123', 'l' + NOW], ['l' + '1'.repeat(13), 'l' + '1'.repeat(13)], ['x1234567', 'l' + NOW], [42, 'l' + NOW], ['l' + '1'.repeat(17), 'l' + NOW],
+  ])('id %j becomes %j', (id, want) => {
+    expect(sanitizeLog({ ...ok, id }, NOW)!.id).toBe(want);
+  });
+
+  it.each([
+    ['data:image/jpeg;base64,QUJD', true],
+    ['data:image/webp;base64,QUJD+/==', true],
+    ['data:image/gif;base64,QUJD', false],
+    ['data:image/png;base64,QUJD"><script>', false],
+    ['https://x.test/a.jpg', false],
+    ['data:image/jpeg;base64,' + 'A'.repeat(400_000), false],
+  ])('photo %s kept: %s', (photo, kept) => {
+    const e = sanitizeLog({ ...ok, photo }, NOW)!;
+    expect(e).not.toBeNull();
+    expect(e.photo === photo).toBe(kept);
+  });
+
+  it('cuts and types the fields and rebuilds the conditions', () => {
+    const e = sanitizeLog({
+      ...ok, fish: 'x'.repeat(50), bait: 7, spot: 's'.repeat(70), note: 'n'.repeat(400), spotId: '', lat: '-33.8', lon: {}, region: 'XX',
+      posted: 'yes', extra: 1, cond: { moon: 4, illum: 99, tide: 'sideways', sol: 'major', tideSrc: 'live', temp: '20', wind: 12, evil: '<b>' },
+    }, NOW)!;
+    expect(e.fish).toHaveLength(40);
+    expect([e.bait, e.spot.length, e.note.length, e.spotId, e.lat, e.lon, e.region]).toEqual(['', 60, 300, null, -33.8, null, 'AU']);
+    expect('posted' in e).toBe(false);
+    expect('extra' in e).toBe(false);
+    expect(e.cond).toEqual({ moon: 4, illum: 99, sol: 'major', tideSrc: 'live', wind: 12 });
+    expect(sanitizeLog({ ...ok, posted: true, cond: { moon: 8 } }, NOW)).toMatchObject({ posted: true, cond: {} });
+  });
+});
+
+describe('restoring a backup', () => {
+  beforeEach(() => setLogbook([entry({ id: 'l1700000000000', t: NOW - 2 * H })]));
+
+  it('takes a full backup or a bare list, adds only new ids and sorts by time', () => {
+    const older = { id: 'l1600000000000', fish: 'Bream', t: NOW - 5 * H };
+    const newer = { id: 'l1800000000000', fish: 'Flathead', t: NOW - H };
+    const dup = { id: 'l1700000000000', fish: 'Other', t: NOW };
+    expect(mergeBackup({ app: 'x', logbook: [newer, dup, older, older, { fish: '' }] }, NOW)).toBe(2);
+    expect(logbook.map((e) => e.id)).toEqual(['l1600000000000', 'l1700000000000', 'l1800000000000']);
+    expect(logbook[1].fish).toBe('Kakap Merah'); // the existing entry is never replaced
+    expect(mergeBackup([older, newer], NOW)).toBe(0);
+  });
+
+  it('a backup restored twice adds nothing the second time', () => {
+    const data = JSON.parse(backupJson(NOW));
+    setLogbook([]);
+    expect(mergeBackup(data, NOW)).toBe(1);
+    expect(mergeBackup(data, NOW)).toBe(0);
+    expect(data).toMatchObject({ app: 'tabura', version: 1, exported: new Date(NOW).toISOString() });
+  });
+
+  it.each([[null], [42], ['text'], [{ logbook: 'no' }], [{ entries: [] }]])('refuses %j and keeps the log', (data) => {
+    expect(mergeBackup(data, NOW)).toBeNull();
+    expect(logbook).toHaveLength(1);
+  });
+
+  it('reads at most 2000 items', () => {
+    const many = Array.from({ length: 2500 }, (_, i) => ({ id: 'l' + (1600000000000 + i), fish: 'Bream', t: NOW - i * 1000 }));
+    expect(mergeBackup(many, NOW)).toBe(2000);
+  });
+});
+
+describe('logCsv', () => {
+  const rows = (csv: string) => csv.slice(1).split('\r\n');
+
+  it('writes a BOM, the bare header and CR LF between rows without a trailing break', () => {
+    const csv = logCsv([entry(), entry({ t: NOW + 1000 })]);
+    expect(csv.startsWith('\uFEFFtanggal,ikan,panjang_cm,umpan,spot,catatan,lat,lon\r\n')).toBe(true);
+    expect(csv.endsWith('\r\n')).toBe(false);
+    expect(rows(csv)).toHaveLength(3);
+    expect(rows(csv)[1]).toBe(`"${new Date(NOW).toISOString()}","Kakap Merah","40","Udang","Ancol","","-6.12","106.83"`);
+  });
+
+  it.each([
+    ['=SUM(A1)', `"'=SUM(A1)"`],
+    ['+61 400', `"'+61 400"`],
+    ['-bait', `"'-bait"`],
+    ['@home', `"'@home"`],
+    ['\tx', `"'\tx"`],
+    ['\rx', `"'\rx"`],
+    ['he said "big"', `"he said ""big"""`],
+    ['a, b', `"a, b"`],
+    ['line1\nline2', `"line1\nline2"`],
+    ['=" ,\n', `"'="" ,\n"`],
+  ])('note %j is written %s', (note, want) => {
+    const csv = logCsv([entry({ note })]);
+    expect(csv.slice(1).split('\r\n').slice(1).join('\r\n').split(',').slice(5, -2).join(',')).toBe(want);
+  });
+
+  it('writes numbers without an apostrophe and missing values empty', () => {
+    const r = rows(logCsv([entry({ lat: -33.8, lon: null, len: null, bait: '-', fish: '@x' })]))[1].split(',');
+    expect(r.slice(6)).toEqual(['"-33.8"', '""']);
+    expect(r[2]).toBe('""');
+    expect([r[1], r[3]]).toEqual([`"'@x"`, `"'-"`]);
+  });
+});
