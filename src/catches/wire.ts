@@ -6,6 +6,7 @@ import { setFeedSource, type FeedCatch } from '../map/mapSlots';
 import { ago, feed, feedItem, feedOff, inRegion, loadFeed, restoreOfflineCache } from './feed';
 import { bindFeed } from './actions';
 import type { CatchRec } from './types';
+import './share'; // catch and spot share cards
 
 plugSession({ loadFeed, feedOff });
 // The fish tab reads fish, spot id, time and length; null spot ids and lengths read as none there.
