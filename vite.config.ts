@@ -9,7 +9,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
-    chunkSizeWarningLimit: 600,
+    // the photo classifier's model weights (3.5 MB) are one lazy chunk on purpose
+    chunkSizeWarningLimit: 4000,
   },
   server: { port: 5173, strictPort: false },
 });
