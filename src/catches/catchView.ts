@@ -24,6 +24,7 @@ import {
   placeFor, nearestSpot, catchRecord, lengthOf, round4, type PostLoc,
 } from './post';
 import './wire';
+import './logbook';
 
 type LocMode = 'spot' | 'gps' | 'map' | 'new';
 
