@@ -10,6 +10,8 @@ import { aboutHtml } from './aboutPage';
 import { rulesHtml } from './rules';
 import { seasonHtml, bindSeason } from './seasonsPage';
 import { featuresHtml, bindFeatures } from './regional';
+import { feedbackHtml, bindFeedback } from '../moderation/feedback';
+import { adminHtml, bindAdmin } from '../moderation/admin';
 
 /** A sub-page: its markup and its handlers (the sign-in and units cards are bound by the container). */
 export interface MorePage {
@@ -44,6 +46,8 @@ export const MORE_PAGES: Record<string, MorePage> = {
   aturan: { html: rulesHtml },
   fitur: { html: featuresHtml, bind: bindFeatures },
   info: about,
+  masukan: { html: feedbackHtml, bind: bindFeedback },
+  admin: { html: adminHtml, bind: bindAdmin },
 };
 
 function keys(): [string, string][] {

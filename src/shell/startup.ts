@@ -12,6 +12,8 @@ import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
 import { installGuides } from '../guides/install';
 import { bindInstall, installBanner, showOnboarding } from './prompts';
+import { scheduleVisits } from '../moderation/visits';
+import { installSubs } from '../moderation/submissions';
 
 /** Create the backend handle when the configuration allows (the client chunk loads after the first render). */
 export function startBackend(): void {
@@ -19,10 +21,14 @@ export function startBackend(): void {
 }
 
 /** Visit count, 4 s after start. */
-export function scheduleVisitCount(): void {}
+export function scheduleVisitCount(): void {
+  scheduleVisits();
+}
 
-/** Merge cached approved submissions into the catalogue. */
-export function mergeApprovedSubs(): void {}
+/** Merge cached approved submissions into the catalogue; plug the session's load and the catch form's proposals. */
+export function mergeApprovedSubs(): void {
+  installSubs();
+}
 
 /** Redraw when the network goes away and when it comes back. */
 export function installNetworkListeners(): void {

@@ -1,0 +1,100 @@
+// Community submissions: new spots and fish sent with a catch, the merge of approved ones into the
+// catalogue and species table (cached under tb_subs so they work offline and spot links resolve).
+import { S } from '../shell/state';
+import { store } from '../shell/store';
+import { LOC } from '../catalogue/loc';
+import { regionOf } from '../catalogue/geo';
+import type { Region, Spot } from '../catalogue/types';
+import { sb, loadBackend } from '../backend/sb';
+import { plugSession } from '../backend/account';
+import { setCatchHooks } from '../catches/hooks';
+import { addCommunitySpecies, spOf } from '../data/species';
+
+/** A row of `submissions` (as the backend returns it; fields may be missing or null). */
+export interface SubRec {
+  id: string | number;
+  kind: string;
+  region?: string | null;
+  name?: string | null;
+  lat?: number | null;
+  lon?: number | null;
+  area?: string | null;
+  fish?: string | null;
+  status?: string;
+  created_at?: string;
+}
+
+/** The tide note of a community spot (Indonesian source text; the dictionary carries its English). */
+export const SUB_TIDE = 'Belum ada catatan; pakai prakiraan pasang surut.';
+
+/** Send a proposal made with a catch; any failure is swallowed. */
+export async function submitNew(kind: 'spot' | 'fish', fields: Record<string, unknown>): Promise<void> {
+  try {
+    const c = sb || (await loadBackend());
+    if (!c) return;
+    await c.from('submissions').insert({ ...fields, kind, region: S.region });
+  } catch {
+    // the catch itself is posted regardless
+  }
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(+v) ? +v : null);
+
+/** Merge one approved submission; idempotent. Returns whether anything was added. */
+export function applySub(s: SubRec | null | undefined): boolean {
+  if (!s || typeof s !== 'object') return false;
+  const name = typeof s.name === 'string' ? s.name.trim() : '';
+  if (s.kind === 'fish') return !!name && addCommunitySpecies(name, S.region);
+  if (s.kind !== 'spot' || s.id == null || !name) return false;
+  const lat = num(s.lat);
+  const lon = num(s.lon);
+  if (lat === null || lon === null) return false;
+  const id = 'sub_' + String(s.id);
+  if (LOC.some((r) => r.id === id)) return false;
+  const fish = typeof s.fish === 'string' ? s.fish.trim() : '';
+  if (fish && !spOf(fish)) addCommunitySpecies(fish, S.region);
+  const region: Region = s.region === 'AU' || s.region === 'ID' ? s.region : regionOf(lat);
+  const rec: Spot = {
+    id,
+    region,
+    n: name,
+    a: (typeof s.area === 'string' && s.area.trim()) || 'Kiriman komunitas',
+    lat,
+    lon,
+    type: 'Spot kiriman komunitas',
+    fish: fish ? [fish] : [],
+    bait: {},
+    community: true,
+    tide: SUB_TIDE,
+  };
+  if (s.region === 'AU') rec.st = 'NSW';
+  LOC.push(rec);
+  return true;
+}
+
+/** Start-up: merge the approved submissions cached on the device. */
+export function mergeCachedSubs(): void {
+  const list = store.get<unknown>('tb_subs', []);
+  if (Array.isArray(list)) for (const s of list) applySub(s as SubRec);
+}
+
+/** Fetch the approved submissions, merge them in order and cache the list (a failed load keeps the cache). */
+export async function loadApproved(): Promise<void> {
+  try {
+    const c = sb || (await loadBackend());
+    if (!c) return;
+    const { data, error } = await c.from('submissions').select('*').eq('status', 'setuju').limit(1000);
+    if (error || !Array.isArray(data)) return;
+    for (const s of data) applySub(s as SubRec);
+    store.set('tb_subs', data);
+  } catch {
+    // offline: the cached copy stays
+  }
+}
+
+/** Start-up: cached merge before the first screen, and the plugs into the session and the catch form. */
+export function installSubs(): void {
+  mergeCachedSubs();
+  plugSession({ loadSubs: loadApproved });
+  setCatchHooks({ submitNew: (kind, rec) => void submitNew(kind, rec) });
+}
