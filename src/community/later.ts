@@ -1,28 +1,15 @@
-// Entry points the board calls for the unread markers and the weekly champion. The news check and
-// the champion are not built yet: these hold their empty starting values and do nothing.
+// Entry points the board calls for the unread markers and the weekly champion: the news check
+// lives in notify.ts, the champion in weekly.ts; the board reads the live values through here.
+import { setCounts } from './notify';
+import { setChampForTests, type Champ } from './weekly';
 
-/** New replies to the user's own posts (filled by the news check). */
-export let cNew = 0;
-/** New posts matching the user's follows (filled by the news check). */
-export let fNew = 0;
-
-/** Last week's champion catch, or null while none is known. */
-export let weekChamp: { fish: string; length_cm: number; profiles?: { name: string | null } | null } | null = null;
-
-/** Mark the open tab's news as seen (not built yet). */
-export function markSeen(): void {}
-
-/** Recount the news (not built yet). */
-export function checkCNotif(): Promise<void> {
-  return Promise.resolve();
-}
-
-/** Load last week's champion (not built yet). */
-export function loadWeekChamp(): void {}
+/** New replies to the user's own posts, new posts matching the user's follows, the marking and the check. */
+export { cNew, fNew, markSeen, checkCNotif } from './notify';
+/** Last week's champion catch (or null) and its loader. */
+export { weekChamp, loadWeekChamp } from './weekly';
 
 /** Tests: set the values the board shows. */
-export function setLaterForTests(v: { cNew?: number; fNew?: number; champ?: typeof weekChamp }): void {
-  if (v.cNew !== undefined) cNew = v.cNew;
-  if (v.fNew !== undefined) fNew = v.fNew;
-  if (v.champ !== undefined) weekChamp = v.champ;
+export function setLaterForTests(v: { cNew?: number; fNew?: number; champ?: Partial<Champ> | null }): void {
+  setCounts(v.cNew, v.fNew);
+  if (v.champ !== undefined) setChampForTests(v.champ as Champ | null, v.champ ? Date.now() : 0);
 }

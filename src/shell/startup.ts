@@ -12,6 +12,9 @@ import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
 import { installGuides } from '../guides/install';
 import { bindInstall, installBanner, showOnboarding } from './prompts';
+import { scheduleChecks } from '../community/notify';
+import { installWeekly } from '../community/weekly';
+import { installSpotLive } from '../weather/liveReport';
 import { scheduleVisits } from '../moderation/visits';
 import { installSubs } from '../moderation/submissions';
 
@@ -36,8 +39,12 @@ export function installNetworkListeners(): void {
   window.addEventListener('online', () => render());
 }
 
-/** Community notification check at 5 s, then every 2 minutes. */
-export function scheduleCommunityCheck(): void {}
+/** Community notification check at 5 s, then every 2 minutes; also the weekly card and the live spot report. */
+export function scheduleCommunityCheck(): void {
+  installWeekly();
+  installSpotLive();
+  scheduleChecks();
+}
 
 /**
  * Due day reminders at 2.5 s (a redraw when a banner was raised). Also, before the first draw:
