@@ -61,6 +61,15 @@ describe('catch card layout', () => {
     expect(at('grad')).toBeLessThan(at('text'));
   });
 
+  it('shortens a detail line that is still too wide for the card', () => {
+    const c = { fish: 'Bream', len: null, spot: 'W'.repeat(30), bait: 'Udang', photo: '', t: null };
+    const det = texts(catchCardOps(c, {}, measure)).find((o) => o.font.startsWith('44px'))!;
+    // 22 px per character at 44 px: at most 960 px, so 43 characters with the ellipsis
+    expect(det.s).toBe('W'.repeat(30) + ' · Umpan: Ud…');
+    expect(measure(det.font, det.s)).toBeLessThanOrEqual(960);
+    expect(texts(catchCardOps({ ...c, spot: 'Benoa' }, {}, measure)).find((o) => o.font.startsWith('44px'))!.s).toBe('Benoa · Umpan: Udang');
+  });
+
   it('cuts place, bait and date at 48 characters without splitting an emoji', () => {
     const long = { spot: 'Pelabuhan Perikanan Samudera Nizam Zachman', bait: 'Udang hidup', t: Date.UTC(2026, 0, 15, 3) };
     const d = detailLine(long);
@@ -137,10 +146,10 @@ describe('spot card layout', () => {
     const off = texts(spotCardOps(base, measure));
     expect(off.some((o) => o.s.includes('🔥'))).toBe(false);
     expect(off.find((o) => o.s.startsWith('Bream'))?.s).toBe('Bream  ·  Snapper  ·  Flathead  ·  Whiting');
-    const on = texts(spotCardOps({ ...base, hot: ['Whiting'] }, measure));
-    // too wide for one line here: wrapped after a separator, the next line one line height lower
+    const on = texts(spotCardOps({ ...base, hot: ['Whiting', 'Flathead'] }, measure));
+    // too wide for one line here: wrapped, the next line one line height lower, a flame never parted from its fish
     const [a, b] = on.filter((o) => o.font.startsWith('600 44px')).slice(-2);
-    expect([a.s, b.s, b.y - a.y]).toEqual(['🔥 Whiting  ·  Bream  ·  Snapper  ·', 'Flathead', 58]);
+    expect([a.s, b.s, b.y - a.y]).toEqual(['🔥\u00a0Flathead  ·  🔥\u00a0Whiting  ·  Bream  ·', 'Snapper', 58]);
   });
 
   it('leaves out the bait and fish sections of a spot without data', () => {

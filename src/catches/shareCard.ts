@@ -150,6 +150,13 @@ function surface(): { cv: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | n
   return ctx ? { cv, ctx } : null;
 }
 
+function measurer(ctx: CanvasRenderingContext2D): Measure {
+  return (font, s) => {
+    ctx.font = font;
+    return ctx.measureText(s).width;
+  };
+}
+
 function jpeg(cv: HTMLCanvasElement, q: number): Promise<Blob | null> {
   return new Promise((ok) => {
     try {
@@ -237,8 +244,16 @@ export function catchCaption(c: Pick<CardCatch, 'fish' | 'len' | 'spot'>): strin
   return LX('Tangkapanku: ', 'My catch: ') + fish + len + at + LX(' 🎣 lewat Sirungo', ' 🎣 via Sirungo') + '\n' + siteLink();
 }
 
-/** The catch card as a drawing list, given the sizes of the pictures that loaded. */
-export function catchCardOps(c: CardCatch, got: { photo?: Size; logo?: Size } = {}): Op[] {
+/** A text shortened, whole characters at a time, until it measures at most `max` (an ellipsis marks the cut). */
+export function fitText(text: string, font: string, measure: Measure, max: number): string {
+  if (measure(font, text) <= max) return text;
+  const ch = Array.from(text);
+  while (ch.length > 1 && measure(font, ch.join('').trimEnd() + '…') > max) ch.pop();
+  return ch.join('').trimEnd() + '…';
+}
+
+/** The catch card as a drawing list, given the sizes of the pictures that loaded; `measure` keeps the detail line on the card. */
+export function catchCardOps(c: CardCatch, got: { photo?: Size; logo?: Size } = {}, measure?: Measure): Op[] {
   const ops: Op[] = [{ k: 'rect', x: 0, y: 0, w: W, h: H, fill: CATCH_BG }];
   if (got.photo) ops.push({ k: 'img', key: 'photo', ...coverRect(got.photo.w, got.photo.h) });
   ops.push({
@@ -253,8 +268,9 @@ export function catchCardOps(c: CardCatch, got: { photo?: Size; logo?: Size } = 
   ops.push({ k: 'text', s: en(c.fish), x: 60, y: 1060, font: 'bold 96px system-ui,sans-serif', fill: '#ffffff' });
   const len = hasLen(c.len);
   if (len) ops.push({ k: 'text', s: c.len + ' cm', x: 60, y: 1150, font: 'bold 72px system-ui,sans-serif', fill: '#f2a33a' });
-  const det = detailLine(c);
-  if (det) ops.push({ k: 'text', s: det, x: 60, y: len ? 1225 : 1150, font: '44px system-ui,sans-serif', fill: '#cfe3f5' });
+  const df = '44px system-ui,sans-serif';
+  const det = measure ? fitText(detailLine(c), df, measure, W - 120) : detailLine(c);
+  if (det) ops.push({ k: 'text', s: det, x: 60, y: len ? 1225 : 1150, font: df, fill: '#cfe3f5' });
   ops.push({ k: 'text', s: siteHost(), x: 60, y: 1300, font: '34px system-ui,sans-serif', fill: '#8fb3d1' });
   return ops;
 }
@@ -282,13 +298,14 @@ export async function catchCardBlob(c: CardCatch): Promise<Blob | null> {
   if (!sf) return null;
   const [photo, logo] = await Promise.all([catchPicture(c), quiet(loadImg(LOGO))]);
   const size = (im?: HTMLImageElement): Size | undefined => (im ? { w: im.naturalWidth, h: im.naturalHeight } : undefined);
-  paint(sf.ctx, catchCardOps(c, { photo: size(photo), logo: size(logo) }), { photo, logo });
+  const measure = measurer(sf.ctx);
+  paint(sf.ctx, catchCardOps(c, { photo: size(photo), logo: size(logo) }, measure), { photo, logo });
   const blob = await jpeg(sf.cv, 0.88);
   if (blob || !photo) return blob;
   // a picture that refused export: the card without it
   const again = surface();
   if (!again) return null;
-  paint(again.ctx, catchCardOps(c, { logo: size(logo) }), { logo });
+  paint(again.ctx, catchCardOps(c, { logo: size(logo) }, measure), { logo });
   return jpeg(again.cv, 0.88);
 }
 
@@ -331,7 +348,8 @@ export function wrapLines(text: string, font: string, measure: Measure, max = TE
   const lines: string[] = [];
   let line = '';
   // words with the spacing before each kept, so "  ·  " keeps its two blanks
-  const parts = text.trim().split(/(\s+)/);
+  // only plain blanks break a line: a no-break space keeps a flame with its fish
+  const parts = text.trim().split(/( +)/);
   for (let i = 0; i < parts.length; i += 2) {
     const word = parts[i];
     if (!word) continue;
@@ -434,7 +452,7 @@ export function spotCardOps(d: SpotCardData, measure: Measure, icon = false): Op
   if (fish.length) {
     const hs = new Set(d.hot);
     y = heading('🐟 ' + LX('Ikan di sini', 'Fish here'), y);
-    y = wrap(fish.map((f) => (hs.has(f) ? '🔥 ' : '') + en(f)).join('  ·  '), y, 58, line, '#e8f1ff');
+    y = wrap(fish.map((f) => (hs.has(f) ? '🔥\u00a0' : '') + en(f)).join('  ·  '), y, 58, line, '#e8f1ff');
   }
 
   ops.push({ k: 'rect', x: 0, y: H - 150, w: W, h: 150, fill: TEAL });
@@ -449,12 +467,7 @@ export async function spotCardBlob(spot: Spot | null = cur()): Promise<Blob> {
   const sf = surface();
   if (!sf) throw new Error('no drawing surface');
   const icon = await quiet(loadImg('icons/icon-192.png'));
-  const { ctx } = sf;
-  const measure: Measure = (font, s) => {
-    ctx.font = font;
-    return ctx.measureText(s).width;
-  };
-  paint(ctx, spotCardOps(spotCardData(spot), measure, !!icon), { icon });
+  paint(sf.ctx, spotCardOps(spotCardData(spot), measurer(sf.ctx), !!icon), { icon });
   const blob = await jpeg(sf.cv, 0.9);
   if (!blob) throw new Error('no image');
   return blob;
