@@ -1,13 +1,14 @@
 // Personal logbook without signing in: log a catch with a photo, see its conditions and the
 // statistics, export CSV and a JSON backup through the download, delete, restore (and refuse a bad
 // file); the English screen shows no Indonesian, the Indonesian one reads in Indonesian.
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, inject } from 'vitest';
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
 
+const backend = inject('backendUrl');
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
 const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 
@@ -167,6 +168,62 @@ describe('personal logbook', () => {
     for (const w of ['Statistik pribadi', 'Total tangkapan', 'Kerapu 50 cm', 'Ikan paling sering', 'Kondisi pasang']) expect(stats).toContain(w);
     await app.page.locator('#logbook').scrollIntoViewIfNeeded();
     await shot(app.page, 'logbook-id');
+    expect(ownErrors(app)).toEqual([]);
+    await app.close();
+  });
+});
+
+/** The newest sign-in code for an address from the dev mailbox. */
+async function code(email: string): Promise<string> {
+  let found = '';
+  await expect
+    .poll(async () => {
+      const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
+      if (!r.ok) return false;
+      const body = await r.json();
+      const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
+      const m = list[0];
+      found = m?.code || /\b(\d{6})\b/.exec(m?.text || '')?.[1] || '';
+      return !!found;
+    }, { timeout: 10000 })
+    .toBe(true);
+  return found;
+}
+
+describe.skipIf(!backend)('logbook to the community', () => {
+  it('a signed-in angler shares an entry as a catch; it counts once in the statistics', { timeout: 120000 }, async () => {
+    const app = await openApp({ store: { tb_region: '"AU"' } });
+    const { page } = app;
+    const email = `lb-${Date.now().toString(36)}@example.com`;
+    await tab(page, 'tangkapan');
+    // an entry logged before signing in has no share-to-community action
+    await page.click('#logAdd');
+    await page.fill('#lfLen', '37');
+    await page.setInputFiles('#lfPhoto', { name: 'fish.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await page.waitForSelector('#lfPrev:not([hidden])');
+    await page.click('#lfSave');
+    await page.waitForSelector('#logbook .lb-row');
+    expect(await page.$('#logbook [data-lpost]')).toBeNull();
+
+    await page.fill('#authEmail', email);
+    await page.click('#authSend');
+    await page.waitForSelector('#authCode');
+    await page.fill('#authCode', await code(email));
+    await page.click('#authSend');
+    await page.waitForSelector('#nickForm');
+    await page.fill('#nickIn', 'Logger' + Date.now().toString(36).slice(-5));
+    await page.click('#nickSave');
+    await page.waitForSelector('#postForm');
+
+    const fish = (await page.textContent('#logbook .lb-head b'))!;
+    await page.click('#logbook [data-lpost]');
+    await page.waitForSelector('#logbook .lb-acts .badge');
+    expect(await page.textContent('#logbook .lb-acts .badge')).toBe('shared');
+    const mine = page.locator('#feedList .fitem').filter({ hasText: fish }).filter({ hasText: '37 cm' }).first();
+    await mine.waitFor();
+    expect(await mine.locator('img').count()).toBe(1); // the entry's photo was uploaded with it
+    expect(await page.textContent('#lsTotal')).toBe('1');
+    expect(await indonesian(page)).toEqual([]);
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
