@@ -18,8 +18,9 @@ import * as weekly from './i18n/weekly.js';
 import * as share from './i18n/share.js';
 import * as logbook from './i18n/logbook.js';
 import * as moderation from './i18n/moderation.js';
+import * as points from './i18n/points.js';
 
-const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches, tides, share, logbook, moderation, weekly];
+const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches, tides, share, logbook, moderation, weekly, points];
 const g = /** @type {any} */ (globalThis);
 if (!g.TB_EN) {
   g.TB_EN = Object.assign({}, ...areas.map((a) => a.EN));

@@ -10,6 +10,7 @@ import { aboutHtml } from './aboutPage';
 import { rulesHtml } from './rules';
 import { seasonHtml, bindSeason } from './seasonsPage';
 import { featuresHtml, bindFeatures } from './regional';
+import { shopsHtml, bindShops } from '../map/shops';
 import { feedbackHtml, bindFeedback } from '../moderation/feedback';
 import { adminHtml, bindAdmin } from '../moderation/admin';
 
@@ -44,6 +45,7 @@ export const MORE_PAGES: Record<string, MorePage> = {
   cek: { html: checklistHtml, bind: bindChecklist },
   musim: { html: seasonHtml, bind: bindSeason },
   aturan: { html: rulesHtml },
+  toko: { html: shopsHtml, bind: bindShops },
   fitur: { html: featuresHtml, bind: bindFeatures },
   info: about,
   masukan: { html: feedbackHtml, bind: bindFeedback },

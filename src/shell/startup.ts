@@ -11,6 +11,8 @@ import { bindToday, todayCardHtml } from '../weather/todayCard';
 import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
 import { installGuides } from '../guides/install';
+import { installPoints } from '../map/points';
+import { installShops } from '../map/shops';
 import { bindInstall, installBanner, showOnboarding } from './prompts';
 import { scheduleChecks } from '../community/notify';
 import { installWeekly } from '../community/weekly';
@@ -54,6 +56,8 @@ export function scheduleReminderCheck(): void {
   installNoteTap();
   setMapCard('today', { html: () => todayCardHtml(), bind: (root) => bindToday(root) });
   setMapBinder('good', (root) => bindGood(root));
+  installPoints(); // shared points on the map tab, the mark sharing form, their load at session start
+  installShops(); // approved listings loaded at session start
   installGuides(); // SOS card, sea warning and alert sheet on the map tab; sea, monsoon and prayer cards on the tides tab
   setTimeout(() => {
     if (checkReminders()) render();
