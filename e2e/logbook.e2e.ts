@@ -158,7 +158,7 @@ describe('personal logbook', () => {
         cond: { tide: 'up', tideSrc: 'est', moon: 4, sol: 'major' } },
       { id: 'l' + (t + 1), t: t + 1, fish: 'Bream', len: 30, bait: '', spot: 'Bondi', note: '', photo: null, region: 'AU', spotId: null, lat: -33.9, lon: 151.3 },
     ];
-    const app = await openApp({ store: { tb_region: '"ID"', tb_log: JSON.stringify(log) }, config: NO_BACKEND });
+    const app = await openApp({ store: { tb_region: '"ID"', tb_log: JSON.stringify(log), tb_theme: 'dark' }, config: NO_BACKEND });
     await tab(app.page, 'tangkapan');
     await app.page.waitForSelector('#logbook .lb-row');
     const text = (await app.page.textContent('#logbook'))!;
