@@ -174,7 +174,9 @@ describe('spot card layout', () => {
     expect(siteLink('https://sirungo.app')).toBe('https://sirungo.app/');
     expect(spotCaption({ id: 'balmoral', n: 'Balmoral' })).toBe('🎣 Spot mancing Balmoral: ikan, umpan & waktu terbaik hari ini → https://sirungo.app/spot/balmoral.html');
     country('AU');
-    expect(spotCaption({ id: 'a b', n: 'X' })).toBe('🎣 Fishing at X: fish, bait & best time today → https://sirungo.app/spot/a%20b.html');
+    expect(spotCaption({ id: 'balmoral', n: 'X' })).toBe('🎣 Fishing at X: fish, bait & best time today → https://sirungo.app/spot/balmoral.html');
+    // no public page for a spot outside the catalogue: the app's spot link
+    expect(spotCaption({ id: 'osm-1 2', n: 'X' })).toMatch(/→ \S+\?spot=osm-1%202$/);
   });
 
   it('asks for the wider rendition of a thumbnail', () => {

@@ -13,6 +13,8 @@ import { inSeasonNow } from '../data/seasons';
 import { bestWindow } from '../sky/score';
 import { fmt } from '../sky/sun';
 import type { Spot } from '../catalogue/types';
+import { LOC } from '../catalogue/loc';
+import { spotLink } from '../shell/picker';
 import type { ShareInput } from './hooks';
 
 /** A catch to put on a card: a feed catch, or a logbook entry whose photo or time may be missing. */
@@ -473,8 +475,9 @@ export async function spotCardBlob(spot: Spot | null = cur()): Promise<Blob> {
   return blob;
 }
 
-/** The spot's public page. */
+/** The spot's public page; a spot without one (added from the map or a submission) opens in the app. */
 export function spotPageUrl(id: string): string {
+  if (!LOC.some((s) => s.id === id)) return spotLink(id);
   return siteLink() + 'spot/' + encodeURIComponent(id) + '.html';
 }
 
