@@ -16,6 +16,8 @@ declare module 'vitest' {
     fakeUrl: string;
     backendUrl: string;
     anonKey: string;
+    /** The local backend's service key (tests that need an admin grant it with this). */
+    serviceKey: string;
     config: Record<string, unknown>;
   }
 }
@@ -23,7 +25,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `vite build` before the browser tests');
   const fake = await startFakeServices();
-  let backend: { url: string; anonKey: string; close(): Promise<void> } | null = null;
+  let backend: { url: string; anonKey: string; serviceKey: string; close(): Promise<void> } | null = null;
   let dataDir = '';
   if (existsSync('server/index.ts')) {
     dataDir = mkdtempSync(join(tmpdir(), 'sirungo-e2e-'));
@@ -41,6 +43,7 @@ export default async function setup(project: TestProject) {
   project.provide('fakeUrl', fake.url);
   project.provide('backendUrl', backend ? backend.url : '');
   project.provide('anonKey', backend ? backend.anonKey : '');
+  project.provide('serviceKey', backend ? backend.serviceKey : '');
   project.provide('config', config);
   return async () => {
     await app.close();

@@ -73,7 +73,8 @@ function again(): void {
 function when(iso: string | undefined): string {
   const t = iso ? Date.parse(iso) : NaN;
   if (!Number.isFinite(t)) return '';
-  return new Date(t).toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' });
+  // Indonesian day-month-year order in both languages; English month names on English screens.
+  return new Date(t).toLocaleString(S.region === 'AU' ? 'en-AU' : 'id-ID', { dateStyle: 'medium', timeStyle: 'short' });
 }
 
 /** One message card; the admin's carries the reply form. */

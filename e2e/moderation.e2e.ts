@@ -1,0 +1,203 @@
+// Feedback sent by a signed-in user, answered by an admin in the inbox; a spot submission approved on
+// the admin page shows in everyone's spot search after a reload; the English screens show no Indonesian.
+import { describe, it, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, shot, type App } from './harness';
+
+const backend = inject('backendUrl');
+const anonKey = inject('anonKey');
+const serviceKey = inject('serviceKey');
+const AU = { tb_region: '"AU"' };
+
+const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
+const tag = Date.now().toString(36);
+let seq = 0;
+const newEmail = (t: string) => `${t}-${tag}-${seq++}@example.com`;
+
+async function mailCode(email: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
+        if (!r.ok) return false;
+        const body = await r.json();
+        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
+        const m = list[0];
+        code = m ? m.code || /\b(\d{6})\b/.exec(m.text || '')?.[1] || '' : '';
+        return !!code;
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+  return code;
+}
+
+async function tab(page: Page, key: string): Promise<void> {
+  await page.click(`#tabs [data-v="${key}"]`);
+  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
+}
+
+async function more(page: Page, key: string): Promise<void> {
+  await tab(page, 'lainnya');
+  await page.click(`[data-more="${key}"]`);
+  await page.waitForSelector(`#morePage[data-page="${key}"]`);
+}
+
+async function session(page: Page): Promise<{ access_token: string; user: { id: string } }> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!);
+    }
+    return null;
+  });
+}
+
+async function signIn(page: Page, email: string, nick: string): Promise<{ access_token: string; user: { id: string } }> {
+  await more(page, 'akun');
+  await page.fill('#authEmail', email);
+  await page.click('#authSend');
+  await page.waitForSelector('#authCode');
+  await page.fill('#authCode', await mailCode(email));
+  await page.click('#authSend');
+  await page.waitForSelector('#nickForm');
+  await page.fill('#nickIn', nick);
+  await page.click('#nickSave');
+  await page.waitForSelector('.auth-who');
+  return session(page);
+}
+
+const ID_WORDS =
+  /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|hapus|simpan|pesan|jenis|sertakan|lampirkan|foto|balasan|masukan|saran|laporan|terkirim|diproses|selesai|semua|kiriman|usulan|toko|sewa|setujui|tolak|pengunjung|hari|statistik|pengguna|tangkapan|suka|komentar|memuat|belum|tidak|gagal|lihat|peta|minggu|ini|catatan|komunitas)\b/i;
+const indonesian = (page: Page) =>
+  page.evaluate((src) => {
+    const re = new RegExp(src, 'i');
+    const out: string[] = [];
+    const box = document.getElementById('morePage')!;
+    const w = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      if ((n.parentElement as HTMLElement).closest('[translate="no"]')) continue; // user texts and names
+      if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
+    }
+    for (const el of box.querySelectorAll('[placeholder],[aria-label],[title],[alt]'))
+      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
+    return out;
+  }, ID_WORDS.source);
+
+describe.skipIf(!backend || !serviceKey)('feedback and admin review with the local backend', () => {
+  it('user sends feedback; admin answers it and approves a spot; the user sees reply and spot after reload', { timeout: 120000 }, async () => {
+    const user = await openApp({ store: AU });
+    const u = user.page;
+    const us = await signIn(u, newEmail('fbuser'), `Fb User ${tag}`);
+    await more(u, 'masukan');
+    await u.waitForSelector('#fbForm');
+    await expect.poll(() => u.textContent('#fbMine')).toContain('Nothing yet.');
+    expect(await u.textContent('.fb-check')).toMatch(/Include spot: \S/);
+
+    // two characters are refused by the form itself
+    await u.fill('#fbText', 'ab');
+    await u.click('#fbSend');
+    expect(await u.$eval('#fbText', (t: HTMLTextAreaElement) => t.validity.valid)).toBe(false);
+    const text = `The ramp at Balmoral is closed ${tag}\nsecond line`;
+    await u.selectOption('#fbKind', 'bug');
+    await u.fill('#fbText', text);
+    await u.click('#fbSend');
+    await expect.poll(() => u.textContent('#fbMsg')).toBe('Sent. Thanks for your feedback!');
+    await expect.poll(() => u.textContent('#fbMine')).toContain(`closed ${tag}`);
+    expect(await u.textContent('#fbMine .fb-item .fb-st')).toBe('Sent');
+    expect(await u.textContent('#fbMine .fb-item .fb-kind')).toBe('🐞 Bug report');
+    expect(await indonesian(u)).toEqual([]);
+    await shot(u, 'moderation-feedback-sent', true);
+
+    // a spot proposal, as the catch form sends it
+    const spotName = `E2E Rock ${tag}`;
+    const ins = await fetch(`${backend}/rest/v1/submissions`, {
+      method: 'POST',
+      headers: { apikey: anonKey, authorization: `Bearer ${us.access_token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'spot', region: 'AU', name: spotName, lat: -33.80001, lon: 151.28456, area: 'Manly, NSW', fish: `Reef Fish ${tag}` }),
+    });
+    expect(ins.status).toBeLessThan(300);
+
+    // the admin
+    const admin = await openApp({ store: AU });
+    const a = admin.page;
+    const as = await signIn(a, newEmail('fbadmin'), `Fb Admin ${tag}`);
+    const grant = await fetch(`${backend}/rest/v1/admins`, {
+      method: 'POST',
+      headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: as.user.id }),
+    });
+    expect(grant.status).toBeLessThan(300);
+    await a.reload();
+    await a.waitForSelector('#main > *');
+    await tab(a, 'lainnya');
+    await a.waitForSelector('[data-more="admin"]');
+    await more(a, 'admin');
+    const row = a.locator('#admSubs [data-sub]', { hasText: spotName });
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Australia · Manly, NSW · view map · fish: Reef Fish');
+    await a.waitForSelector('#admStats .fig');
+    expect(await a.textContent('#admStats')).toContain('Registered users');
+    await expect.poll(() => a.textContent('#admList')).not.toContain('Loading');
+    expect(await indonesian(a)).toEqual([]);
+    await shot(a, 'moderation-admin', true);
+    await row.locator('[data-act="setuju"]').click();
+    await expect.poll(() => row.count()).toBe(0);
+
+    // the inbox: reply and close the message
+    await more(a, 'masukan');
+    await a.click('[data-fbv="1"]');
+    const item = a.locator('.fb-item', { hasText: `closed ${tag}` });
+    await item.waitFor();
+    expect(await item.locator('.fb-meta').textContent()).toMatch(new RegExp(`^Fb User ${tag} · `));
+    await item.locator('.fb-reply').fill('  Thanks, fixed in the next update.  ');
+    await item.locator('.fb-status').selectOption('selesai');
+    await item.locator('.fb-save').click();
+    await expect.poll(() => item.locator('.fb-answer').textContent()).toBe('Reply: Thanks, fixed in the next update.');
+    expect(await indonesian(a)).toEqual([]);
+    await shot(a, 'moderation-inbox', true);
+    await a.evaluate(() => (document.documentElement.dataset.tb = 'dark'));
+    await more(a, 'admin');
+    await a.waitForSelector('#admStats .fig');
+    await shot(a, 'moderation-admin-dark', true);
+
+    // back to the user, after a reload
+    await u.reload();
+    await u.waitForSelector('#main > *');
+    await expect
+      .poll(() => u.evaluate(() => localStorage.getItem('tb_subs') || ''), { timeout: 15000 })
+      .toContain(spotName);
+    await more(u, 'masukan');
+    await expect.poll(() => u.textContent('#fbMine .fb-item')).toContain('Reply: Thanks, fixed in the next update.');
+    expect(await u.textContent('#fbMine .fb-item .fb-st')).toBe('Done');
+    await u.click('#spotBtn');
+    await u.waitForSelector('#spq');
+    await u.fill('#spq', spotName);
+    await expect
+      .poll(() => u.$$eval('#spl [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id)))
+      .toEqual([expect.stringMatching(/^sub_/)]);
+    await shot(u, 'moderation-picker');
+    await u.click('#spl [data-id]');
+    await expect.poll(() => u.textContent('#spotBtnT')).toBe(spotName);
+
+    expect(ownErrors(user)).toEqual([]);
+    expect(ownErrors(admin)).toEqual([]);
+    await user.close();
+    await admin.close();
+  });
+
+  it('in Indonesian the page reads in Indonesian; without a backend only the notice', async () => {
+    const app = await openApp({ store: { tb_region: '"ID"' } });
+    await more(app.page, 'masukan');
+    expect(await app.page.textContent('#morePage')).toContain('Masuk dulu supaya kamu bisa melihat balasan dari pengelola.');
+    await app.close();
+    const off = await openApp({ store: AU, config: { SUPABASE_URL: '' } });
+    await more(off.page, 'masukan');
+    const txt = await off.page.textContent('#morePage');
+    expect(txt).toContain('Feedback');
+    expect(txt).not.toContain('Sign in');
+    expect(await off.page.$('[data-more="admin"]')).toBeNull();
+    await off.close();
+  });
+});
