@@ -8,6 +8,7 @@
 //   osm, gibs, rvtiles: tiles;  rainviewer: the index (bad: not JSON; noframes: no past frames)
 import { deflateSync } from 'node:zlib';
 import { json, seeded } from './util.mjs';
+import { isShopQuery, shopAnswer } from './shops.mjs';
 
 // ---------------------------------------------------------------- PNG
 
@@ -161,6 +162,7 @@ function placesAround(lat, lon) {
 function overpass(svc) {
   return (req, res, url, mode) => {
     const data = url.searchParams.get('data') || '';
+    if (isShopQuery(data)) return shopAnswer(res, data, mode, svc);
     const around = [...data.matchAll(/nwr\(around:(\d+),(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\)/g)];
     if (!data.startsWith('[out:json][timeout:20];(') || !data.endsWith(');out center 80;') || around.length !== 3) {
       res.writeHead(400, { 'content-type': 'text/plain' });

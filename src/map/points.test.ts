@@ -85,9 +85,9 @@ describe('building a point from the form', () => {
 describe('popup', () => {
   it('escapes the name, shows kind, depth, note and the author', () => {
     const s = pointPopupHtml(SYD);
-    expect(s).toContain('⚓ Rumpon &lt;b&gt;X&lt;/b&gt;');
+    expect(s).toContain('⚓ <span translate="no">Rumpon &lt;b&gt;X&lt;/b&gt;</span>');
     expect(s).toContain('Rumpon · 40 m');
-    expect(s).toContain('Tuna pagi<br>');
+    expect(s).toContain('Tuna pagi</span><br>');
     expect(s).toContain('Budi');
     expect(s).toContain('destination=' + encodeURIComponent('-33.85,151.27'));
     expect(s).not.toContain('data-pdel');
@@ -96,7 +96,7 @@ describe('popup', () => {
 
   it('an unknown kind shows as a fishing spot; no author name reads "Pemancing"', () => {
     const s = pointPopupHtml({ ...SYD, kind: 'lainnya', profiles: null, depth_m: null, note: null });
-    expect(s).toContain('🎣 Rumpon');
+    expect(s).toContain('🎣 <span translate="no">Rumpon');
     expect(s).toContain('Spot mancing<br>');
     expect(s).toContain('Pemancing');
   });

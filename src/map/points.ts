@@ -2,7 +2,7 @@
 // loaded from the backend, cached on the device and drawn on the map with a popup that offers
 // navigation and, to the author or an admin, deletion. Public points reach everybody; private
 // ones only their author (the backend filters them).
-import { html } from '../shell/dom';
+import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
@@ -95,7 +95,7 @@ export function pointPopupHtml(p: Point): string {
   const lock = p.public === false ? ` · 🔒 ${LX('pribadi', 'private')}` : '';
   const by = me && p.user_id === me.id ? LX('Kamu', 'You') : p.profiles?.name || LX('Pemancing', 'Angler');
   const del = canDelete(p) ? html` · <a href="#" class="pt-del" data-pdel="${p.id}">${LX('Hapus', 'Delete')}</a>` : '';
-  return html`<div class="pt-pop"><b>${icon} ${p.name}</b><br>${kindLabel(p.kind)}${depth}${lock}<br>${p.note ? html`${p.note}<br>` : ''}<span class="pt-by">${by}</span><br><a href="${navUrl(p.lat, p.lon)}" target="_blank" rel="noopener">${LX('Navigasi', 'Navigate')}</a>${del}</div>`.s;
+  return html`<div class="pt-pop"><b>${icon} <span translate="no">${p.name}</span></b><br>${kindLabel(p.kind)}${depth}${lock}<br>${p.note ? html`<span translate="no">${p.note}</span><br>` : ''}<span class="pt-by"${raw(p.profiles?.name && !(me && p.user_id === me.id) ? ' translate="no"' : '')}>${by}</span><br><a href="${navUrl(p.lat, p.lon)}" target="_blank" rel="noopener">${LX('Navigasi', 'Navigate')}</a>${del}</div>`.s;
 }
 
 /** Delete on the backend, then (whatever it answers) drop it here. */
@@ -135,7 +135,7 @@ export function addPointMarker(p: Point): void {
   const g = pointLayer();
   if (!L || !g || regionOf(p.lat) !== S.region) return;
   const icon = L.divIcon({ className: 'map-emoji pt-pin', html: pkind(p.kind)[0], iconSize: [24, 24] });
-  L.marker([p.lat, p.lon], { icon, keyboard: false })
+  L.marker([p.lat, p.lon], { icon, keyboard: false, title: p.name })
     .bindPopup(() => pointPopupHtml(p))
     .on('popupopen', (e) => {
       const el = (e as unknown as { popup: { getElement(): HTMLElement | undefined } }).popup.getElement();

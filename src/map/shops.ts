@@ -41,6 +41,8 @@ export interface Listing {
 export const SHOPS_MAX = 500;
 export const SHOP_ROWS = 25;
 export const LISTINGS_LIMIT = 1000;
+/** Name of a shop without a name tag (the English pass turns a stored one English). */
+const DEFAULT_NAME = 'Toko pancing';
 /** Distance of entries without a position: after every other. */
 const FAR = 9999;
 
@@ -116,7 +118,7 @@ export function shopsFrom(elements: unknown): Shop[] {
       id: 'o' + e.id,
       lat: lat!,
       lon: lon!,
-      name: str(t.name) || LX('Toko pancing', 'Tackle shop'),
+      name: str(t.name) || LX(DEFAULT_NAME, 'Tackle shop'),
       phone: str(t.phone) || str(t['contact:phone']) || str(t['contact:whatsapp']),
       hours: str(t.opening_hours),
     });
@@ -236,9 +238,9 @@ export function rowHtml(r: Row): string {
     wa ? html`<a class="btn btn-link" href="${SETTINGS.TEL + r.phone}" target="_blank" rel="noopener">${LX('Telepon', 'Call')}</a>` : '',
   ];
   return html`<li class="shop-row">
-    <div><b>${r.name}</b>${r.community ? html` <span class="badge">${LX('dari komunitas', 'from community')}</span>` : ''}</div>
+    <div><b${raw(r.name === DEFAULT_NAME ? '' : ' translate="no"')}>${r.name}</b>${r.community ? html` <span class="badge">${LX('dari komunitas', 'from community')}</span>` : ''}</div>
     ${bits.length ? html`<div class="shop-sub">${bits.join(' · ')}</div>` : ''}
-    ${r.note ? html`<div class="shop-note">${r.note}</div>` : ''}
+    ${r.note ? html`<div class="shop-note" translate="no">${r.note}</div>` : ''}
     <div class="shop-acts">${acts}</div>
   </li>`.s;
 }
