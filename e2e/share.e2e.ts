@@ -105,14 +105,16 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 /** Post a catch with a photo as the signed-in angler; gives its id. */
-async function postCatch(page: Page, token: string, uid: string, rec: Record<string, unknown>): Promise<string> {
-  const path = `${uid}/share-${Date.now()}.jpg`;
-  const up = await fetch(`${backend}/storage/v1/object/photos/${path}`, {
-    method: 'POST',
-    headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
-    body: new Uint8Array(await photo(page)),
-  });
-  expect(up.status).toBeLessThan(300);
+async function postCatch(page: Page, token: string, uid: string, rec: Record<string, unknown>, withPhoto = true): Promise<string> {
+  const path = withPhoto ? `${uid}/share-${Date.now()}.jpg` : null;
+  if (path) {
+    const up = await fetch(`${backend}/storage/v1/object/photos/${path}`, {
+      method: 'POST',
+      headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
+      body: new Uint8Array(await photo(page)),
+    });
+    expect(up.status).toBeLessThan(300);
+  }
   const r = await fetch(`${backend}/rest/v1/catches`, {
     method: 'POST',
     headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', prefer: 'return=representation' },
@@ -146,7 +148,8 @@ const near = (px: number[], rgb: [number, number, number], tol = 24) => px.every
 
 describe.skipIf(!backend)('catch card with the local backend', () => {
   it('a posted catch with a photo is shared as a 1080 × 1350 JPEG with its caption; the card code loads on the tap', { timeout: 120000 }, async () => {
-    const app = await openApp({ store: { ...AU, tb_cur: '"balmoral"' }, native: SHARE_STUB });
+    const icon = inject('appUrl') + '/icons/icon-512.png';
+    const app = await openApp({ store: { ...AU, tb_cur: '"balmoral"', tb_fp2: JSON.stringify({ Bream: icon }) }, native: SHARE_STUB });
     const { page } = app;
     const chunks: string[] = [];
     page.on('request', (r) => {
@@ -171,6 +174,24 @@ describe.skipIf(!backend)('catch card with the local backend', () => {
     expect(near(img.px[0], [242, 140, 40], 40)).toBe(true);
     expect(near(img.px[1], [11, 30, 51])).toBe(true);
     expect(await page.$('#sheet:not([hidden])')).toBeNull();
+
+    // without a photo: the species' cached article picture (here the app's own icon); a species
+    // without an article gets the plain dark ground
+    const bare = await postCatch(page, token, uid, { fish: 'Bream', length_cm: 31, bait: null, spot_id: 'balmoral', spot_name: 'Balmoral Beach' }, false);
+    const none = await postCatch(page, token, uid, { fish: 'Ikan Aneh', length_cm: null, bait: null, spot_id: null, spot_name: null }, false);
+    await page.reload();
+    await tab(page, 'tangkapan');
+    for (const [cid, name] of [[bare, 'share-catch-wiki'], [none, 'share-catch-plain']] as const) {
+      await page.waitForSelector(`[data-share="${cid}"]`);
+      const n = await page.evaluate(() => (window as any).__shared.length);
+      await page.click(`[data-share="${cid}"]`);
+      await page.waitForFunction((k) => (window as any).__shared.length === k + 1, n, { timeout: 20000 });
+      const last = ((await page.evaluate(() => (window as any).__shared)) as Shared[]).at(-1)!;
+      // the icon's teal hook runs through (590, 300)
+      const top = await inspect(page, last.b64, name, [[590, 300]]);
+      if (name === 'share-catch-plain') expect(near(top.px[0], [11, 30, 51])).toBe(true);
+      else expect(near(top.px[0], [63, 208, 181], 40)).toBe(true);
+    }
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
