@@ -13,7 +13,7 @@ import { S } from '../shell/state';
 import { loadDictionary, setLang, tr, ATTRS } from '../language/lang';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import * as acc from '../backend/account';
-import { moreView, MORE_KEYS } from './moreView';
+import { moreView, MORE_KEYS, MORE_PAGES } from './moreView';
 import { GEAR, GEAR0 } from './checklist';
 
 let main: HTMLElement;
@@ -87,8 +87,14 @@ describe('More tab', () => {
   });
 
   it('a sub-page that is not built yet shows nothing under the row', () => {
-    open('masukan');
-    expect($('#morePage')!.innerHTML.trim()).toBe('');
+    const kept = MORE_PAGES.cek;
+    delete MORE_PAGES.cek;
+    try {
+      open('cek');
+      expect($('#morePage')!.innerHTML.trim()).toBe('');
+    } finally {
+      MORE_PAGES.cek = kept;
+    }
   });
 });
 
