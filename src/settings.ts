@@ -33,6 +33,8 @@ const DEFAULTS = {
   WIKI_SUMMARY: 'https://en.wikipedia.org/api/rest_v1/page/summary/',
   YOUTUBE: 'https://www.youtube.com',
   YOUTUBE_THUMBS: 'https://i.ytimg.com/vi/',
+  YOUTUBE_EMBED: 'https://www.youtube-nocookie.com/embed/', // privacy-enhanced player, loaded only on a tap
+  ANIMATED_KNOTS: 'https://www.animatedknots.com/fishing-knots',
   // state fisheries page the fish tab links to
   NSW_DPI_FISHING: 'https://www.dpi.nsw.gov.au/fishing/recreational',
   // official tide and marine pages the tides tab links to

@@ -16,11 +16,12 @@ import * as guides from './i18n/guides.js';
 import * as tides from './i18n/tides.js';
 import * as weekly from './i18n/weekly.js';
 import * as share from './i18n/share.js';
+import * as learn from './i18n/learn.js';
 import * as logbook from './i18n/logbook.js';
 import * as moderation from './i18n/moderation.js';
 import * as points from './i18n/points.js';
 
-const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches, tides, share, logbook, moderation, weekly, points];
+const areas = [shell, catalogue, sky, weather, fish, map, account, calendar, prompts, community, guides, catches, tides, share, logbook, moderation, weekly, points, learn];
 const g = /** @type {any} */ (globalThis);
 if (!g.TB_EN) {
   g.TB_EN = Object.assign({}, ...areas.map((a) => a.EN));

@@ -11,6 +11,7 @@ import { bindToday, todayCardHtml } from '../weather/todayCard';
 import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
 import { installGuides } from '../guides/install';
+import { installLearn } from '../guides/learnView';
 import { installPoints } from '../map/points';
 import { installShops } from '../map/shops';
 import { bindInstall, installBanner, showOnboarding } from './prompts';
@@ -59,6 +60,7 @@ export function scheduleReminderCheck(): void {
   installPoints(); // shared points on the map tab, the mark sharing form, their load at session start
   installShops(); // approved listings loaded at session start
   installGuides(); // SOS card, sea warning and alert sheet on the map tab; sea, monsoon and prayer cards on the tides tab
+  installLearn(); // tutorial videos on the fish pages; a tapped video preview anywhere becomes the player
   setTimeout(() => {
     if (checkReminders()) render();
   }, 2500);
