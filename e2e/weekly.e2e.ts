@@ -122,7 +122,9 @@ describe.skipIf(!backend || !serviceKey)('weekly card, live report and community
       user_id: budi.id, fish: 'Snapper', length_cm: 199, spot_id: 'balmoral', spot_name: 'Balmoral Beach', lat: -33.827, lon: 151.252,
       created_at: lastWeek.toISOString(),
     }, serviceKey);
-    await insert(budi.token, 'catches', { fish: 'Tailor', length_cm: 44, bait: 'Pilchard', lat: -33.81, lon: 151.24 });
+    const bait = `Pilchard ${tag}`; // other tests share the backend: a bait of this run's own
+    await insert(budi.token, 'catches', { fish: 'Tailor', length_cm: 44, bait, lat: -33.81, lon: 151.24 });
+    await insert(budi.token, 'catches', { fish: 'Tailor', length_cm: 38, bait: ` ${bait.toUpperCase()} `, lat: -33.84, lon: 151.27 });
 
     const app = await openApp({ store: { tb_region: '"AU"', tb_cur: '"balmoral"', tb_ln_on: 'true' }, native: FAKE_SHELL });
     const { page } = app;
@@ -156,16 +158,17 @@ describe.skipIf(!backend || !serviceKey)('weekly card, live report and community
       await page.waitForSelector('#spotLive .live-row');
       const live = await textOf(page, '#spotLive');
       expect(live).toContain('Most caught here');
-      expect(live).toMatch(/Tailor[\s\S]*newly seen[\s\S]*1× · max 44 cm/);
-      expect(live).toMatch(/Most successful bait: Pilchard \(1× → Tailor\)/);
+      expect(live).toMatch(/Tailor[\s\S]*newly seen[\s\S]*× · max \d+ cm/);
+      expect(live).toContain('Most successful bait: ');
+      expect(live).toContain(`${bait} (2× → Tailor)`); // one bait whatever its case and spaces
       expect(live).not.toMatch(INDONESIAN);
       await page.$eval('#spotLive', (e) => e.scrollIntoView({ block: 'start' }));
       await shot(page, 'weekly-live');
 
-      // Signed in: the user's own question and a followed species.
+      // Signed in: the user's own question, and Budi followed.
       const me = await signIn(page, `Sari Wk ${tag}`.slice(0, 30));
       const mine = await insert(me.token, 'cposts', { kind: 'tanya', body: 'Best tide for Balmoral?', region: 'AU' });
-      await insert(me.token, 'follows', { kind: 'fish', target: 'Snapper' });
+      await insert(me.token, 'follows', { kind: 'user', target: budi.id }); // Budi of this run only
       // Budi replies and posts a big snapper at Balmoral (48 cm is big for snapper; 61 cm clearly so).
       await insert(budi.token, 'ccomments', { post_id: mine.id, body: 'Rising tide at dawn' });
       const big = await insert(budi.token, 'cposts', { kind: 'tangkapan', body: 'Big red', region: 'AU', fish: 'Snapper', length_cm: 61, spot_id: 'balmoral', spot_name: 'Balmoral Beach', lat: -33.8266, lon: 151.2519 });
