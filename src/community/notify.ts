@@ -4,7 +4,7 @@
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { LX } from '../language/lang';
-import { sb } from '../backend/sb';
+import { sb, backendOn, loadBackend } from '../backend/sb';
 import { me } from '../backend/account';
 import { LN, lnSchedule, webNotify } from '../shell/native';
 import { spOf } from '../data/species';
@@ -100,7 +100,8 @@ let checking = false;
 
 /** Recount the news and announce a new big fish. Does nothing without a backend or a signed-in user. */
 export async function checkCNotif(): Promise<void> {
-  const c = sb;
+  // the first check may come before the client chunk has arrived
+  const c = sb ?? (backendOn() ? await loadBackend() : null);
   const who = me;
   if (!c || !who || checking) return;
   checking = true;
