@@ -133,6 +133,8 @@ describe.skipIf(!backend)('shared map points with the local backend', () => {
     expect(own).toContain('You');
     expect(own).toContain('Delete');
     expect(await indonesian(pa, '.leaflet-popup')).toEqual([]);
+    await pa.locator('#lmap').scrollIntoViewIfNeeded();
+    await pa.waitForFunction(() => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1');
     await shot(pa, 'points-own-private-popup');
     const pub = await popup(pa, pubName);
     expect(pub).toContain('⚓ ' + pubName);
@@ -180,7 +182,7 @@ describe.skipIf(!backend)('shared map points with the local backend', () => {
 
 describe('shops and boat hire', () => {
   it('lists OpenStreetMap tackle shops near the user with links, in English', async () => {
-    const app = await openApp({ store: AU, geolocation: SYD });
+    const app = await openApp({ store: { ...AU, tb_theme: 'dark' }, geolocation: SYD });
     const { page } = app;
     await more(page, 'toko');
     await expect.poll(() => page.locator('#shopList .shop-row').count(), { timeout: 15000 }).toBe(2);
