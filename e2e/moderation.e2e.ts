@@ -187,6 +187,44 @@ describe.skipIf(!backend || !serviceKey)('feedback and admin review with the loc
     await admin.close();
   });
 
+  it('a photo attached to feedback is uploaded with it; an unreadable file says so and sends nothing', async () => {
+    const app = await openApp({ store: AU });
+    const { page } = app;
+    await signIn(page, newEmail('fbphoto'), `Fb Photo ${tag}`);
+    await more(page, 'masukan');
+    await page.setInputFiles('#fbFile', { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expect.poll(() => page.textContent('#fbMsg')).toBe("Couldn't read the photo.");
+    await page.setInputFiles('#fbFile', 'public/icons/icon-192.png');
+    await page.waitForSelector('.fb-prev img[alt="Attachment"]');
+    expect(await page.textContent('.fb-photo-row')).toContain('Photo attached');
+    await page.fill('#fbText', `Screenshot of the error ${tag}`);
+    await page.click('#fbSpot');
+    await page.click('#fbSend');
+    await expect.poll(() => page.textContent('#fbMsg')).toBe('Sent. Thanks for your feedback!');
+    expect(await page.$('.fb-prev')).toBeNull();
+    const img = page.locator('#fbMine .fb-item .fb-photo');
+    await img.waitFor();
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    expect(await page.textContent('#fbMine .fb-item .fb-meta')).not.toContain('Balmoral'); // spot left out
+    await shot(page, 'moderation-photo', true);
+    expect(ownErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('with the backend unreachable the cached approved spots are in the spot search and the cache stays', async () => {
+    const cached = [{ id: 'cache1', kind: 'spot', region: 'AU', name: `Cached Point ${tag}`, lat: -33.7, lon: 151.3, area: null, fish: null, status: 'setuju' }];
+    const app = await openApp({ store: { ...AU, tb_subs: JSON.stringify(cached) }, config: { SUPABASE_URL: 'http://127.0.0.1:9' } });
+    const { page } = app;
+    await page.click('#spotBtn');
+    await page.waitForSelector('#spq');
+    await page.fill('#spq', `Cached Point ${tag}`);
+    await expect.poll(() => page.$$eval('#spl [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id))).toEqual(['sub_cache1']);
+    expect(await page.textContent('#spl')).toContain('Community submission');
+    await page.waitForTimeout(1500); // the failed session load has come and gone
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tb_subs') || '[]').length)).toBe(1);
+    await app.close();
+  });
+
   it('in Indonesian the page reads in Indonesian; without a backend only the notice', async () => {
     const app = await openApp({ store: { tb_region: '"ID"' } });
     await more(app.page, 'masukan');
