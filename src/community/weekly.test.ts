@@ -10,9 +10,10 @@ import { S } from '../shell/state';
 import { useFixture, restoreLoc, FIXTURE } from '../fish/testSpots';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import { SP } from '../data/species';
+import { TIPS } from '../data/tips';
 import {
   weekNo, pickW, cut90, weekSpots, weekFish, weeklyHtml, bindWeekly, loadWeekChamp, mondays, setChampForTests,
-  weekChamp, TIPS_ID, TIPS_AU, type Champ,
+  weekChamp, TIPS_ID, type Champ,
 } from './weekly';
 
 const main = document.createElement('main');
@@ -99,7 +100,7 @@ describe('weekly card', () => {
     expect(txt).toContain('This week on Sirungo');
     expect(txt).toContain('Spot of the week: ' + spot.n);
     expect(txt).toContain('Fish of the week: ' + fish);
-    expect(txt).toContain('Tip of the week: ' + pickW(TIPS_AU, 5, d)!.h);
+    expect(txt).toContain('Tip of the week: ' + pickW(TIPS, 5, d)!.h);
     expect(txt).toContain("Last week's champion: Budi");
     expect(txt).toContain('Snapper 71 cm · Balmoral Beach');
     expect(main.querySelector('.wk-medal')?.textContent).toBe('🏅');

@@ -15,6 +15,7 @@ import { openFish } from '../fish/spotView';
 import { inRegion } from '../catches/feed';
 import { photoUrl } from '../catches/photoUrl';
 import { setMapCard } from '../map/mapSlots';
+import { TIPS } from '../data/tips';
 import type { Region, Spot } from '../catalogue/types';
 
 export interface Tip {
@@ -50,22 +51,6 @@ export const TIPS_ID: Tip[] = [
   { h: 'Zona larang ambil', t: 'Taman nasional laut punya zona larang ambil. Cek papan informasi dan jangan memancing di zona inti.' },
   { h: 'Rumpon dengan izin', t: 'Rumpon mengumpulkan tongkol dan lemadang. Mintalah izin pemilik rumpon sebelum memancing di sana.' },
   { h: 'Tangkapan tetap segar', t: 'Masukkan ikan ke es segera setelah ditangkap. Ikan yang dingin sejak awal jauh lebih enak dan aman dimakan.' },
-];
-
-/** Tips for Australia, one a week. */
-export const TIPS_AU: Tip[] = [
-  { h: 'Fish the tide change', t: 'The hour either side of a tide change is often the most productive. Plan your session around it.' },
-  { h: 'Berley brings them in', t: 'A steady trickle of berley keeps fish around your bait. Little and often beats a big dump.' },
-  { h: 'Fresh bait wins', t: 'Fresh or live bait out-fishes frozen most days. Keep it cool and out of the sun.' },
-  { h: 'Know your limits', t: 'Carry a measure and check the size and bag limits for your state before you keep a fish.' },
-  { h: 'Rock fishing safety', t: 'Wear a life jacket on the rocks, never turn your back on the sea and check the swell forecast first.' },
-  { h: 'Light line, more bites', t: 'In clear water a lighter leader often gets more bites from wary bream and whiting.' },
-  { h: 'Dawn and dusk', t: 'Low light at dawn and dusk brings many fish into the shallows to feed.' },
-  { h: 'Check the marine forecast', t: 'Check the official marine wind and wave forecast before heading out, and turn back if it worsens.' },
-  { h: 'Handle with care', t: 'Wet your hands before handling a fish you will release and keep it in the water where you can.' },
-  { h: 'Marine park zones', t: 'Sanctuary zones in marine parks are no-take. Check the zoning map before you fish.' },
-  { h: 'Sharp hooks', t: 'A sharp hook sets better. Change rusty or blunt hooks before every trip.' },
-  { h: 'Ice your catch', t: 'Put your catch on ice straight away: it keeps the flesh firm and tasting fresh.' },
 ];
 
 export const WEEK_MS = 604800000;
@@ -162,7 +147,7 @@ export function weeklyHtml(now: Date = new Date()): string {
   const spots = weekSpots(S.region);
   const spot = pickW(spots, 1, now);
   const fish = pickW(weekFish(spots), 3, now);
-  const tip = pickW(S.region === 'AU' ? TIPS_AU : TIPS_ID, 5, now);
+  const tip = pickW<Tip>(S.region === 'AU' ? TIPS : TIPS_ID, 5, now); // the learning centre's tips in Australia
   void loadWeekChamp();
   const en = S.region === 'AU';
   const spotRow = spot
