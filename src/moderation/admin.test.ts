@@ -10,6 +10,8 @@ vi.mock('../backend/sb', () => ({
   backendOn: () => !!h.sb,
 }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
+const loadListings = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../map/shops', () => ({ loadListings }));
 
 import { S } from '../shell/state';
 import { LOC } from '../catalogue/loc';
@@ -71,6 +73,22 @@ describe('admin page', () => {
     expect(t.of('update', 'submissions').pop()!.calls[0]).toEqual(['update', { status: 'setuju' }]);
     expect(LOC.filter((r) => r.id === 'sub_s77')).toHaveLength(1);
     expect(again.isConnected).toBe(false); // box rebuilt
+  });
+
+  it('a listing review sets its status, rebuilds the box and reloads the approved listings', async () => {
+    t.answer['select:listings'] = { data: [{ id: 'l1', kind: 'sewa', name: 'Boat <Co>', area: 'Gili', phone: '0812', region: 'ID', note: 'Sunrise trips' }] };
+    bindAdmin(root);
+    await tick();
+    const row = root.querySelector<HTMLElement>('[data-lst="l1"]')!;
+    expect(row.textContent).toContain('🚤 Hire');
+    expect(row.querySelector('.note')!.textContent).toBe('Gili · 0812 · ID');
+    expect(row.querySelector('b')!.innerHTML).toBe('Boat &lt;Co&gt;');
+    t.answer['select:listings'] = { data: [] };
+    row.querySelector<HTMLButtonElement>('[data-act="tolak"]')!.click();
+    await tick();
+    expect(t.of('update', 'listings')[0].calls).toEqual([['update', { status: 'tolak' }], ['eq', 'id', 'l1']]);
+    expect(root.querySelector('#admList')!.textContent).toContain('No new suggestions. 👍');
+    expect(loadListings).toHaveBeenCalled();
   });
 
   it('statistics: missing figures are 0, bars scale to 60 px with a 4 px floor, no visit data gives the notice', () => {

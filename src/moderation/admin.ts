@@ -7,6 +7,7 @@ import { fillPick } from '../shell/picker';
 import { SETTINGS } from '../settings';
 import { ago } from '../catches/feed';
 import { applySub, type SubRec } from './submissions';
+import { loadListings } from '../map/shops';
 
 /** The new submissions last shown. */
 export let subs: SubRec[] = [];
@@ -21,11 +22,6 @@ interface ListingRec {
   region?: string;
 }
 
-/** Reload of the approved listings after a review (the shops area plugs in here). */
-let reloadListings: () => void = () => {};
-export function setListingsReload(fn: () => void): void {
-  reloadListings = fn;
-}
 
 const errText = (e: unknown): string => String((e as { message?: unknown })?.message ?? e ?? '');
 
@@ -131,7 +127,7 @@ export function adminListingsHtml(rows: ListingRec[] | null, err = ''): string {
     .map((l) => {
       const meta = [l.area, l.phone, l.region].filter((x) => x).join(' · ');
       return html`<div class="adm-row" data-lst="${l.id}">
-        <div><span class="badge">${l.kind === 'toko' ? '🏪 Toko' : '🚤 Sewa'}</span> <b translate="no">${l.name || ''}</b></div>
+        <div><span class="badge">${l.kind === 'toko' ? LX('🏪 Toko', '🏪 Shop') : LX('🚤 Sewa', '🚤 Hire')}</span> <b translate="no">${l.name || ''}</b></div>
         <p class="note" translate="no">${meta}</p>
         ${l.note && html`<p class="adm-note" translate="no">${l.note}</p>`}
         <div class="adm-acts"><button type="button" class="btn btn-primary" data-act="setuju">${LX('✅ Setujui', '✅ Approve')}</button>
@@ -163,7 +159,7 @@ export async function renderAdminListings(root: ParentNode): Promise<void> {
           // the rebuilt box still shows the listing
         }
         await renderAdminListings(root);
-        reloadListings();
+        void loadListings();
       }),
     );
   });
