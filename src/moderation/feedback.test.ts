@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { testSb } from './testSb';
 
-const h = vi.hoisted(() => ({ sb: null as any, me: null as any, name: '', admin: false, main: null as HTMLElement | null }));
+const h = vi.hoisted(() => ({ sb: null as any, me: null as any, name: '', admin: false, main: null as HTMLElement | null, resets: [] as (() => void)[] }));
 vi.mock('../backend/sb', () => ({
   get sb() {
     return h.sb;
@@ -20,6 +20,7 @@ vi.mock('../backend/account', () => ({
     return h.admin;
   },
   authCard: () => '<div id="authCard"></div>',
+  onUserReset: (fn: () => void) => h.resets.push(fn),
 }));
 vi.mock('../shell/hooks', () => ({
   render: () => {
@@ -108,6 +109,22 @@ describe('feedback page', () => {
     expect(t.of('insert', 'feedback')).toHaveLength(1);
     expect(fb.fbBlob).toBe(blob);
     expect(fb.fbMsg).toBe("Couldn't send. Check your connection and try again.");
+  });
+
+  it('a change of user drops the lists, also an answer still on its way for the previous user', async () => {
+    let release!: () => void;
+    t.answer['select:feedback'] = () => new Promise((ok) => (release = () => ok({ data: [rows[0]] })));
+    render();
+    await tick();
+    for (const f of h.resets) f();
+    h.me = { id: 'u9', email: 'b@c.d' };
+    release();
+    await tick();
+    await tick();
+    expect(fb.fbMine).toBeNull();
+    fb.fbMine = [rows[2] as never];
+    for (const f of h.resets) f();
+    expect(fb.fbMine).toBeNull();
   });
 
   it('unknown kind and status fall back; labels follow the country', () => {

@@ -5,7 +5,7 @@ import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
-import { me, myName, isAdmin, authCard } from '../backend/account';
+import { me, myName, isAdmin, authCard, onUserReset } from '../backend/account';
 import { shrink, toBlob, photoUrl } from '../catches/post';
 
 export const FB_KINDS: readonly [string, string, string][] = [
@@ -50,6 +50,15 @@ export const fb = {
 };
 let loadingMine = false;
 let loadingAll = false;
+/** Bumped on every change of user, so answers for the previous user are dropped. */
+let gen = 0;
+
+// Another user signs in (or out): nothing of the previous user's lists may show.
+onUserReset(() => {
+  gen++;
+  Object.assign(fb, { fbMine: null, fbAll: null, fbAdminView: false, fbFilter: 'semua', fbNames: {}, fbMsg: '' });
+  loadingMine = loadingAll = false;
+});
 
 export function kindLabel(k: string | undefined): string {
   const e = FB_KINDS.find((x) => x[0] === k) || FB_KINDS[FB_KINDS.length - 1];
@@ -113,6 +122,7 @@ export function fbItem(r: FbRow, admin: boolean): string {
 export async function fbLoad(all: boolean): Promise<void> {
   const c = sb || (await loadBackend());
   if (!c || !me) return;
+  const mine = gen;
   if (all) loadingAll = true;
   else loadingMine = true;
   let rows: FbRow[] = [];
@@ -129,6 +139,7 @@ export async function fbLoad(all: boolean): Promise<void> {
   } catch {
     rows = [];
   }
+  if (mine !== gen) return;
   if (all) {
     fb.fbAll = rows;
     loadingAll = false;
