@@ -91,9 +91,9 @@ const CLINCH: Anim = {
       squeeze: true,
       cut: true,
       L: (cur) =>
-        `<g class="ln-scissors${cur ? ' ln-pop' : ''}"><circle cx="128" cy="128" r="6"/><circle cx="128" cy="146" r="6"/>` +
-        `<path d="M133 125L158 104M133 149L158 108"/></g>` +
-        label(180, 140, 'sisa 2–3 mm', 'start', 'ln-lbl ln-lbl-bad'),
+        `<g class="ln-scissors${cur ? ' ln-pop' : ''}"><circle cx="160" cy="128" r="6"/><circle cx="160" cy="146" r="6"/>` +
+        `<path d="M165 125L186 100M165 149L188 106"/></g>` +
+        label(198, 142, 'sisa 2–3 mm', 'start', 'ln-lbl ln-lbl-bad'),
     },
   ],
 };
@@ -116,12 +116,12 @@ const RUNSINK: Anim = {
       t: 'Ikat ujung senar utama ke swivel dengan simpul improved clinch. Swivel menahan pemberat agar tidak turun ke kail.',
       L: (cur) =>
         `<g class="ln-swivel${cur ? ' ln-pop' : ''}"><circle cx="160" cy="80" r="4"/><rect x="164" y="76" width="12" height="8" rx="3"/><circle cx="180" cy="80" r="4"/></g>` +
-        label(170, 66, 'swivel'),
+        label(170, 100, 'swivel'),
     },
     {
       h: 'Ikat leader 40–60 cm',
       t: 'Ikat leader sepanjang 40–60 cm di sisi lain swivel. Leader boleh sedikit lebih halus dari senar utama.',
-      L: (cur) => path('M184 80H270', 'ln-leader', cur) + label(227, 70, 'leader 40–60 cm'),
+      L: (cur) => path('M184 80H270', 'ln-leader', cur) + label(230, 70, 'leader 40–60 cm'),
     },
     {
       h: 'Ikat kail',

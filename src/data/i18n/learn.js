@@ -157,4 +157,5 @@ export const PH = [
   ['^Langkah (\\d+) dari (\\d+)$', 'Step $1 of $2'],
   ['^Langkah (\\d+)$', 'Step $1'],
   [', langkah (\\d+)$', ', step $1'],
+  ['^langkah (\\d+)$', 'step $1'],
 ];
