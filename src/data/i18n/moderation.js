@@ -22,7 +22,6 @@ export const EN = {
   '📥 Kotak masuk (admin)': '📥 Inbox (admin)',
   'Memuat semua masukan…': 'Loading all feedback…',
   Semua: 'All',
-  'Muat ulang': 'Refresh',
   'Tidak ada masukan di sini.': 'No feedback here.',
   'Ceritakan saran atau masalahmu. Hanya pengelola aplikasi yang bisa membacanya.':
     'Tell us your idea or problem. Only the app owner can read it.',
