@@ -27,6 +27,7 @@ vi.mock('../backend/account', () => ({
     return h.isAdmin;
   },
   plugSession: vi.fn(),
+  onUserReset: vi.fn(),
 }));
 
 import { resetShell } from './testkit';
@@ -35,7 +36,7 @@ import { S } from '../shell/state';
 import { setLmap } from './mapState';
 import { setLeafletImporter, loadLeaflet } from './leaflet';
 import {
-  buildPoint, pointPopupHtml, points, reloadPoints, loadPoints, savePoint, deletePoint, sharePointForm, drawAllPoints, POINT_COLS, type Point,
+  buildPoint, pointPopupHtml, onPointsUser, points, reloadPoints, loadPoints, savePoint, deletePoint, sharePointForm, drawAllPoints, POINT_COLS, type Point,
 } from './points';
 
 const SYD: Point = { id: 'p1', user_id: 'u1', name: 'Rumpon <b>X</b>', kind: 'rumpon', note: 'Tuna pagi', lat: -33.85, lon: 151.27, depth_m: 40, public: true, profiles: { name: 'Budi' } };
@@ -149,6 +150,24 @@ describe('loading, saving, deleting', () => {
     expect(rec.calls[0].chain).toEqual([['delete'], ['eq', 'id', 'p1']]);
     expect(points.map((p) => p.id)).toEqual(['p2']);
     expect(hooks.render).toHaveBeenCalled();
+  });
+});
+
+describe('change of user', () => {
+  it("drops other users' private points at once and loads again after the first user", async () => {
+    const mine = { ...SYD, id: 'm', user_id: 'u1', public: false };
+    const theirs = { ...SYD, id: 't', user_id: 'u2', public: false };
+    localStorage.setItem('tb_points', JSON.stringify([SYD, mine, theirs]));
+    reloadPoints();
+    h.me = { id: 'u1', email: '' };
+    onPointsUser(); // the session's first user: the start-up load follows anyway
+    expect(points.map((p) => p.id)).toEqual(['p1', 'm']);
+    expect(rec.calls).toHaveLength(0);
+    h.me = null; // signed out
+    onPointsUser();
+    expect(points.map((p) => p.id)).toEqual(['p1']);
+    expect(JSON.parse(localStorage.getItem('tb_points')!)).toHaveLength(1);
+    await vi.waitFor(() => expect(rec.calls.map((c) => c.table)).toEqual(['points']));
   });
 });
 

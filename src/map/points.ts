@@ -11,7 +11,7 @@ import { LX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { sb, backendOn, loadBackend } from '../backend/sb';
-import { me, myName, isAdmin, plugSession } from '../backend/account';
+import { me, myName, isAdmin, plugSession, onUserReset } from '../backend/account';
 import { lmap } from './mapState';
 import { leafletNow } from './leaflet';
 import { setPointsDrawer, setSharePoint } from './mapSlots';
@@ -290,10 +290,25 @@ export async function savePoint(row: Omit<Point, 'id' | 'user_id' | 'created_at'
   }
 }
 
+let userChanges = 0;
+
+/**
+ * Another user (or none) on this device: private points of anybody else leave the cache at once,
+ * and after the session's first user the points are loaded again (the new user's own private
+ * points come back with that load).
+ */
+export function onPointsUser(): void {
+  const id = me?.id ?? null;
+  const keep = points.filter((p) => p.public !== false || (id !== null && p.user_id === id));
+  if (keep.length !== points.length) savePoints(keep);
+  if (userChanges++ > 0) void loadPoints();
+}
+
 /** Plug the points into the map tab and the backend session. */
 export function installPoints(): void {
   setPointsDrawer(drawAllPoints);
   setSharePoint(sharePointForm);
   plugSession({ loadPoints });
+  onUserReset(onPointsUser);
 }
 
