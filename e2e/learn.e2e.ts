@@ -110,14 +110,17 @@ describe('learning centre', () => {
   });
 
   it('a configured video replaces the built-in one and plays in the app on a tap', async () => {
-    const app = await openApp({ store: AU, reducedMotion: true, config: { VIDEOS: { 'Float rig': 'abcdefghijk' } } });
+    const app = await openApp({ store: { ...AU, tb_theme: 'dark' }, reducedMotion: true, config: { VIDEOS: { 'Float rig': 'abcdefghijk' } } });
     const { page } = app;
     try {
       await openLearn(page);
+      await page.click('.anim-dot[data-step="4"]');
+      await shot(page, 'learn-clinch-5-dark');
       await section(page, 'tutorial');
       const prev = '.vid-prev[data-vid="abcdefghijk"]';
       expect(await page.getAttribute(prev, 'aria-label')).toBe('Play video: Float rig');
       expect(await page.$('iframe')).toBeNull();
+      await shot(page, 'learn-tutorial-dark');
       await section(page, 'video');
       await page.click(prev);
       const src = await page.getAttribute('.vid-player iframe', 'src');

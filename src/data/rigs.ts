@@ -72,7 +72,7 @@ export const RIGS: Record<string, Rig> = {
     svg: frame(
       '<path d="M0 60H280" stroke-dasharray="6 6" opacity="0.5"/><path d="M140 6V36"/><path d="M136 30h8"/><circle cx="140" cy="40" r="3"/>' +
         '<path d="M140 44C128 60 132 76 140 86C148 76 152 60 140 44Z"/><path d="M140 86V136"/><circle cx="140" cy="104" r="3"/><circle cx="140" cy="116" r="3"/>' +
-        hook(140, 136, 0.6) + lbl(152, 28, 'stopper') + lbl(158, 66, 'pelampung') + lbl(152, 112, 'timah kecil') + lbl(10, 54, 'permukaan air'),
+        hook(140, 136, 0.6) + lbl(152, 28, 'stopper') + lbl(156, 80, 'pelampung') + lbl(152, 112, 'timah kecil') + lbl(10, 54, 'permukaan air'),
       'Float rig',
     ),
     s: [

@@ -111,6 +111,15 @@ export function installVideoClicks(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener('click', onVideoClick);
+  // a thumbnail that fails to load (offline) leaves the dark frame with its play symbol
+  document.addEventListener(
+    'error',
+    (ev) => {
+      const t = ev.target as HTMLElement | null;
+      if (t && t.tagName === 'IMG' && t.parentElement?.classList.contains('vid-prev')) t.style.visibility = 'hidden';
+    },
+    true,
+  );
 }
 
 const isRig = (t: string) => own(RIGS, t);
