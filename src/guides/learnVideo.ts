@@ -75,7 +75,7 @@ export function videoBlock(title: string, search?: string | null): string {
   if (!id) {
     const words = search || 'how to catch ' + title;
     const url = base() + '/results?search_query=' + encodeURIComponent(words);
-    return html`<p class="video-link"><a class="btn btn-link" href="${url}" target="_blank" rel="noopener">${LX('Cari video ', 'Find ')}${title}${LX(' di YouTube', ' videos on YouTube')}</a></p>`.s;
+    return html`<p class="video-link"><a class="btn btn-link" href="${url}" target="_blank" rel="noopener">${LX('Cari video ', 'Find ')}<span>${title}</span>${LX(' di YouTube', ' videos on YouTube')}</a></p>`.s;
   }
   const thumb = SETTINGS.YOUTUBE_THUMBS + id + '/hqdefault.jpg';
   return html`<div class="vid">

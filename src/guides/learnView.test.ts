@@ -185,7 +185,7 @@ describe('English', () => {
     draw();
     const attrs = [...main.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')).join('\n');
     const all = main.textContent + '\n' + attrs;
-    expect(all).not.toMatch(/\b(Langkah|langkah|dari|Putar|Jeda|Lainnya|senar|pemberat|kail|lilit|Masukkan|Ikat|Pasang|Cari video|Buka di|Rakitan|simpul|trik|ikan|umpan)\b/);
+    expect(all).not.toMatch(/\b(Langkah|langkah|dari|Putar|Jeda|Lainnya|senar|pemberat|kail|lilit|Masukkan|Ikat|Pasang|Cari video|Buka di|Rakitan|simpul|trik|ikan|umpan|Zona|Membaca|Merawat)\b/);
     if (sec === 'animasi') {
       expect(main.textContent).toContain('Step 2 of 6');
       expect($('.anim-svg')!.getAttribute('aria-label')).toBe('Running sinker rig, step 2');
