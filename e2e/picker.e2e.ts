@@ -52,7 +52,8 @@ describe('spot picker', () => {
   });
 
   it('searches the whole catalogue: counts, case and accents, provinces, distances', async () => {
-    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' } });
+    // the built-in catalogue alone: spots approved on the shared test backend would join the list
+    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, config: { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' } });
     const { page } = app;
     const errors = pageErrors(page);
     const ids = () => page.$$eval('#spl [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
