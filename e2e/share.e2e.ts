@@ -178,7 +178,8 @@ describe.skipIf(!backend)('catch card with the local backend', () => {
     // without a photo: the species' cached article picture (here the app's own icon); a species
     // without an article gets the plain dark ground
     const bare = await postCatch(page, token, uid, { fish: 'Bream', length_cm: 31, bait: null, spot_id: 'balmoral', spot_name: 'Balmoral Beach' }, false);
-    const none = await postCatch(page, token, uid, { fish: 'Ikan Aneh', length_cm: null, bait: null, spot_id: null, spot_name: null }, false);
+    // a made-up species without a picture (a name in no language, since the shared test backend's feed is seen by other tests)
+    const none = await postCatch(page, token, uid, { fish: 'Zorbfish', length_cm: null, bait: null, spot_id: null, spot_name: null }, false);
     await page.reload();
     await tab(page, 'tangkapan');
     for (const [cid, name] of [[bare, 'share-catch-wiki'], [none, 'share-catch-plain']] as const) {
