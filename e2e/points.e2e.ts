@@ -63,9 +63,15 @@ const pin = (page: Page, name: string) => page.locator(`#lmap .pt-pin[title="${n
 
 /** Open a point's popup and return its text. */
 async function popup(page: Page, name: string): Promise<string> {
-  await pin(page, name).evaluate((el: HTMLElement) => el.click());
   const box = page.locator('.leaflet-popup .pt-pop', { hasText: name });
-  await box.waitFor();
+  // A redraw of the map tab (a load finishing) closes the popup: open it again then.
+  await expect
+    .poll(async () => {
+      if (await box.count()) return true;
+      await pin(page, name).evaluate((el: HTMLElement) => el.click());
+      return (await box.count()) > 0;
+    }, { timeout: 20000 })
+    .toBe(true);
   return (await box.textContent())!;
 }
 
@@ -134,7 +140,10 @@ describe.skipIf(!backend)('shared map points with the local backend', () => {
     expect(own).toContain('Delete');
     expect(await indonesian(pa, '.leaflet-popup')).toEqual([]);
     await pa.locator('#lmap').scrollIntoViewIfNeeded();
-    await pa.waitForFunction(() => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1');
+    await pa.waitForFunction(() => {
+      const p = document.querySelector('.leaflet-popup');
+      return !p || getComputedStyle(p).opacity === '1';
+    });
     await shot(pa, 'points-own-private-popup');
     const pub = await popup(pa, pubName);
     expect(pub).toContain('⚓ ' + pubName);
