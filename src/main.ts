@@ -12,7 +12,7 @@ import { fillPick, openSpotSearch } from './shell/picker';
 import { installObserver } from './language/lang';
 import {
   startBackend, initCommunity, scheduleVisitCount, mergeApprovedSubs, scheduleCommunityCheck, scheduleReminderCheck,
-  scheduleIntro, scheduleDailyReminder, detectGPS, registerSW, installNetworkListeners,
+  scheduleIntro, scheduleDailyReminder, detectGPS, registerSW, installNetworkListeners, installAreas,
 } from './shell/startup';
 import type { Region } from './catalogue/types';
 
@@ -26,7 +26,7 @@ readLateState();
 startBackend();
 scheduleVisitCount();
 
-// 3. language observer, Escape, approved submissions, network listeners
+// 3. language observer, Escape, approved submissions, network listeners, the areas' cards and hooks
 installObserver();
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') closeSheet();
@@ -34,6 +34,7 @@ document.addEventListener('keydown', (e) => {
 mergeApprovedSubs();
 readFavs();
 installNetworkListeners();
+installAreas();
 
 // 4. header and tab bar; community check at 5 s
 $('#spotBtn')?.addEventListener('click', () => openSpotSearch());

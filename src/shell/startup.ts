@@ -42,33 +42,38 @@ export function installNetworkListeners(): void {
   window.addEventListener('online', () => render());
 }
 
-/** Community notification check at 5 s, then every 2 minutes; also the weekly card and the live spot report. */
-export function scheduleCommunityCheck(): void {
-  installWeekly();
-  installSpotLive();
-  scheduleChecks();
-}
-
 /**
- * Due day reminders at 2.5 s (a redraw when a banner was raised). Also, before the first draw:
- * the tapped-notification listener (native shell) and the today card's place on the map tab.
+ * The cards and hooks each area lays into other areas' screens, before the first draw: map-tab cards
+ * (today, install, weekly, SOS, sea warning, shared points), tides-tab cards, fish-page embeds, the
+ * session's loads, and the tapped-notification listener of the native shell.
  */
-export function scheduleReminderCheck(): void {
+export function installAreas(): void {
   installNoteTap();
   setMapCard('today', { html: () => todayCardHtml(), bind: (root) => bindToday(root) });
   setMapBinder('good', (root) => bindGood(root));
+  setMapCard('install', { html: () => installBanner(), bind: (root) => bindInstall(root) });
   installPoints(); // shared points on the map tab, the mark sharing form, their load at session start
   installShops(); // approved listings loaded at session start
   installGuides(); // SOS card, sea warning and alert sheet on the map tab; sea, monsoon and prayer cards on the tides tab
   installLearn(); // tutorial videos on the fish pages; a tapped video preview anywhere becomes the player
+  installWeekly(); // the weekly card on the map tab
+  installSpotLive(); // the live spot report on the fish tab
+}
+
+/** Community notification check at 5 s, then every 2 minutes. */
+export function scheduleCommunityCheck(): void {
+  scheduleChecks();
+}
+
+/** Due day reminders at 2.5 s (a redraw when a banner was raised). */
+export function scheduleReminderCheck(): void {
   setTimeout(() => {
     if (checkReminders()) render();
   }, 2500);
 }
 
-/** First-run introduction at 1.2 s; also the install card's place on the map tab. */
+/** First-run introduction at 1.2 s. */
 export function scheduleIntro(): void {
-  setMapCard('install', { html: () => installBanner(), bind: (root) => bindInstall(root) });
   setTimeout(showOnboarding, 1200);
 }
 
