@@ -137,7 +137,9 @@ export function spotLiveHtml(): string {
     });
     const baits = e.bait.slice(0, 3).map((b) => {
       const fish = Object.entries(b.fish).sort((x, y) => y[1] - x[1]).slice(0, 2).map(([n]) => n);
-      return html`<b>${b.label}</b> (${b.n}×${fish.length ? ' → ' + fish.join(', ') : ''})`;
+      // each species name in its own element, so the language pass finds it as a whole text
+      const names = fish.map((n, i) => html`${i ? ', ' : ''}<span class="live-bf">${n}</span>`);
+      return html`<b>${b.label}</b> (${b.n}×${fish.length ? html` → ${names}` : ''})`;
     });
     body = html`<ul class="live-list">${rows}</ul>
       ${baits.length ? html`<p class="live-bait">🪱 <b>${LX('Umpan yang paling sering berhasil', 'Most successful bait')}</b>: ${baits.map((b, i) => (i ? html` · ${b}` : b))}</p>` : ''}`;
