@@ -3,6 +3,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab, more } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -46,17 +47,6 @@ async function mail(email: string): Promise<{ link: string; code: string }> {
   expect(code).toMatch(/^\d{6}$/);
   expect(link).toMatch(/token/);
   return { link, code };
-}
-
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
-}
-
-async function more(page: Page, key: string): Promise<void> {
-  await tab(page, 'lainnya');
-  await page.click(`[data-more="${key}"]`);
-  await page.waitForSelector(`#morePage[data-page="${key}"]`);
 }
 
 /** Ask for a link on the current screen's sign-in card. */

@@ -4,6 +4,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab, mailCode as code } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -26,30 +27,6 @@ const ownErrors = (app: App) => {
 
 let seq = 0;
 const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
-
-async function code(email: string): Promise<string> {
-  let found = '';
-  await expect
-    .poll(
-      async () => {
-        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
-        if (!r.ok) return false;
-        const body = await r.json();
-        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
-        const m = list[0];
-        found = m?.code || /\b(\d{6})\b/.exec(m?.text || '')?.[1] || '';
-        return !!found;
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-  return found;
-}
-
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
-}
 
 /** Sign in on the community screen's own card and choose a nickname; returns the user id. */
 async function signIn(page: Page, nick: string): Promise<string> {

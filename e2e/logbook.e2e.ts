@@ -7,15 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab } from './kit';
 
 const backend = inject('backendUrl');
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
 const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
-
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
-}
 
 const ID_WORDS = /\b(dan|yang|untuk|tanpa|catat|catatan|ikan|umpan|hapus|simpan|unduh|cadangkan|pulihkan|bagikan|pasang|naik|turun|perkiraan|bulan|jenis|terbesar|paling|sering|sukses|kondisi|belum|foto|tangkapan|pribadi|tersimpan|sinyal|malam|subuh|pagi|siang|sore|senja)\b/i;
 const indonesian = (page: Page) =>

@@ -3,6 +3,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab, more, mailCode } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -13,36 +14,6 @@ const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.tes
 const tag = Date.now().toString(36);
 let seq = 0;
 const newEmail = (t: string) => `${t}-${tag}-${seq++}@example.com`;
-
-async function mailCode(email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
-        if (!r.ok) return false;
-        const body = await r.json();
-        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
-        const m = list[0];
-        code = m ? m.code || /\b(\d{6})\b/.exec(m.text || '')?.[1] || '' : '';
-        return !!code;
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-  return code;
-}
-
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
-}
-
-async function more(page: Page, key: string): Promise<void> {
-  await tab(page, 'lainnya');
-  await page.click(`[data-more="${key}"]`);
-  await page.waitForSelector(`#morePage[data-page="${key}"]`);
-}
 
 async function session(page: Page): Promise<{ access_token: string; user: { id: string } }> {
   return page.evaluate(() => {

@@ -4,6 +4,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab, more, mailCode } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -15,36 +16,6 @@ const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.tes
 
 const SYD = { latitude: -33.83, longitude: 151.26, accuracy: 8 };
 const AU = { tb_region: '"AU"' };
-
-async function mailCode(email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
-        if (!r.ok) return false;
-        const body = await r.json();
-        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
-        const m = list[0];
-        code = m ? m.code || /\b(\d{6})\b/.exec(m.text || '')?.[1] || '' : '';
-        return !!code;
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-  return code;
-}
-
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
-}
-
-async function more(page: Page, key: string): Promise<void> {
-  await tab(page, 'lainnya');
-  await page.click(`[data-more="${key}"]`);
-  await page.waitForSelector(`#morePage[data-page="${key}"]`);
-}
 
 async function signIn(page: Page, email: string, nick: string): Promise<void> {
   await more(page, 'akun');

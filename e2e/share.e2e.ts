@@ -5,6 +5,7 @@ import { describe, it, expect, inject } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -51,11 +52,6 @@ async function code(email: string): Promise<string> {
     }, { timeout: 10000 })
     .toBe(true);
   return found;
-}
-
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
 }
 
 /** Sign in on the catches tab with the dev mailbox's code; gives the session's token and user id. */

@@ -5,6 +5,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
+import { tab } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -79,14 +80,10 @@ async function insert(token: string, table: string, row: Record<string, unknown>
   return Array.isArray(body) ? body[0] : body;
 }
 
-async function tab(page: Page, key: string): Promise<void> {
-  await page.click(`#tabs [data-v="${key}"]`);
-  await page.waitForSelector(`#tabs [data-v="${key}"][aria-selected="true"]`);
-}
-
 /** Sign in on the community screen's card with a nickname; returns the session's access token. */
 async function signIn(page: Page, nick: string): Promise<{ token: string; id: string }> {
   await tab(page, 'komunitas');
+  await page.waitForSelector('.cp-empty, .cpost'); // the board's posts are in: no redraw under the form
   const email = `wk-${tag}-${seq++}@example.com`;
   await page.fill('#authEmail', email);
   await page.click('#authSend');
