@@ -218,13 +218,14 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await expect.poll(() => page.textContent('#postMsg'), { timeout: 20000 }).toContain('✅ Posted!');
     await expect.poll(() => page.locator('.fitem').first().textContent()).toContain('You · Balmoral Beach ·');
 
-    // Deleting the own catch takes two taps.
-    const mine = await page.locator('.fitem').count();
+    // Deleting the own catch takes two taps. (Other test files post to the same backend meanwhile, so
+    // the check is that this catch is gone, not that the list got shorter.)
     const del = page.locator('.fitem').first().locator('[data-del]');
+    const id = await del.getAttribute('data-del');
     await del.click();
     expect(await del.textContent()).toBe('Delete for sure?');
     await del.click();
-    await expect.poll(() => page.locator('.fitem').count()).toBe(mine - 1);
+    await expect.poll(() => page.locator(`.fitem [data-del="${id}"]`).count()).toBe(0);
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
