@@ -5,8 +5,8 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot, fakeCtl, fakeReset, fakeHits } from './harness';
-import { fishSVG } from '../src/fish/species';
-import { SP_KEYS } from '../src/data/species';
+import { fishSVG } from '../src/fish/drawings';
+import { SP_KEYS } from '../src/data/fishTable';
 
 const PHONE = { width: 360, height: 780 };
 const AU = { tb_region: '"AU"', tb_cur: '"balmoral"', tb_onb: '1' };

@@ -5,7 +5,7 @@ import { inLombok, km, regionOf } from './geo';
 import type { Spot } from './types';
 import { ISLAND_TEMPLATES } from '../data/spotsID';
 import { LOMBOK_TEMPLATES } from '../data/spotsLombok';
-import { SP } from '../data/species';
+import { SP } from '../data/fishTable';
 import { BAITINFO } from '../data/baits';
 
 const byId = (id: string, list: Spot[] = LOC): Spot => {

@@ -7,7 +7,7 @@ import { render } from '../shell/hooks';
 import { LX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import type { Region } from '../catalogue/types';
-import { fishSVG } from '../fish/species';
+import { fishSVG } from '../fish/drawings';
 import { sb } from '../backend/sb';
 import { me, myName, isAdmin, blocked } from '../backend/account';
 import type { CatchRec, CommentRec } from './types';

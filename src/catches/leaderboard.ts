@@ -2,7 +2,7 @@
 import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { LX } from '../language/lang';
-import { fishMini } from '../fish/species';
+import { fishMini } from '../fish/drawings';
 import type { CatchRec } from './types';
 import { authorHtml } from './feed';
 

@@ -6,7 +6,7 @@ import { S, cur } from '../shell/state';
 import { openSheet } from '../shell/frame';
 import { LX, LOC_, trStr } from '../language/lang';
 import { SETTINGS } from '../settings';
-import { WIKI } from '../data/species';
+import { WIKI } from '../data/fishTable';
 import { fpCache, fetchFP } from '../fish/photos';
 import { spotData } from '../fish/spotData';
 import { inSeasonNow } from '../data/seasons';

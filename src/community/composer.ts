@@ -8,7 +8,7 @@ import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
-import { SP } from '../data/species';
+import { SP } from '../data/fishTable';
 import { sb, backendOn } from '../backend/sb';
 import { authCard, me, myName } from '../backend/account';
 import { loadLeaflet } from '../map/leaflet';

@@ -7,7 +7,7 @@ import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { me } from '../backend/account';
 import { LN, lnSchedule, webNotify } from '../shell/native';
-import { spOf } from '../data/species';
+import { spOf } from '../data/fishTable';
 import { C } from './cstate';
 import { loadMyFollows } from './communityView';
 

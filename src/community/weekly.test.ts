@@ -9,7 +9,7 @@ import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
 import { useFixture, restoreLoc, FIXTURE } from '../fish/testSpots';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
-import { SP } from '../data/species';
+import { SP } from '../data/fishTable';
 import { TIPS } from '../data/tips';
 import {
   weekNo, pickW, cut90, weekSpots, weekFish, weeklyHtml, bindWeekly, loadWeekChamp, mondays, setChampForTests,

@@ -1,5 +1,5 @@
 // Cast-map scenes, technique classes and step captions (Indonesian; English in src/data/i18n/fish.js).
-import type { FeatKey } from './species';
+import type { FeatKey } from './fishTable';
 
 export type Pt = [number, number];
 

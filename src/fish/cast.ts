@@ -6,7 +6,7 @@ import { S } from '../shell/state';
 import { LX } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
-import { FEAT, HABITAT, HOWTO, spOf, type FeatKey } from '../data/species';
+import { FEAT, HABITAT, HOWTO, spOf, type FeatKey } from '../data/fishTable';
 import { COMPASS_EN, COMPASS_ID, SCENE, STRIKE_TXT, TECH, TECHTXT, techOf, type Pt, type Scene, type TechKey } from '../data/scenes';
 import { spotData } from './spotData';
 import { builtIn } from './rank';

@@ -2,7 +2,7 @@
 // known. Addresses are kept on the device (`tb_fp2`); at most one look-up per species per run.
 import { store } from '../shell/store';
 import { SETTINGS } from '../settings';
-import { WIKI } from '../data/species';
+import { WIKI } from '../data/fishTable';
 
 const KEY = 'tb_fp2';
 const TIMEOUT_MS = 8000;

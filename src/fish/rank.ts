@@ -8,7 +8,7 @@ import { LX } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
 import type { Region, Spot } from '../catalogue/types';
-import { spOf } from '../data/species';
+import { spOf } from '../data/fishTable';
 import { stars } from '../sky/score';
 import { spotData, catchRows } from './spotData';
 import { en } from './text';

@@ -3,7 +3,7 @@ import '../data/i18n-en.js';
 import { S } from '../shell/state';
 import { loadDictionary, tr, untr, setLang } from '../language/lang';
 import { render, goTab, onBack } from '../shell/render';
-import { SP_KEYS } from '../data/species';
+import { SP_KEYS } from '../data/fishTable';
 import { BAIT_KEYS } from '../data/baits';
 import { castAnimStop, castRunning } from './cast';
 import { rankSpecies } from './rank';

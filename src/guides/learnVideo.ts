@@ -4,10 +4,10 @@ import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
-import { SP } from '../data/species';
+import { SP } from '../data/fishTable';
 import { RIGS } from '../data/rigs';
 import { TIPS } from '../data/tips';
-import { fishMini } from '../fish/species';
+import { fishMini } from '../fish/drawings';
 
 export const VID_AU: Record<string, string> = {
   'Running sinker rig': 'xGqRMIFW1PQ',

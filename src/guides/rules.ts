@@ -3,8 +3,8 @@
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { LX } from '../language/lang';
-import { SP } from '../data/species';
-import { fishMini } from '../fish/species';
+import { SP } from '../data/fishTable';
+import { fishMini } from '../fish/drawings';
 import { AU_RULES, RULE_STATES, type RuleState } from '../data/rules';
 import { conservationHtml } from './regional';
 

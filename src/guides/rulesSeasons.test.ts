@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { LOC } from '../catalogue/loc';
-import { SP, IDRULE } from '../data/species';
+import { SP, IDRULE } from '../data/fishTable';
 import { AU_RULES } from '../data/rules';
 import { rulesHtml, ruleState, sizeRows } from './rules';
 import { bindSeason, monthRanges, seasonHtml, setSeasonM } from './seasonsPage';

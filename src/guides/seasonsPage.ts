@@ -4,7 +4,7 @@ import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
-import { fishMini } from '../fish/species';
+import { fishMini } from '../fish/drawings';
 import { SEASON, seasonOf, type SeasonClass } from '../data/seasons';
 import { MONF_EN, MONF_ID, MON_EN, MON_ID } from '../data/rules';
 import type { Region } from '../catalogue/types';

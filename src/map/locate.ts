@@ -10,7 +10,7 @@ import { LX } from '../language/lang';
 import { km, nearestIn, regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { spotData } from '../fish/spotData';
-import { fishMini } from '../fish/species';
+import { fishMini } from '../fish/drawings';
 import { copyBait, loadOsmSpots, osmKindLabel, osmLabel, osmLoading, osmSpots, adopted, useOsmSpot, type OsmPlace } from './osm';
 import type { Region, Spot } from '../catalogue/types';
 

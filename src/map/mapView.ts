@@ -18,7 +18,7 @@ import { HERE_LABEL, bindLocate, here, locateCard, setHere, type Here } from './
 import { addOsmMarker, loadOsmSpots, osmSpots } from './osm';
 import { applyMapLayer, bindLayerBar, drawMpa, drawWind, layerBarHtml, mapLayer, mpaNear } from './overlays';
 import { bindGps, drawGps, dropRecLine, gpsToolsHtml } from './gps';
-import { fishMini } from '../fish/species';
+import { fishMini } from '../fish/drawings';
 import type { Layer, Map as LMap } from 'leaflet';
 import type { Region, Spot } from '../catalogue/types';
 

@@ -13,7 +13,7 @@ vi.mock('../backend/sb', () => ({
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { LOC } from '../catalogue/loc';
-import { SP } from '../data/species';
+import { SP } from '../data/fishTable';
 import { applySub, loadApproved, mergeCachedSubs, submitNew, SUB_TIDE } from './submissions';
 
 const spot = (id: string, extra: Record<string, unknown> = {}) => ({

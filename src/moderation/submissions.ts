@@ -8,7 +8,7 @@ import type { Region, Spot } from '../catalogue/types';
 import { sb, loadBackend } from '../backend/sb';
 import { plugSession } from '../backend/account';
 import { setCatchHooks } from '../catches/hooks';
-import { addCommunitySpecies, spOf } from '../data/species';
+import { addCommunitySpecies, spOf } from '../data/fishTable';
 
 /** A row of `submissions` (as the backend returns it; fields may be missing or null). */
 export interface SubRec {

@@ -5,7 +5,7 @@ import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { sb } from '../backend/sb';
-import { fishMini } from '../fish/species';
+import { fishMini } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
 import { setFishEmbeds } from '../fish/embeds';
 import type { Spot } from '../catalogue/types';

@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { LOC } from '../catalogue/loc';
-import { SP, SP_KEYS, WIKI, HABITAT, FEAT, HOWTO, IDRULE, addCommunitySpecies, communitySpecies, spOf } from '../data/species';
+import { SP, SP_KEYS, WIKI, HABITAT, FEAT, HOWTO, IDRULE, addCommunitySpecies, communitySpecies, spOf } from '../data/fishTable';
 import { BAITINFO, BAIT_KEYS } from '../data/baits';
 import { SEASON } from '../data/seasons';
 import { boatData } from './spotData';
-import { fishSVG0, fishSVG, fishMini } from './species';
+import { fishSVG0, fishSVG, fishMini } from './drawings';
 
 // Names the catalogue's templates, overrides and fish-to-bait table use (its assembly rules).
 const CATALOGUE_FISH = [

@@ -1,7 +1,7 @@
 // Fish drawings: a species name becomes a small vector picture (200 × 100 units, facing right),
 // placed in a photo slot that the photo hydration may later fill with a real photo.
 import { html, raw, type Raw } from '../shell/dom';
-import { SP, spOf, type SpeciesRec } from '../data/species';
+import { SP, spOf, type SpeciesRec } from '../data/fishTable';
 
 /** Numbers in path data: at most two decimals, no trailing zeros. */
 function n(v: number): string {
