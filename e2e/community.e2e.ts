@@ -178,9 +178,8 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     // Follow Rina from her profile; "For you" then lists her post.
     await pb.click('.cpost .cp-author');
     await pb.waitForSelector('#cProfile [data-act="follow"]');
-    const prof = await pb.textContent('#cProfile');
-    expect(prof).toContain('👤 Rina Teluk');
-    expect(prof).toMatch(/Posts\s*1/);
+    expect(await pb.textContent('#cProfile')).toContain('👤 Rina Teluk');
+    await expect.poll(() => pb.textContent('#cProfile')).toMatch(/Posts\s*1/); // the counts load after the sheet opens
     await pb.click('#cProfile [data-act="follow"]');
     await expect.poll(() => pb.textContent('#cProfile [data-act="follow"]')).toBe('✓ Following');
     await pb.$eval('#main', (m) => (m.scrollTop = 0));
