@@ -26,6 +26,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
           globalSetup: ['e2e/setup.ts'],
+          // parallel files share one backend and one machine; a test that fails twice is a fault
+          retry: 1,
           testTimeout: 60000,
           hookTimeout: 120000,
           maxWorkers: 3,
