@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
-import { tab } from './kit';
+import { tab, mailCode as code } from './kit';
 
 const backend = inject('backendUrl');
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
@@ -168,23 +168,6 @@ describe('personal logbook', () => {
     await app.close();
   });
 });
-
-/** The newest sign-in code for an address from the dev mailbox. */
-async function code(email: string): Promise<string> {
-  let found = '';
-  await expect
-    .poll(async () => {
-      const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
-      if (!r.ok) return false;
-      const body = await r.json();
-      const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
-      const m = list[0];
-      found = m?.code || /\b(\d{6})\b/.exec(m?.text || '')?.[1] || '';
-      return !!found;
-    }, { timeout: 10000 })
-    .toBe(true);
-  return found;
-}
 
 describe.skipIf(!backend)('logbook to the community', () => {
   it('a signed-in angler shares an entry as a catch; it counts once in the statistics', { timeout: 120000 }, async () => {

@@ -5,7 +5,7 @@ import { describe, it, expect, inject } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
-import { tab } from './kit';
+import { tab, mailCode as code } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -38,21 +38,6 @@ interface Shared {
 
 let seq = 0;
 const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
-
-async function code(email: string): Promise<string> {
-  let found = '';
-  await expect
-    .poll(async () => {
-      const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
-      if (!r.ok) return false;
-      const body = await r.json();
-      const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
-      found = list[0]?.code || /\b(\d{6})\b/.exec(list[0]?.text || '')?.[1] || '';
-      return !!found;
-    }, { timeout: 10000 })
-    .toBe(true);
-  return found;
-}
 
 /** Sign in on the catches tab with the dev mailbox's code; gives the session's token and user id. */
 async function signIn(page: Page, email: string, nick: string): Promise<{ token: string; uid: string }> {

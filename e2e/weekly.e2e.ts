@@ -5,7 +5,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
-import { tab } from './kit';
+import { tab, mailCode } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -37,24 +37,6 @@ const FAKE_SHELL = `
 const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 const tag = Date.now().toString(36);
 let seq = 0;
-
-async function mailCode(email: string): Promise<string> {
-  let found = '';
-  await expect
-    .poll(
-      async () => {
-        const r = await fetch(`${backend}/__dev/mail?email=${encodeURIComponent(email)}`);
-        if (!r.ok) return false;
-        const body = await r.json();
-        const list = Array.isArray(body) ? body : Array.isArray(body?.messages) ? body.messages : body ? [body] : [];
-        found = list[0]?.code || /\b(\d{6})\b/.exec(list[0]?.text || '')?.[1] || '';
-        return !!found;
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-  return found;
-}
 
 /** Another angler, signed in through the dev mailbox without a browser: token and id. */
 async function angler(nick: string): Promise<{ token: string; id: string }> {
