@@ -1,10 +1,15 @@
 import { defineConfig } from 'vite';
 // @ts-ignore plain ES module
 import { offlineBuild } from './scripts/offline-plugin.mjs';
+// @ts-ignore plain ES module
+import { precompressBuild } from './scripts/compress-plugin.mjs';
+// @ts-ignore plain ES module
+import { dictionaryPreload } from './scripts/dict-preload.mjs';
 
 export default defineConfig({
   base: './',
-  plugins: [offlineBuild()],
+  // the worker plugin writes the public pages when the bundle closes; the compressed copies come last
+  plugins: [offlineBuild(), dictionaryPreload(), precompressBuild()],
   build: {
     outDir: 'dist',
     target: 'es2020',

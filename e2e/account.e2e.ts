@@ -182,6 +182,36 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     await app.close();
   });
 
+  it('an address carrying someone else\'s sign-in (session fragment or code) does not sign the visitor in', async () => {
+    // The attacker signs in to an own account and sends a visitor the app's address with that sign-in.
+    const post = (path: string, body: unknown) => fetch(`${backend}/auth/v1${path}`, {
+      method: 'POST', headers: { apikey: anonKey, 'content-type': 'application/json' }, body: JSON.stringify(body),
+    });
+    const email = newEmail('csrf');
+    await post('/otp', { email });
+    const s = await (await post('/verify', { type: 'email', email, token: (await mail(email)).code })).json();
+    expect(s.access_token).toBeTruthy();
+    const email2 = newEmail('csrf');
+    await post('/otp?redirect_to=' + encodeURIComponent('http://localhost/'), { email: email2, code_challenge: 'c'.repeat(43), code_challenge_method: 'plain' });
+    const to = await fetch((await mail(email2)).link, { redirect: 'manual' });
+    const code = new URL(to.headers.get('location')!).searchParams.get('code');
+    expect(code).toBeTruthy();
+    for (const query of [
+      `#access_token=${s.access_token}&expires_at=${s.expires_at}&expires_in=3600&refresh_token=${s.refresh_token}&token_type=bearer&type=magiclink`,
+      `?code=${code}`,
+    ]) {
+      const app = await openApp({ store: AU, query });
+      const { page } = app;
+      await more(page, 'akun');
+      await page.waitForSelector('#authEmail, #nickForm, .auth-who');
+      expect(await session(page), query).toBeNull();
+      expect(await page.$('#authEmail'), query).not.toBeNull();
+      expect(await page.evaluate(() => location.href)).not.toMatch(/access_token|code=/);
+      if (query.startsWith('?code')) expect(await page.textContent('#authMsg')).toContain('another device or browser');
+      await app.close();
+    }
+  });
+
   it('a session that ends elsewhere redraws the catches and community screens with the sign-in form', async () => {
     const app = await openApp({ store: AU });
     const { page } = app;
@@ -204,7 +234,8 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
         window.dispatchEvent(new Event('visibilitychange'));
       });
       await page.waitForSelector('#authForm', { timeout: 15000 });
-      expect(await page.textContent('#authCard')).toContain('Sign in to share catches');
+      // the board's sign-in card carries the board's own title
+      expect(await page.textContent('#authCard')).toContain(view === 'komunitas' ? 'Join the conversation' : 'Sign in to share catches');
     }
     expect(ownErrors(app, true)).toEqual([]); // the refused refresh
     await app.close();
@@ -342,12 +373,19 @@ describe('More tab', () => {
     await app.close();
   });
 
-  it('the about page offers the APK in a browser but not inside the native app', async () => {
-    const web = await openApp({ store: AU });
+  it('the about page offers a configured APK in a browser but not inside the native app, and none by default', async () => {
+    const plain = await openApp({ store: AU });
+    await more(plain.page, 'info');
+    expect(await plain.page.$('#apkBtn')).toBeNull();
+    expect(await plain.page.$('.about-by')).toBeNull();
+    await shot(plain.page, 'about-default');
+    await plain.close();
+    const config = { SETTINGS: { APK_URL: 'https://downloads.example.org/sirungo.apk' } };
+    const web = await openApp({ store: AU, config });
     await more(web.page, 'info');
     expect(await web.page.isVisible('#apkBtn')).toBe(true);
     await web.close();
-    const native = await openApp({ store: AU, native: 'window.Capacitor = { isNativePlatform: () => true, Plugins: {} };' });
+    const native = await openApp({ store: AU, config, native: 'window.Capacitor = { isNativePlatform: () => true, Plugins: {} };' });
     await more(native.page, 'info');
     expect(await native.page.$('#apkBtn')).toBeNull();
     await native.close();

@@ -274,3 +274,33 @@ describe('calendar in a browser', () => {
     await app.close();
   });
 });
+
+describe('days past the wave model\'s reach', () => {
+  it.each([
+    ['AU', 'balmoral', 'No full forecast', 360],
+    ['ID', 'ancol', 'Belum ada prakiraan lengkap', 390],
+  ] as const)('%s: a day twelve days ahead has no full forecast, marked as an estimate', async (region, spot, words, width) => {
+    const app = await openApp({ store: { tb_region: `"${region}"`, tb_cur: `"${spot}"` }, viewport: { width, height: 800 } });
+    const { page } = app;
+    await page.click('#tabs [data-v="prakiraan"]');
+    await calendarWithWeather(page);
+    const today = await page.getAttribute('#calCard .cal-d.is-today', 'data-cal-date');
+    const at = (n: number) => new Date(Date.parse(today + 'T00:00:00Z') + n * 86400000).toISOString().slice(0, 10);
+    const open = async (d: string) => {
+      if (!(await page.locator(`#calCard .cal-d[data-cal-date="${d}"]`).count())) await page.click('#calNext');
+      await page.click(`#calCard .cal-d[data-cal-date="${d}"]`);
+      await page.waitForSelector('#calDetail');
+    };
+    // within the reach: full weather, no mark
+    await open(at(3));
+    expect(await page.locator('#calDetail .cal-part').count()).toBe(0);
+    // past it (the sea answer's waves are null from day 10): the known values and the note, and the "~" mark
+    await open(at(12));
+    expect(await page.textContent('#calDetail .cal-part')).toContain(words);
+    expect(await page.locator(`#calCard .cal-d[data-cal-date="${at(12)}"] .cal-rough-m`).count()).toBe(1);
+    expect(await page.textContent('#calDetail')).toContain('💨');
+    await shotCalendar(page, `calendar-no-full-forecast-${region}`, '#calDetail');
+    if (region === 'AU') await englishOnly(page, '#calCard');
+    await app.close();
+  });
+});

@@ -94,7 +94,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(await pa.textContent('#postMsg')).toContain('Photo ready.');
     expect(model.some((u) => /group1-shard/.test(u))).toBe(true);
     expect(model.every((u) => u.startsWith(inject('appUrl')))).toBe(true); // from our own origin
-    expect(await pa.textContent('#postBtn')).toContain('+ photo');
+    expect(await pa.textContent('#postBtn')).toBe('Choose the fish first'); // nothing is chosen for the user
     const size = await pa.$eval('#photoPrev', (i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
     expect(size).toEqual([1000, 750]);
 
@@ -102,6 +102,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await pa.click(`[data-pick="${fish}"]`);
     await pa.waitForSelector(`[data-pick="${fish}"][aria-pressed="true"]`);
     expect(await pa.$eval('#pfFish', (s: HTMLSelectElement) => s.value)).toBe(fish);
+    expect(await pa.textContent('#postBtn')).toContain('+ photo');
     await pa.reload(); // the photo and the picked fish survive a reload
     await tab(pa, 'tangkapan');
     await pa.waitForSelector('#photoPrev');
@@ -172,9 +173,11 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(await pb.locator('.fitem', { hasText: 'Rina K' }).count()).toBe(0);
 
     // The poster sees the like and the comment after a refresh.
+    // (other test files post to the same backend meanwhile: the catch is found by its bait, not its place)
     await pa.click('#feedRefresh');
-    await expect.poll(() => pa.locator('.fitem').first().locator('[data-like]').textContent()).toContain('1');
-    expect(await pa.locator('.fitem').first().locator('[data-cmt]').textContent()).toContain('1');
+    const mine = pa.locator('.fitem', { hasText: 'Pilchard <b>x</b>' }).first();
+    await expect.poll(() => mine.locator('[data-like]').textContent()).toContain('1');
+    expect(await mine.locator('[data-cmt]').textContent()).toContain('1');
 
     expect(ownErrors(a)).toEqual([]);
     expect(ownErrors(b)).toEqual([]);
@@ -188,7 +191,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await signIn(page, newEmail('form'), 'Tia');
     await page.selectOption('#pfFish', 'Bream');
     await page.fill('#pfLen', '20');
-    await expect.poll(() => page.textContent('#postWarn')).toBe('Under the Bream minimum size (27 cm). Must be released.');
+    await expect.poll(() => page.textContent('#postWarn')).toBe('Under the Bream minimum size (25 cm). Must be released.');
     await page.fill('#pfLen', '30');
     await expect.poll(() => page.textContent('#postWarn')).toBe('');
     await page.click('[data-lm="gps"]');
@@ -197,16 +200,19 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(await page.isVisible('#pfNew')).toBe(true);
     await page.fill('#pfNew', 'x');
     await page.click('#postBtn');
-    await expect.poll(() => page.textContent('#postWarn')).toContain('Upload failed: Type the fish name first');
+    await expect.poll(() => page.textContent('#postWarn')).toBe('Type the fish name first.');
     expect(await page.textContent('#postBtn')).toBe('Try uploading again');
     expect(await page.inputValue('#pfNew')).toBe('x');
     expect(await indonesian(page)).toEqual([]);
     await shot(page, 'catches-form-error');
 
     // "Pick on map" without touching the map posts the map's start position, named after the spot there.
-    await page.selectOption('#pfFish', { index: 0 });
+    await page.selectOption('#pfFish', { index: 1 }); // the first entry asks for a choice
     await page.click('[data-lm="map"]');
     await expect.poll(() => page.textContent('#pfMapInfo'), { timeout: 15000 }).toMatch(/^📍 -33\.\d{4}, 151\.\d{4}/);
+    // the tile setting every map uses, and the map data's credit as a link
+    await expect.poll(() => page.locator('#pfMap img.leaflet-tile').first().getAttribute('src')).toMatch(/\/osm\/\d+\/\d+\/\d+\.png$/);
+    expect(await page.getAttribute('#pfMap .leaflet-control-attribution a[href$="/copyright"]', 'href')).toBe('https://www.openstreetmap.org/copyright');
     await shot(page, 'catches-form-map');
     await page.click('[data-lm="new"]');
     await page.fill('#pfPlace', 'ab');

@@ -87,7 +87,7 @@ describe('fish tab', () => {
     await page.waitForSelector('#fishDetail #castTop');
     expect(await page.evaluate(() => history.length)).toBe(depth + 1);
     expect((await page.textContent('.fd-name'))!.replace(/\s+/g, ' ').trim()).toBe('Flathead Platycephalus fuscus');
-    expect(await page.textContent('.fd-rule')).toBe('Rules: min. 36 cm, bag 10; only 1 over 70 cm');
+    expect(await page.textContent('.fd-rule')).toBe('Rules: 36–70 cm, bag 5 (NSW)');
     expect(await page.evaluate(() => document.querySelector('#main')!.scrollTop)).toBe(0);
     await expect.poll(() => photos(page, '#fishDetail'), { timeout: 10000 }).toBe(1);
     await settle(page);

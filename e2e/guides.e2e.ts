@@ -50,15 +50,15 @@ describe('guides', () => {
     await shot(page, 'guides-map-warn');
     await page.waitForSelector('#sosCard');
     expect(await page.$$eval('#sosCard .sos-call', (as) => as.map((a) => a.getAttribute('href')))).toEqual(['tel:000', 'tel:112']);
-    expect(await page.getAttribute('#sosEc', 'placeholder')).toBe('62812xxxxxxx');
+    expect(await page.getAttribute('#sosEc', 'placeholder')).toBe('61412xxxxxx');
     await englishOnly(page);
     await scrollTo(page, '#sosCard');
     await shot(page, 'guides-sos-au');
 
-    // a contact with a leading 0 goes out with the country code
+    // a contact with a leading 0 is kept and sent with the country code
     await page.fill('#sosEc', '0412 345 678');
     await page.dispatchEvent('#sosEc', 'change');
-    expect(await page.evaluate(() => localStorage.getItem('tb_ec'))).toBe('"0412345678"');
+    expect(await page.evaluate(() => localStorage.getItem('tb_ec'))).toBe('"61412345678"');
     let sent = '';
     await page.route('https://api.whatsapp.com/**', (r) => {
       sent = r.request().url();

@@ -35,3 +35,49 @@ export async function mailCode(email: string): Promise<string> {
     .toBe(true);
   return found;
 }
+
+/**
+ * Sign in on the catches tab with the code from the dev mailbox and choose a nickname; resolves when the
+ * catch form shows, with the session's access token.
+ */
+export async function signIn(page: Page, email: string, nick: string): Promise<string> {
+  await tab(page, 'tangkapan');
+  await page.fill('#authEmail', email);
+  await page.click('#authSend');
+  await page.waitForSelector('#authCode');
+  await page.fill('#authCode', await mailCode(email));
+  await page.click('#authSend');
+  await page.waitForSelector('#nickForm');
+  await page.fill('#nickIn', nick);
+  await page.click('#nickSave');
+  await page.waitForSelector('#postForm');
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!).access_token as string;
+    }
+    return '';
+  });
+}
+
+/** A 1200 × 900 JPEG drawn in the page (a fish-shaped blob on blue), as a file to attach. */
+export async function testPhoto(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const cv = document.createElement('canvas');
+    cv.width = 1200;
+    cv.height = 900;
+    const g = cv.getContext('2d')!;
+    g.fillStyle = '#2a7fb8';
+    g.fillRect(0, 0, 1200, 900);
+    g.fillStyle = '#c0c7cf';
+    g.beginPath();
+    g.ellipse(600, 450, 300, 110, 0, 0, Math.PI * 2);
+    g.fill();
+    const blob: Blob = await new Promise((ok) => cv.toBlob((b) => ok(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const x of bytes) s += String.fromCharCode(x);
+    return btoa(s);
+  });
+  return Buffer.from(b64, 'base64');
+}

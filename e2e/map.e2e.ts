@@ -104,7 +104,9 @@ describe('map tab', () => {
     expect(await text(page, '#locCard .loc-chip')).toBe('Your current location · accuracy ±18 m');
     await settle(page);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tb_here')!))).toMatchObject({ lat: -33.8, lon: 151.55, acc: 18 });
-    // the first instance fails, the second answers: its pier 1.3 km away becomes the spot
+    // the first instance times out (200 with a remark and no elements), the second answers: its
+    // pier 1.3 km away becomes the spot
+    await fakeCtl('overpass1', 'bad');
     await fakeCtl('overpass2', 'ok');
     await fakeCtl('overpass3', 'ok');
     const before = await fakeHits();
@@ -157,8 +159,14 @@ describe('map tab', () => {
     await page.fill('#locQ', 'Atlantis');
     await page.click('#locGo');
     await expect.poll(() => text(page, '.loc-msg')).toBe('"Atlantis" not found. Try adding the city, e.g. "Bondi Beach, Sydney".');
-    await fakeCtl('nominatim', 'fail');
+    // an answered search is kept: asked again it sends nothing
+    const asked = (await fakeHits()).nominatim || 0;
     await page.fill('#locQ', 'Bondi');
+    await page.click('#locGo');
+    await expect.poll(() => page.locator('#locCard .loc-hit').count()).toBe(2);
+    expect((await fakeHits()).nominatim || 0).toBe(asked);
+    await fakeCtl('nominatim', 'fail');
+    await page.fill('#locQ', 'Patonga');
     await page.click('#locGo');
     await expect.poll(() => text(page, '.loc-msg')).toBe('Search failed. Check your internet connection and try again.');
     await app.close();

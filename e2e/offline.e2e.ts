@@ -82,6 +82,24 @@ describe('offline worker', () => {
     await app.close();
   });
 
+  it('offline, a visited spot page shows styled; one never visited opens the app on that spot', async () => {
+    const app = await openApp({ config: swConfig(), store: quiet });
+    const { page, context, url } = app;
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20000 });
+    await page.goto(url + 'spot/balmoral.html');
+    await page.waitForSelector('.pg-btn');
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.textContent('h1')).toBe('Balmoral Beach');
+    // the pages' style sheet came from the store: the main button is styled, not a plain link
+    expect(await page.$eval('.pg-btn', (b) => getComputedStyle(b).display)).not.toBe('inline');
+    await page.goto(url + 'spot/ancol.html');
+    await page.waitForSelector('#main > *');
+    expect(await page.inputValue('#region')).toBe('ID');
+    expect(await page.evaluate(() => localStorage.getItem('tb_cur'))).toBe('"ancol"');
+    await app.close();
+  });
+
   it('the offline page returns to the app when the network comes back', async () => {
     const app = await openApp({ store: quiet });
     const { page, context, url } = app;
@@ -151,7 +169,9 @@ describe('prompts', () => {
 
   it('an old native shell gets the update banner until closed today', async () => {
     const native = `window.Capacitor = { isNativePlatform: () => true, Plugins: {} };`;
-    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1', tb_theme: 'dark' }, native });
+    // the card points at a newer package, so it needs one to be published
+    const config = { SETTINGS: { APK_URL: 'https://downloads.example.org/sirungo.apk' } };
+    const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1', tb_theme: 'dark' }, native, config });
     const { page } = app;
     await page.waitForSelector('#apkUpd');
     expect(await page.locator('#inst').count()).toBe(0);
@@ -192,15 +212,36 @@ describe('public pages', () => {
     await page.goto(url + 'download.html?lang=id');
     expect(await page.textContent('#toId')).toBe('English');
     expect(await page.title()).toBe('Unduh Sirungo – Aplikasi Spot Mancing, Umpan & Pasang Surut');
-    expect(await page.textContent('.pg-btn')).toBe('⬇️ Unduh APK Android');
+    // no package configured: the Android card gives the web-app install steps, no download
+    expect(await page.isVisible('#webWay')).toBe(true);
+    expect(await page.isVisible('#apkWay')).toBe(false);
+    expect(await page.textContent('#webWay .pg-btn')).toBe('Buka aplikasi web');
     await page.click('#toId');
     expect(await page.evaluate(() => [document.documentElement.lang, location.search])).toEqual(['en', '?lang=id']);
     expect(await page.textContent('#toId')).toBe('Bahasa Indonesia');
     expect(await page.title()).toBe('Download Sirungo – Fishing Spots, Bait & Tides App');
-    expect(await page.getAttribute('.pg-btn', 'href')).toBe('tabura.apk');
+    expect(await page.textContent('#webWay li')).toBe('Open this page in Chrome.');
     await shot(page, 'pages-download');
     const robots = await (await page.request.get(url + 'robots.txt')).text();
     expect(robots).toContain('Disallow: /hapus-akun.html');
     await app.close();
+  });
+
+  it('the download page offers the package the configuration names, and only an http(s) or relative one', async () => {
+    for (const [apk, offered] of [['https://downloads.example.org/sirungo-1.4.apk', true], ['javascript:alert(1)', false]] as const) {
+      const app = await openApp({ config: { SETTINGS: { APK_URL: apk } } });
+      const { page, url } = app;
+      await page.goto(url + 'download.html');
+      expect(await page.isVisible('#apkWay')).toBe(offered);
+      expect(await page.isVisible('#webWay')).toBe(!offered);
+      if (offered) {
+        expect(await page.getAttribute('#apkLink', 'href')).toBe(apk);
+        expect(await page.textContent('#apkLink')).toBe('⬇️ Download Android APK');
+        await shot(page, 'pages-download-apk');
+      } else {
+        expect(await page.getAttribute('#apkLink', 'href')).toBe('./');
+      }
+      await app.close();
+    }
   });
 });

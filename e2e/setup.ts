@@ -30,7 +30,8 @@ export default async function setup(project: TestProject) {
   if (existsSync('server/index.ts')) {
     dataDir = mkdtempSync(join(tmpdir(), 'sirungo-e2e-'));
     const mod = await import('../server/index');
-    backend = await mod.startServer({ port: 0, dataDir, databaseUrl: 'memory://', mode: 'test' });
+    // every browser test signs in from this machine: the mail caps are raised
+    backend = await mod.startServer({ port: 0, dataDir, databaseUrl: 'memory://', mode: 'test', limits: { mailPerClient: 100_000, mailPerHour: 100_000 } });
   }
   const config = {
     SUPABASE_URL: backend ? backend.url : '',

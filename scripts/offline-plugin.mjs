@@ -6,7 +6,10 @@ import { join, relative, sep } from 'node:path';
 
 const WORKER_ENTRY = 'src/offline/sw.ts';
 
-/** Public files the worker pre-stores: the index, configuration, manifest, offline page, icons and fonts. */
+/**
+ * Public files the worker pre-stores: the index, configuration, manifest, offline page, icons, fonts
+ * and the public pages' style sheet (a spot page stored on a visit then shows styled offline).
+ */
 export function publicFiles(dir) {
   const out = [];
   const walk = (d) => {
@@ -19,7 +22,7 @@ export function publicFiles(dir) {
   };
   walk(dir);
   // the social-preview picture is for other sites, never needed offline
-  return out.filter((p) => /^(config\.js|manifest\.webmanifest|offline\.html|(icons|fonts)\/.+)$/.test(p) && !/feature-graphic/.test(p)).sort();
+  return out.filter((p) => /^(config\.js|manifest\.webmanifest|offline\.html|pages\.css|(icons|fonts)\/.+)$/.test(p) && !/feature-graphic/.test(p)).sort();
 }
 
 /** Lazy chunks left out: the photo classifier (its model alone is megabytes; posting needs the network anyway). */

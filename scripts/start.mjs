@@ -51,7 +51,8 @@ const config = {
   SUPABASE_URL: backend ? backend.url : '',
   SUPABASE_ANON_KEY: backend ? backend.anonKey : '',
   VIDEOS: null,
-  SETTINGS: settings,
+  // browsers treat localhost as a secure context: the offline worker runs here too, so the demo works offline
+  SETTINGS: { SW_LOCAL_HTTP: true, ...settings },
 };
 const app = await listening('app', PORT, () => serveStatic({ root: 'dist', port: PORT, host: process.env.HOST || '127.0.0.1', config }));
 closers.push(() => app.close());

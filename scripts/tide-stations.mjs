@@ -5,6 +5,12 @@
 //
 //   node --import tsx scripts/tide-stations.mjs          (or: npm run tide-stations; about two minutes)
 //
+// Each station also gets its chart datum: the height of its mean sea level above the datum its
+// official tables and charts use (the database's datums, observed at the station, with the
+// datum's name), so that the app can show heights a user can hold against those tables. A station
+// without recorded datums gets the lowest astronomical tide computed from its kept constituents
+// over the whole nodal cycle of the check below.
+//
 // The constituents' astronomical arguments (Doodson numbers) and node-factor recipes come from
 // @neaps/tide-predictor's definitions, flattened (scripts/tide-consts.mjs), so the app's own
 // predictor (src/sky/harmonicCore.ts) needs only a few fundamental node factors and a sum of
@@ -33,7 +39,7 @@ const DB_VERSION = pkg('@neaps/tide-database').version;
 const PRED_VERSION = pkg('@neaps/tide-predictor').version;
 
 const { LOC } = await import('../src/catalogue/loc.ts');
-const { FUNDAMENTALS, makeStation, prepared } = await import('../src/sky/harmonicCore.ts');
+const { FUNDAMENTALS, height, makeStation, prepared } = await import('../src/sky/harmonicCore.ts');
 
 // ------------------------------------------------------------------ stations
 
@@ -98,7 +104,34 @@ function select(st) {
     worst = top;
     keep--;
   }
-  return { kept: list.slice(0, keep), bound: worst };
+  // the lowest water of the kept, rounded set over the nodal cycle (half-hour samples, then the
+  // minute around the lowest one)
+  let at = 0;
+  let low = Infinity;
+  const sum = new Float64Array(err.length);
+  for (let i = 0; i < keep; i++) for (let k = 0; k < sum.length; k++) sum[k] += ro[i][k];
+  for (let k = 0; k < sum.length; k++) if (sum[k] < low) (low = sum[k]), (at = k);
+  const kept = makeStation([st.id, '', 0, 0, 0, 0, 0, list.slice(0, keep).flatMap((c, i) => [i, Math.round(c.amplitude * AMP_Q), Math.round(ph(c) * PH_Q)])], consts.slice(0, keep));
+  const t0 = CHECK_FROM + Math.floor(at / PER_DAY) * 86400000 + (at % PER_DAY) * CHECK_STEP * 60000;
+  for (let m = -CHECK_STEP; m <= CHECK_STEP; m++) low = Math.min(low, height(kept, t0 + m * 60000));
+  return { kept: list.slice(0, keep), bound: worst, lat: -low };
+}
+
+/** The recorded chart datum is taken when it lies at most this far above the computed LAT, or DATUM_BELOW under it, m. */
+const DATUM_ABOVE = 0.1;
+const DATUM_BELOW = 0.3;
+
+/**
+ * The station's chart datum: its name and how far its mean sea level lies above it (m). The
+ * database's datums are heights above the chart datum it names — the zero of the station's
+ * official tables, which sits a little under today's lowest tides where sea level has risen since
+ * it was fixed. Where it is missing, or does not lie near the lowest astronomical tide (datums of
+ * another zero), the LAT computed from the constituents stands in.
+ */
+function chartDatum(st, lat) {
+  const msl = st.datums && typeof st.datums.MSL === 'number' && Number.isFinite(st.datums.MSL) ? st.datums.MSL : null;
+  if (msl !== null && typeof st.chart_datum === 'string' && st.chart_datum && msl - lat >= -DATUM_ABOVE && msl - lat <= DATUM_BELOW) return { name: st.chart_datum, z0: msl };
+  return { name: '~LAT', z0: lat }; // "~": computed here, not the zero of an official table
 }
 
 /** Mean of the daily ranges (highest minus lowest of each UTC day) of the full prediction over 2027. */
@@ -125,12 +158,15 @@ const constList = [];
 const credits = [];
 const sources = [];
 const idxOf = (arr, v) => (arr.includes(v) ? arr.indexOf(v) : arr.push(v) - 1);
+const datumNote = [];
 let worst = 0;
 let kept = 0;
 let total = 0;
 
 const rows = stations.map((st) => {
-  const { kept: cs, bound } = select(st);
+  const { kept: cs, bound, lat } = select(st);
+  const cd = chartDatum(st, lat);
+  datumNote.push({ id: st.id, lat, ...cd });
   worst = Math.max(worst, bound);
   kept += cs.length;
   total += st.harmonic_constituents.length;
@@ -146,7 +182,7 @@ const rows = stations.map((st) => {
   }
   return [
     st.id, st.name, +st.latitude.toFixed(4), +st.longitude.toFixed(4), idxOf(sources, st.source.name), idxOf(credits, st.attribution),
-    +meanDailyRange(st).toFixed(3), flat,
+    +meanDailyRange(st).toFixed(3), flat, +cd.z0.toFixed(3), cd.name,
   ];
 });
 
@@ -188,10 +224,12 @@ ${constList.map(([n, sp, v, node]) => `  [${q(n)}, ${sp}, ${q(v)}, ${q(node)}],`
 
 /**
  * A station: id, name, latitude, longitude, source and credit (indices into TIDE_SOURCES and
- * TIDE_CREDITS), mean daily range of its tide (m), and its constituents as flat triples of
- * constituent index, amplitude (0.1 mm) and phase lag (0.01°, Greenwich, about mean sea level).
+ * TIDE_CREDITS), mean daily range of its tide (m), its constituents as flat triples of
+ * constituent index, amplitude (0.1 mm) and phase lag (0.01°, Greenwich, about mean sea level),
+ * and its chart datum: how far mean sea level lies above it (m) and its name (LAT, MLLW; "~LAT"
+ * for the lowest astronomical tide computed from the constituents where no datum is recorded).
  */
-export type TideStationRow = [id: string, name: string, lat: number, lon: number, src: number, credit: number, range: number, c: number[]];
+export type TideStationRow = [id: string, name: string, lat: number, lon: number, src: number, credit: number, range: number, c: number[], z0?: number, datum?: string];
 
 export const TIDE_STATIONS: TideStationRow[] = [
 ${rows.map((r) => `  ${JSON.stringify(r)},`).join('\n')}
@@ -199,4 +237,8 @@ ${rows.map((r) => `  ${JSON.stringify(r)},`).join('\n')}
 `;
 writeFileSync(OUT, out);
 writeFileSync(OUT_CREDITS, creditsOut);
+const fromDb = datumNote.filter((d) => d.z0 !== d.lat).length;
+const spread = datumNote.map((d) => d.z0 - d.lat);
+console.log(`chart datums: ${fromDb} recorded, ${rows.length - fromDb} computed LAT; recorded minus computed: ${Math.min(...spread).toFixed(3)} … ${Math.max(...spread).toFixed(3)} m`);
+for (const d of datumNote.filter((x) => /denison/i.test(x.id))) console.log(`  ${d.id}: ${d.name} ${d.z0.toFixed(3)} m below MSL (computed LAT ${d.lat.toFixed(3)} m)`);
 console.log(`${rows.length} stations, ${constList.length} constituents, ${kept}/${total} kept, largest difference ${(worst * 1000).toFixed(1)} mm → ${OUT}`);

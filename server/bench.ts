@@ -1,7 +1,9 @@
 // Backend benchmark: the catch feed (200 catches with authors, their likes and
 // comments) through the server and supabase-js, against the same SQL run
-// directly on the database; then 50 concurrent clients for 20 s.
-//   npx tsx server/bench.ts            (BENCH_SECONDS=5 for a shorter load run)
+// directly on the database; hostile nested reads with /health asked meanwhile;
+// then 100 concurrent clients for 20 s, and the same on PostgreSQL when
+// DATABASE_URL (or BENCH_DATABASE_URL) names a server.
+//   npx tsx server/bench.ts            (BENCH_SECONDS=5 for a shorter load run, BENCH_CLIENTS)
 // Prints figures; never fails.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,10 +60,43 @@ async function directFeed(srv: RunningServer) {
   };
 }
 
+/**
+ * The hostile reads: nested embeds over one author's 1000 catches with only the
+ * anon key, and the largest nesting the budget still admits, each while
+ * /health is asked every 20 ms.
+ */
+async function hostile(srv: RunningServer, print: (line: string) => void) {
+  const [u] = await srv.db.query("select id from auth.users where email like 'bench%' limit 1");
+  await srv.db.query(`insert into public.catches (user_id, fish, created_at) select $1, 'Tongkol', now() - interval '2 days' - (i || ' minutes')::interval from generate_series(1, 1000) i`, [u.id]);
+  const cases: [string, string][] = [
+    ['nested embeds (the freeze)', 'catches?select=id,profiles(id,catches(id,profiles(id,catches(id,profiles(id)))))'],
+    ['largest admitted nesting', 'catches?select=id,profiles(id,catches(id,profiles(id)))&limit=49&order=created_at'],
+  ];
+  for (const [what, path] of cases) {
+    let health = 0;
+    let stop = false;
+    const poll = (async () => {
+      while (!stop) {
+        const t = performance.now();
+        await fetch(`${srv.url}/health`);
+        health = Math.max(health, performance.now() - t);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const t = performance.now();
+    const r = await fetch(`${srv.url}/rest/v1/${path}`, { headers: { apikey: srv.anonKey } });
+    const body = await r.text();
+    const ms = performance.now() - t;
+    stop = true;
+    await poll;
+    print(`  ${what.padEnd(28)} ${r.status} in ${ms.toFixed(0).padStart(5)} ms (${(body.length / 1024).toFixed(0)} KB)   /health at most ${health.toFixed(0)} ms meanwhile   (budget 2500 / 500 ms)`);
+  }
+}
+
 function stats(ms: number[]) {
   const s = [...ms].sort((a, b) => a - b);
   const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: at(0.5), p95: at(0.95) };
+  return { median: at(0.5), p95: at(0.95), p99: at(0.99), max: s[s.length - 1] };
 }
 
 async function time(n: number, fn: () => Promise<void>): Promise<number[]> {
@@ -113,10 +148,49 @@ const { parentPort, workerData } = require('node:worker_threads');
 
 interface ClientResult { single: number[]; ok: number; errors: number; errs: string[]; lat: number[]; fatal?: string }
 
+/** A throw-away database on the PostgreSQL server of `adminUrl`, dropped by the returned function. */
+async function pgDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const { default: pg } = await import('pg');
+  const name = `sirungo_bench_${Date.now().toString(36)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const u = new URL(adminUrl);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+async function load(srv: RunningServer, o: { runs: number; seconds: number; clients: number }): Promise<ClientResult> {
+  const supabase = pathToFileURL(createRequire(import.meta.url).resolve('@supabase/supabase-js')).href;
+  const worker = new Worker(CLIENT_WORKER, { eval: true, workerData: { supabase, url: srv.url, key: srv.anonKey, feed: FEED, ...o } });
+  const res = await new Promise<ClientResult>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  await worker.terminate();
+  if (res.fatal) throw new Error(res.fatal);
+  return res;
+}
+
+function loadLine(label: string, res: ClientResult, seconds: number, clients: number): string {
+  const l = stats(res.lat.length ? res.lat : [0]);
+  return `  ${label.padEnd(10)} ${clients} clients, ${seconds} s: ${(res.ok / seconds).toFixed(1).padStart(5)} feeds/s (3 requests each), ${res.errors} errors, ` +
+    `p50 ${l.median.toFixed(0)} ms, p99 ${l.p99.toFixed(0)} ms, max ${l.max.toFixed(0)} ms   (budget p99 2000 ms)`;
+}
+
 export async function runBench(opts: { seconds?: number; clients?: number; print?: (line: string) => void } = {}): Promise<void> {
   const print = opts.print ?? console.log;
   const seconds = opts.seconds ?? Number(process.env.BENCH_SECONDS || 20);
-  const clients = opts.clients ?? 50;
+  const clients = opts.clients ?? Number(process.env.BENCH_CLIENTS || 100);
   const runs = 40;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-bench-'));
   let srv: RunningServer | undefined;
@@ -126,28 +200,46 @@ export async function runBench(opts: { seconds?: number; clients?: number; print
     const direct = await directFeed(srv);
     await time(5, direct);
     const viaDb = stats(await time(runs, direct));
-    const supabase = pathToFileURL(createRequire(import.meta.url).resolve('@supabase/supabase-js')).href;
-    const worker = new Worker(CLIENT_WORKER, { eval: true, workerData: { supabase, url: srv.url, key: srv.anonKey, feed: FEED, runs, seconds, clients } });
-    const res = await new Promise<ClientResult>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
-    await worker.terminate();
-    if (res.fatal) throw new Error(res.fatal);
+    print('backend hostile reads (anon key):');
+    await hostile(srv, print);
+    const res = await load(srv, { runs, seconds, clients });
     const viaServer = stats(res.single);
     const f = (x: number) => x.toFixed(1).padStart(6);
     print('backend feed query (200 catches + profiles(name), likes, comments):');
     print(`  through the server  median ${f(viaServer.median)} ms   p95 ${f(viaServer.p95)} ms   (supabase-js in another thread)`);
     print(`  same SQL directly   median ${f(viaDb.median)} ms   p95 ${f(viaDb.p95)} ms`);
     print(`  ratio (median)      ${(viaServer.median / viaDb.median).toFixed(2)}   (budget 1.5)`);
-    const l = stats(res.lat.length ? res.lat : [0]);
-    print(`backend load: ${clients} clients for ${seconds} s: ${res.ok} feeds (${(res.ok / seconds).toFixed(1)}/s, 3 requests each), ${res.errors} errors, median ${l.median.toFixed(0)} ms, p95 ${l.p95.toFixed(0)} ms`);
+    print('backend load (the full feed in a loop, requests served oldest first):');
+    print(loadLine('PGlite', res, seconds, clients));
     for (const e of res.errs) print(`  error: ${e}`);
   } catch (e) {
     print(`backend benchmark could not run: ${(e as Error).message}`);
   } finally {
     await srv?.close().catch(() => undefined);
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+  // The same load on PostgreSQL, in a database of its own, when a server is given.
+  const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.DATABASE_URL;
+  if (!pgUrl || !/^postgres(ql)?:\/\//.test(pgUrl)) {
+    print('  PostgreSQL  not run (set DATABASE_URL or BENCH_DATABASE_URL to a server where databases may be created)');
+    return;
+  }
+  const pdir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-bench-'));
+  let tmp: { url: string; drop(): Promise<void> } | undefined;
+  let psrv: RunningServer | undefined;
+  try {
+    tmp = await pgDatabase(pgUrl);
+    psrv = await startServer({ port: 0, dataDir: pdir, databaseUrl: tmp.url, mode: 'test' });
+    await seed(psrv);
+    const res = await load(psrv, { runs: 5, seconds, clients });
+    print(loadLine('PostgreSQL', res, seconds, clients));
+    for (const e of res.errs) print(`  error: ${e}`);
+  } catch (e) {
+    print(`  PostgreSQL  could not run: ${(e as Error).message}`);
+  } finally {
+    await psrv?.close().catch(() => undefined);
+    await tmp?.drop().catch(() => undefined);
+    fs.rmSync(pdir, { recursive: true, force: true });
   }
 }
 

@@ -8,7 +8,9 @@ import type { Claims } from './auth/keys.ts';
 export function asCaller<T>(ctx: Ctx, claims: Claims, fn: (q: Query) => Promise<T>): Promise<T> {
   const role = claims.role; // verified: anon, authenticated or service_role
   return ctx.db.tx(async (q) => {
-    await q("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [role, JSON.stringify(claims)]);
+    // statement_timeout bounds each statement on PostgreSQL; PGlite accepts it but has no timer.
+    await q("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('statement_timeout', $3, true)",
+      [role, JSON.stringify(claims), String(ctx.limits.statementMs)]);
     return fn(q);
   });
 }

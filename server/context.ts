@@ -3,6 +3,9 @@ import type { Db } from './db/db.ts';
 import type { Catalog } from './db/catalog.ts';
 import type { Keys } from './auth/keys.ts';
 import type { DevMailbox, Mailer } from './mail/mailer.ts';
+import type { Limits } from './limits.ts';
+import type { SessionCheck } from './auth/sessions.ts';
+import type { MailCaps } from './auth/mailcaps.ts';
 
 export interface Ctx {
   db: Db;
@@ -21,4 +24,9 @@ export interface Ctx {
   log(line: string): void;
   now(): number;
   accessTtl: number; // seconds
+  limits: Limits;
+  sessions: SessionCheck;
+  mailCaps: MailCaps;
+  /** Client addresses come from X-Forwarded-For (TRUST_PROXY=1). */
+  trustProxy: boolean;
 }

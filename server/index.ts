@@ -11,11 +11,15 @@ import { migrate, readMigrations, readShim } from './db/migrate.ts';
 import { loadCatalog } from './db/catalog.ts';
 import { Keys, loadSecret, type Claims } from './auth/keys.ts';
 import { handleAuth } from './auth/routes.ts';
+import { SessionCheck } from './auth/sessions.ts';
+import { MailCaps } from './auth/mailcaps.ts';
 import { handleRest } from './rest/routes.ts';
 import { handleStorage } from './storage/routes.ts';
 import { DevMailbox, devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { HttpError, cors, send, sendJson } from './http.ts';
 import type { Ctx } from './context.ts';
+import { loadLimits, type Limits } from './limits.ts';
+import { FairQueue, queued } from './queue.ts';
 
 export interface ServerOptions {
   port: number;
@@ -35,6 +39,10 @@ export interface ServerOptions {
   smtpUrl?: string;
   mailFrom?: string;
   log?: (line: string) => void;
+  /** Behind a reverse proxy: take client addresses from X-Forwarded-For (TRUST_PROXY=1). */
+  trustProxy?: boolean;
+  /** Request budgets and mail caps; unset ones come from the environment (server/limits.ts). */
+  limits?: Partial<Limits>;
   /** Test hook: the clock used for sign-in codes, rate limits and token times. */
   clock?: () => number;
 }
@@ -52,20 +60,36 @@ export interface RunningServer {
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function redirectRule(mode: ServerOptions['mode'], allow: string[], siteUrl?: string): (u: URL) => boolean {
+/**
+ * Whether a magic link may return to `u`: same origin as an allowed entry and
+ * its path equal to the entry's path or below it (`/app` admits `/app`,
+ * `/app/…` and `/app?…`, never `/app-evil`). Any localhost outside prod.
+ */
+export function redirectRule(mode: ServerOptions['mode'], allow: string[], siteUrl?: string): (u: URL) => boolean {
   const list = [...allow, ...(siteUrl ? [siteUrl] : [])].map((a) => a.trim()).filter(Boolean);
   return (u) => {
     if (mode !== 'prod' && LOCAL_HOSTS.has(u.hostname)) return true;
-    const s = u.toString();
     return list.some((a) => {
       try {
         const au = new URL(a);
-        return au.origin === u.origin && s.startsWith(au.toString().replace(/\/?$/, au.pathname === '/' ? '/' : ''));
+        if (au.origin !== u.origin) return false;
+        const base = au.pathname.replace(/\/+$/, '');
+        return base === '' || u.pathname === base || u.pathname.startsWith(`${base}/`);
       } catch {
         return false;
       }
     });
   };
+}
+
+/** The dev mailbox is read across sites only by pages on this machine. */
+function localOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    return LOCAL_HOSTS.has(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
 }
 
 async function openDb(opts: ServerOptions, log: (line: string) => void): Promise<Db> {
@@ -144,14 +168,22 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const allow = opts.redirectAllow ?? (process.env.AUTH_REDIRECT_ALLOW ?? '').split(',');
   const siteUrl = opts.siteUrl ?? process.env.SITE_URL;
 
+  const limits = loadLimits(opts.limits);
+  const now = opts.clock ?? Date.now;
+  // PGlite runs one statement at a time; a PostgreSQL pool a few.
+  const queue = new FairQueue(limits.queueLength, db.kind === 'pglite' ? 1 : Number(process.env.PG_POOL_MAX || 10));
   const ctx: Ctx = {
-    db, catalog, keys, secret, mailer, mailbox, url, siteUrl,
+    db: queued(db, queue), catalog, keys, secret, mailer, mailbox, url, siteUrl,
     redirectAllowed: redirectRule(opts.mode, allow, siteUrl),
     mode: opts.mode,
     filesDir: path.join(opts.dataDir, 'storage'),
     log,
-    now: opts.clock ?? Date.now,
+    now,
     accessTtl: Number(process.env.JWT_EXPIRY || 3600),
+    limits,
+    sessions: new SessionCheck(db),
+    mailCaps: new MailCaps(limits, now),
+    trustProxy: opts.trustProxy ?? process.env.TRUST_PROXY === '1',
   };
 
   server.on('request', (req, res) => {
@@ -194,18 +226,34 @@ async function callerOf(ctx: Ctx, req: http.IncomingMessage, url: URL): Promise<
   }
   const v = await ctx.keys.verify(token);
   if ('error' in v) throw new HttpError(401, { code: v.expired ? 'PGRST303' : 'PGRST301', message: v.error, details: null, hint: null });
+  // A user's token is only as good as its session: sign-out ends it at once.
+  if (v.claims.role === 'authenticated') {
+    const sid = v.claims.session_id;
+    if (typeof sid !== 'string' || !/^[0-9a-f-]{36}$/.test(sid) || !(await ctx.sessions.alive(sid))) {
+      throw new HttpError(401, { code: 'PGRST301', message: 'JWT session has ended (signed out or expired)', details: null, hint: 'Sign in again' });
+    }
+  }
   return v.claims;
 }
 
 async function handle(ctx: Ctx, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
   cors(req, res);
   if (req.method === 'OPTIONS') return send(res, 204);
-  if ((req.url ?? '').length > 16 * 1024) return sendJson(res, 414, { code: 'PGRST414', message: 'request address too long' });
+  if (Buffer.byteLength(req.url ?? '') > ctx.limits.urlBytes) {
+    return sendJson(res, 414, { code: 'PGRST414', message: `request address longer than ${ctx.limits.urlBytes} bytes` });
+  }
   const url = new URL(req.url ?? '/', 'http://local');
   const p = url.pathname;
 
   if (p === '/' || p === '/health') return sendJson(res, 200, { name: 'sirungo-backend', mode: ctx.mode });
   if (p === '/__dev/mail' && ctx.mailbox && ctx.mode !== 'prod') {
+    // It holds sign-in codes: no other site may read it from a visitor's browser.
+    const origin = req.headers.origin;
+    res.removeHeader('Access-Control-Allow-Origin');
+    if (localOrigin(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin!);
+      res.setHeader('Vary', 'Origin');
+    }
     const email = url.searchParams.get('email') ?? '';
     return sendJson(res, 200, ctx.mailbox.for(email).map(({ to, subject, text, link, code, at }) => ({ to, subject, text, link, code, at: new Date(at).toISOString() })));
   }
@@ -226,7 +274,8 @@ async function handle(ctx: Ctx, req: http.IncomingMessage, res: http.ServerRespo
     return handleRest(ctx, req, url, res, p.slice('/rest/v1'.length), claims);
   }
   if (p.startsWith('/storage/v1/')) {
-    const isPublic = p.startsWith('/storage/v1/object/public/');
+    // Public addresses and signed URLs are opened without a key (an <img>).
+    const isPublic = p.startsWith('/storage/v1/object/public/') || (p.startsWith('/storage/v1/object/sign/') && req.method !== 'POST');
     const claims = isPublic ? null : await callerOf(ctx, req, url);
     return handleStorage(ctx, req, url, res, p.slice('/storage/v1'.length), claims);
   }

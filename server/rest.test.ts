@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { harness, uniq, type Harness, type TestUser } from './test/harness.ts';
 import { parseQuery, parseSelect } from './rest/parse.ts';
+import { statusFor } from './rest/errors.ts';
 
 let h: Harness;
 let svc: SupabaseClient;
@@ -177,6 +178,11 @@ describe('malformed requests get 4xx errors, never SQL', () => {
     ['injection in a cast', 'catches?select=fish::text);drop%20table%20catches;--', 400],
     ['bad limit', 'catches?limit=-1', 400],
     ['unknown procedure', 'rpc/drop_everything', 404],
+    ['an aggregate (off on a hosted project)', 'catches?select=count()', 400],
+    ['malformed percent-encoding in the table name', 'catches%E0%A4%A?select=id', 400],
+    ['malformed percent-encoding in a procedure name', 'rpc/visit_stats%ZZ', 400],
+    ['a select list of 3000 columns (an address over 4 KB)', `catches?select=${'id,'.repeat(2999)}id`, 414],
+    ['a select nested 500 parentheses deep (an address over 4 KB)', `catches?select=${'profiles('.repeat(500)}id${')'.repeat(500)}`, 414],
   ])('%s', async (_what, path, status) => {
     const r = await get(path);
     expect(r.status).toBe(status);
@@ -224,7 +230,101 @@ describe('malformed requests get 4xx errors, never SQL', () => {
   });
 });
 
+describe('request budget', () => {
+  let many: TestUser;
+  let small: Harness;
+  beforeAll(async () => {
+    many = await h.user();
+    await h.sql(`insert into public.catches (user_id, fish, created_at) select $1, 'Tongkol', now() - (i || ' minutes')::interval from generate_series(1, 170) i`, [many.id]);
+    small = await harness({ limits: { embedRows: 50, responseBytes: 20_000 } });
+    const u = await small.user();
+    await small.sql(`insert into public.catches (user_id, fish) select $1, 'Tongkol ' || i from generate_series(1, 170) i`, [u.id]);
+  });
+  afterAll(async () => { await small?.close(); });
+  const get = (srv: Harness, path: string) => fetch(`${srv.srv.url}/rest/v1/${path}`, { headers: { apikey: srv.srv.anonKey } });
+
+  it.each([
+    // each level embeds the author's catches again: the shape that once held the server for seconds
+    ['the nested embeds of the freeze', 'catches?select=id,profiles(id,catches(id,profiles(id,catches(id,profiles(id)))))', 400, '54001'],
+    ['embeds 4 levels deep, even with limits of 1', 'catches?select=id,profiles(id,catches(id,profiles(id,catches(id))))&limit=1&profiles.catches.limit=1&profiles.catches.profiles.catches.limit=1', 400, '54001'],
+    ['a list embed under a top level without a limit', 'catches?select=id,profiles(id,catches(id))', 400, '54001'],
+    ['limits that multiply past the row budget', 'catches?select=id,profiles(catches(id))&limit=200&profiles.catches.limit=1000', 400, '54001'],
+  ])('refuses %s up front', async (_what, path, status, code) => {
+    const r = await get(h, path);
+    expect(r.status).toBe(status);
+    const body = await r.json();
+    expect(body).toMatchObject({ code, message: expect.any(String), details: expect.any(String), hint: expect.any(String) });
+  });
+
+  it('answers 3 levels of embeds within the budget', async () => {
+    const r = await get(h, `catches?select=id,profiles(id,catches(id,profiles(id)))&user_id=eq.${many.id}&limit=20`);
+    expect(r.status).toBe(200);
+    const rows = await r.json() as { profiles: { catches: unknown[] } }[];
+    expect(rows).toHaveLength(20);
+    expect(rows[0].profiles.catches).toHaveLength(170);
+  });
+
+  it('answers at most 1000 rows at the top level and refuses addresses over 4 KB, as a hosted project does', async () => {
+    const u = await h.user();
+    await h.sql(`insert into public.catches (user_id, fish) select $1, 'Teri' from generate_series(1, 1100)`, [u.id]);
+    const all = await get(h, `catches?select=id&user_id=eq.${u.id}&order=id`);
+    expect(((await all.json()) as unknown[]).length).toBe(1000);
+    const rest = await get(h, `catches?select=id&user_id=eq.${u.id}&order=id&offset=1000&limit=1000`);
+    expect(((await rest.json()) as unknown[]).length).toBe(100);
+    const ids = Array.from({ length: 200 }, () => crypto.randomUUID());
+    const long = await get(h, `likes?select=catch_id&catch_id=in.(${ids.join(',')})`);
+    expect(long.status).toBe(414);
+    expect((await get(h, `likes?select=catch_id&catch_id=in.(${ids.slice(0, 60).join(',')})`)).status).toBe(200);
+  });
+
+  it('cuts embedded lists at their cap and refuses answers over the byte budget', async () => {
+    const [u] = await small.sql("select user_id from public.catches where fish = 'Tongkol 1'");
+    const r = await get(small, `profiles?select=id,catches(id)&id=eq.${u.user_id}`);
+    expect(r.status).toBe(200);
+    expect((await r.json())[0].catches).toHaveLength(50);
+    const big = await get(small, 'catches?select=*');
+    expect(big.status).toBe(500);
+    expect(await big.json()).toMatchObject({ code: '54000', message: expect.stringMatching(/larger than/) });
+    expect((await get(small, 'catches?select=id&limit=10')).status).toBe(200);
+  });
+});
+
+describe('statement time on PostgreSQL', () => {
+  // PGlite has no statement timer: there the plan budget above bounds the work.
+  it.skipIf(!process.env.TEST_DATABASE_URL)('a statement over the time budget is cancelled with a PostgREST-shaped error', async () => {
+    const slow = await harness({ limits: { statementMs: 1 } });
+    try {
+      const [u] = await slow.sql("insert into auth.users (email) values ('slow@example.com') returning id");
+      await slow.sql("insert into public.profiles (id, name) values ($1, 'Lambat')", [u.id]);
+      await slow.sql(`insert into public.catches (user_id, fish) select $1, 'Tongkol ' || i from generate_series(1, 20000) i`, [u.id]);
+      const r = await fetch(`${slow.srv.url}/rest/v1/catches?select=id,fish,profiles(name)&fish=ilike.*9*&order=fish`, { headers: { apikey: slow.srv.anonKey } });
+      expect(r.status).toBe(500);
+      expect(await r.json()).toMatchObject({ code: '57014', message: expect.stringMatching(/statement timeout/) });
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('database errors get PostgREST\'s statuses', () => {
+  it.each([
+    ['23505', false, 409], ['23503', false, 409], ['42501', true, 401], ['42501', false, 403], ['P0001', false, 400],
+    ['22P02', false, 400], ['23514', false, 400], ['42P01', false, 404], ['25006', false, 405],
+    ['40001', false, 500], ['39000', false, 500], ['3B000', false, 500], ['09000', false, 500], ['P0002', false, 500],
+    ['57014', false, 500], ['54001', false, 500], ['53400', false, 500], ['53300', false, 503], ['08006', false, 503],
+  ] as const)('%s (anonymous %s) is %i', (code, anonymous, status) => {
+    expect(statusFor(code, anonymous)).toBe(status);
+  });
+});
+
 describe('query parsing', () => {
+  it.each([
+    ['a select list of 3000 columns', `${'id,'.repeat(2999)}id`],
+    ['a select nested 500 parentheses deep', `${'profiles('.repeat(500)}id${')'.repeat(500)}`],
+  ])('refuses %s (behind a longer address limit)', (_what, select) => {
+    expect(() => parseSelect(select)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
   it('reads nested selects with aliases, hints and inner joins', () => {
     expect(parseSelect('id,author:profiles!catches_user_id_profiles_fkey(name),cposts!inner(user_id),ccomments(count)')).toEqual([
       { type: 'col', name: 'id', alias: undefined, cast: undefined },

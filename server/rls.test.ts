@@ -136,35 +136,36 @@ const tables: TableRules[] = [
     seed: async (o) => seed('creactions', { post_id: await seedPost(target.id), user_id: o, emoji: 'like' }),
     insert: async () => ({ post_id: postId, emoji: 'fire' }),
     patch: { emoji: 'love' },
-    can: { select: ALL, insert: USERS, update: ['owner'], delete: ['owner'] },
+    can: { select: ALL, insert: ['owner', 'other', 'admin'], update: ['owner'], delete: ['owner'] },
   },
   {
     table: 'follows', key: ['user_id', 'kind', 'target'],
     seed: async (o) => seed('follows', { user_id: o, kind: 'spot', target: uniq('spot') }),
     insert: async () => ({ kind: 'user', target: target.id }),
     patch: { target: 'x' },
-    can: { select: ALL, insert: USERS, update: [], delete: ['owner'] },
+    can: { select: ALL, insert: ['owner', 'other', 'admin'], update: [], delete: ['owner'] },
   },
   {
     table: 'creports', key: ['post_id', 'user_id'],
     seed: async (o) => seed('creports', { post_id: await seedPost(target.id), user_id: o, reason: 'tidak pantas' }),
-    insert: async () => ({ post_id: postId, reason: 'tidak pantas' }),
+    // a fresh post each time: three reports would hide the shared one
+    insert: async () => ({ post_id: await seedPost(target.id), reason: 'tidak pantas' }),
     patch: { reason: 'lain' },
-    can: { select: ['owner', 'admin'], insert: USERS, update: [], delete: ['admin'] },
+    can: { select: ['owner', 'admin'], insert: ['owner', 'other', 'admin'], update: [], delete: ['admin'] },
   },
   {
     table: 'points', key: ['id'],
     seed: async (o) => seed('points', { user_id: o, name: 'Rumpon A', kind: 'rumpon', lat: -8.5, lon: 116.1, public: true }),
     insert: async () => ({ name: 'Karang B', kind: 'karang', lat: -8.6, lon: 116.2, public: true }),
     patch: { name: 'diubah' },
-    can: { select: ALL, insert: USERS, update: [], delete: ['owner', 'admin'] },
+    can: { select: ALL, insert: ['owner', 'other', 'admin'], update: [], delete: ['owner', 'admin'] },
   },
   {
     table: 'listings', key: ['id'],
     seed: async (o) => seed('listings', { user_id: o, kind: 'toko', name: 'Toko Pancing', region: 'ID' }),
     insert: async () => ({ kind: 'sewa', name: 'Perahu Pak Amir', region: 'ID' }),
     patch: { status: 'setuju' },
-    can: { select: ['owner', 'admin'], insert: USERS, update: ['admin'], delete: ['owner', 'admin'] },
+    can: { select: ['owner', 'admin'], insert: ['owner', 'other', 'admin'], update: ['admin'], delete: ['owner', 'admin'] },
   },
   {
     table: 'feedback', key: ['id'],
@@ -283,6 +284,27 @@ describe('hidden and private rows', () => {
     }
   });
 
+  it.each([
+    ['likes', 'catches', async (parent: string) => ({ catch_id: parent })],
+    ['comments', 'catches', async (parent: string) => ({ catch_id: parent, body: 'mantap' })],
+    ['ccomments', 'cposts', async (parent: string) => ({ post_id: parent, body: 'mantap' })],
+    ['creactions', 'cposts', async (parent: string) => ({ post_id: parent, emoji: 'fire' })],
+  ] as const)('%s of a hidden %s: nobody adds one, only the parent\'s readers see them', async (table, parentTable, body) => {
+    const parent = parentTable === 'catches' ? await seedCatch(who.owner.id) : await seedPost(who.owner.id);
+    const child = await seed(table, { ...(await body(parent)), user_id: who.other.id });
+    await svc.from(parentTable).update({ hidden: true }).eq('id', parent);
+    const r = await who.admin.client.from(table).insert((await body(parent)) as RowData);
+    expect(r.error?.message).toMatch(/row-level security/);
+    const k = parentTable === 'catches' ? 'catch_id' : 'post_id';
+    const seenBy: Actor[] = [];
+    for (const a of ACTORS) {
+      const q = await clientOf(a).from(table).select('*').eq(k, parent);
+      if ((q.data ?? []).length) seenBy.push(a);
+    }
+    expect(seenBy).toEqual(['owner', 'admin']);
+    expect(child).toBeTruthy();
+  });
+
   it('blocks: a user reads only their own, whatever the filter says', async () => {
     await who.other.client.from('blocks').insert({ blocked: who.owner.id });
     const mine = await who.owner.client.from('blocks').select('user_id, blocked');
@@ -360,14 +382,38 @@ describe('what owners and users may not do', () => {
     const c = who.owner.client;
     const own = `${who.owner.id}/1700000000000.jpg`;
     expect((await c.from('catches').insert({ fish: 'Kakap', photo_path: own })).error).toBeNull();
-    for (const [table, body] of [
-      ['catches', { fish: 'Kakap', photo_path: `${who.other.id}/1.jpg` }],
-      ['cposts', { body: 'x', region: 'ID', photos: [own, `${who.other.id}/c/1-abcde.jpg`] }],
-      ['feedback', { kind: 'bug', message: 'x', photo_path: '../etc/passwd' }],
-    ] as const) {
-      const r = await c.from(table).insert(body);
-      expect(r.error?.message, table).toMatch(/own folder/);
+    expect((await c.from('cposts').insert({ body: 'x', region: 'ID', photos: [own, `${who.owner.id}/c/1-abcde.jpg`] })).error).toBeNull();
+    expect((await c.from('feedback').insert({ kind: 'bug', message: 'x', photo_path: `${who.owner.id}/fb-1.jpg` })).error).toBeNull();
+  });
+
+  // Paths that start in the own folder but name another user's file once a browser or file system resolves them.
+  const escapes = (me: string, other: string) => [
+    `${other}/1.jpg`,
+    '../etc/passwd',
+    `${me}/../${other}/1.jpg`,
+    `${me}/./../${other}/1.jpg`,
+    `${me}//../${other}/1.jpg`,
+    `${me}/%2e%2e/${other}/1.jpg`,
+    `${me}/%2E%2E/${other}/1.jpg`,
+    `${me}/..\\${other}/1.jpg`,
+    `${me}/./1.jpg`,
+    `${me}//1.jpg`,
+    `${me}/`,
+    `${me}`,
+    `${me}/c/../../${other}/c/1-abcde.jpg`,
+  ];
+  it.each([
+    ['catches', (p: string) => ({ fish: 'Kakap', photo_path: p })],
+    ['cposts', (p: string) => ({ body: 'x', region: 'ID', photos: [`${who.owner.id}/ok.jpg`, p] })],
+    ['feedback', (p: string) => ({ kind: 'bug', message: 'x', photo_path: p })],
+  ] as const)('%s refuses photo paths that leave the own folder', async (table, body) => {
+    const accepted: string[] = [];
+    for (const p of escapes(who.owner.id, who.other.id)) {
+      const r = await who.owner.client.from(table).insert(body(p) as RowData);
+      if (!r.error) accepted.push(p);
+      else expect(r.error.message, p).toMatch(/own folder/);
     }
+    expect(accepted).toEqual([]);
   });
 
   it('positions are rounded on the server: catches to 3, posts and submissions to 4, points to 5 decimals', async () => {
@@ -448,17 +494,69 @@ describe('limits', () => {
 });
 
 describe('one of a kind', () => {
+  let freshPost: string;
   it.each([
     ['likes', () => ({ catch_id: catchId })],
     ['reports', () => ({ catch_id: catchId, reason: 'tidak pantas' })],
     ['follows', () => ({ kind: 'fish', target: 'Kakap Merah' })],
-    ['creports', () => ({ post_id: postId, reason: 'tidak pantas' })],
+    ['creports', () => ({ post_id: freshPost, reason: 'tidak pantas' })],
     ['blocks', () => ({ blocked: target.id })],
   ] as const)('a repeated %s fails with "duplicate key value"', async (table, make) => {
+    freshPost = await seedPost(target.id);
     const u = await h.user();
     expect((await u.client.from(table).insert(make() as RowData)).error).toBeNull();
     const again = await u.client.from(table).insert(make() as RowData);
     expect(again.error?.message).toMatch(/^duplicate key value/);
+  });
+
+  it.each([
+    ['fullwidth letters', (n: string) => n.replace(/[A-Za-z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0))],
+    ['a zero-width space inside', (n: string) => `${n.slice(0, 2)}\u200b${n.slice(2)}`],
+    ['a right-to-left override', (n: string) => `\u202e${n}`],
+    ['a soft hyphen and a word joiner', (n: string) => `${n}\u00ad\u2060`],
+  ])('a nickname that differs only by %s is taken', async (_what, disguise) => {
+    const name = uniq('Nama');
+    const a = await h.user(null);
+    expect((await a.client.from('profiles').upsert({ id: a.id, name })).error).toBeNull();
+    const b = await h.user(null);
+    const r = await b.client.from('profiles').upsert({ id: b.id, name: disguise(name) });
+    expect(r.error?.message).toMatch(/^duplicate key value/);
+  });
+
+  it.each([
+    ['only zero-width characters', '\u200b\u200c\u200d\ufeff'],
+    ['one letter and bidi controls', 'A\u202a\u202c\u2066\u2069'],
+  ])('a nickname of %s is refused', async (_what, name) => {
+    const u = await h.user(null);
+    const r = await u.client.from('profiles').upsert({ id: u.id, name });
+    expect(r.error?.message).toMatch(/check constraint/);
+  });
+
+  it('nicknames are stored without invisible characters', async () => {
+    const u = await h.user(null);
+    const r = await u.client.from('profiles').upsert({ id: u.id, name: `\u200bIka\u202e ${uniq('')}` }).select('name').single();
+    expect(r.data?.name).toMatch(/^Ika [a-z0-9]+$/);
+  });
+
+  it('blocking answers alike whether or not the user id exists', async () => {
+    const u = await h.user();
+    const answers = [];
+    for (const blocked of [target.id, crypto.randomUUID()]) {
+      const r = await u.client.from('blocks').insert({ blocked });
+      answers.push({ error: r.error, status: r.status });
+    }
+    expect(answers[0]).toEqual({ error: null, status: 201 });
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
+  it('deleting a top-level comment deletes the replies under it, and nothing else', async () => {
+    const post = await seedPost(target.id);
+    const top = await seed('ccomments', { post_id: post, user_id: who.owner.id, body: 'pertanyaan' });
+    await seed('ccomments', { post_id: post, user_id: who.other.id, parent_id: top.id, body: 'jawaban' });
+    const other = await seed('ccomments', { post_id: post, user_id: who.other.id, body: 'lain' });
+    expect((await who.owner.client.from('ccomments').delete().eq('id', top.id as string)).error).toBeNull();
+    const { data } = await svc.from('ccomments').select('id').eq('post_id', post);
+    expect(data).toEqual([{ id: other.id }]);
   });
 
   it('a taken nickname (any letter case) fails with "duplicate key value"', async () => {

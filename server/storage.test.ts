@@ -28,7 +28,6 @@ describe('uploads', () => {
   it.each([
     ['a catch photo', (id: string) => `${id}/${Date.now()}.jpg`, JPEG, 'image/jpeg'],
     ['a community photo', (id: string) => `${id}/c/${Date.now()}-a1b2c.jpg`, JPEG, 'image/jpeg'],
-    ['a feedback photo', (id: string) => `${id}/fb-${Date.now()}.jpg`, JPEG, 'image/jpeg'],
     ['a PNG', (id: string) => `${id}/${Date.now()}.png`, PNG, 'image/png'],
     ['a WebP', (id: string) => `${id}/${Date.now()}.webp`, WEBP, 'image/webp'],
   ] as const)('%s in the own folder is stored and publicly readable', async (_w, pathOf, bytes, type) => {
@@ -68,6 +67,33 @@ describe('uploads', () => {
   it.each(['../x.jpg', 'a/../../b.jpg', 'a b.jpg', '%2e%2e/x.jpg'])('refuses the path %j', async (name) => {
     const r = await bucket(ana).upload(`${ana.id}/${name}`, blob(JPEG, 'image/jpeg'));
     expect(r.error).not.toBeNull();
+  });
+
+  it('answers malformed percent-encoding in a path with 400', async () => {
+    const token = (await ana.client.auth.getSession()).data.session!.access_token;
+    const r = await fetch(`${h.srv.url}/storage/v1/object/photos/${ana.id}/%E0%A4%A.jpg`, { method: 'POST', headers: { apikey: h.srv.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' }, body: new Uint8Array(JPEG) });
+    expect(r.status).toBe(400);
+    expect((await fetch(`${h.srv.url}/storage/v1/object/public/photos/%ZZ.jpg`)).status).toBe(400);
+  });
+
+  it('errors carry the storage error code beside the older error name', async () => {
+    const token = (await ana.client.auth.getSession()).data.session!.access_token;
+    const auth = { apikey: h.srv.anonKey, authorization: `Bearer ${token}` };
+    const post = (name: string, type: string, body: Buffer) =>
+      fetch(`${h.srv.url}/storage/v1/object/photos/${ana.id}/${name}`, { method: 'POST', headers: { ...auth, 'content-type': type }, body: new Uint8Array(body) });
+    const same = `${Date.now()}-dup.jpg`;
+    expect((await post(same, 'image/jpeg', JPEG)).status).toBe(200);
+    const cases: [Promise<Response>, number, string][] = [
+      [fetch(`${h.srv.url}/storage/v1/object/public/photos/${ana.id}/missing.jpg`), 400, 'NoSuchKey'],
+      [post('x.gif', 'image/gif', GIF), 415, 'InvalidMimeType'],
+      [post(same, 'image/jpeg', JPEG), 409, 'ResourceAlreadyExists'],
+      [fetch(`${h.srv.url}/storage/v1/object/public/nobucket/x.jpg`), 404, 'NoSuchBucket'],
+    ];
+    for (const [r, status, code] of cases) {
+      const res = await r;
+      expect(res.status).toBe(status);
+      expect(await res.json()).toMatchObject({ statusCode: String(status), code, error: expect.any(String), message: expect.any(String) });
+    }
   });
 
   it('does not overwrite without upsert; with upsert it replaces', async () => {
@@ -113,5 +139,70 @@ describe('listing and removal', () => {
     const byAdmin = await bucket(admin).remove([path]);
     expect(byAdmin.data).toHaveLength(1);
     expect((await fetch(bucket(ana).getPublicUrl(path).data.publicUrl)).status).toBe(400);
+  });
+});
+
+describe('feedback attachments and folder listings', () => {
+  const fbBucket = (u: TestUser) => u.client.storage.from('feedback');
+  let path: string;
+  beforeAll(async () => {
+    path = `${ana.id}/fb-${Date.now()}.jpg`;
+    const up = await fbBucket(ana).upload(path, blob(JPEG, 'image/jpeg'), { contentType: 'image/jpeg' });
+    expect(up.error).toBeNull();
+  });
+  const authGet = async (u: TestUser | null, bucket: string, p: string) => {
+    const token = u ? (await u.client.auth.getSession()).data.session!.access_token : h.srv.anonKey;
+    return fetch(`${h.srv.url}/storage/v1/object/authenticated/${bucket}/${p}`, { headers: { apikey: h.srv.anonKey, authorization: `Bearer ${token}` } });
+  };
+
+  it('a feedback photo has no public address; only its sender and admins read it', async () => {
+    expect((await fetch(h.anon().storage.from('feedback').getPublicUrl(path).data.publicUrl)).status).toBe(400);
+    const readers: string[] = [];
+    for (const [who, u] of [['anon', null], ['sender', ana], ['other', budi], ['admin', admin]] as const) {
+      const r = await authGet(u, 'feedback', path);
+      if (r.status === 200 && Buffer.from(await r.arrayBuffer()).equals(JPEG)) readers.push(who);
+    }
+    expect(readers).toEqual(['sender', 'admin']);
+    expect((await fbBucket(budi).upload(`${ana.id}/fb-x.jpg`, blob(JPEG, 'image/jpeg'))).error).not.toBeNull();
+  });
+
+  it('signed URLs: made by a reader, good without a key until they expire, bound to one file', async () => {
+    const signed = await fbBucket(admin).createSignedUrl(path, 60);
+    expect(signed.error).toBeNull();
+    const r = await fetch(signed.data!.signedUrl); // no key, like an <img>
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await r.arrayBuffer()).equals(JPEG)).toBe(true);
+    const many = await fbBucket(ana).createSignedUrls([path, `${ana.id}/fb-missing.jpg`], 60);
+    expect(many.data!.map((x) => [x.path, !!x.signedUrl, !!x.error])).toEqual([[path, true, false], [`${ana.id}/fb-missing.jpg`, false, true]]);
+
+    const refused = await Promise.all([
+      fbBucket(budi).createSignedUrl(path, 60),
+      h.anon().storage.from('feedback').createSignedUrl(path, 60),
+    ]);
+    for (const x of refused) expect(x.error).not.toBeNull();
+    const u = new URL(signed.data!.signedUrl);
+    const other = `${h.srv.url}/storage/v1/object/sign/photos/${ana.id}/x.jpg?token=${u.searchParams.get('token')}`;
+    const tampered = `${h.srv.url}${u.pathname}?token=${u.searchParams.get('token')!.slice(0, -2)}xx`;
+    for (const bad of [other, tampered, `${h.srv.url}${u.pathname}`]) expect((await fetch(bad)).status, bad).toBe(400);
+    h.advance(0);
+    const short = await fbBucket(ana).createSignedUrl(path, 1);
+    await new Promise((res) => setTimeout(res, 2100));
+    expect((await fetch(short.data!.signedUrl)).status).toBe(400);
+  });
+
+  it.each(['photos', 'feedback'])('nobody but the owner (and admins) lists a user\'s folder in %s', async (b) => {
+    const own = `${ana.id}/${Date.now()}-list.jpg`;
+    expect((await ana.client.storage.from(b).upload(own, blob(JPEG, 'image/jpeg'))).error).toBeNull();
+    const seen: Record<string, number> = {};
+    for (const [who, c] of [['anon', h.anon()], ['other', budi.client], ['owner', ana.client]] as const) {
+      const r = await c.storage.from(b).list(ana.id, { limit: 1000 });
+      seen[who] = (r.data ?? []).length;
+    }
+    expect(seen.anon).toBe(0);
+    expect(seen.other).toBe(0);
+    expect(seen.owner).toBeGreaterThan(0);
+    // public photos stay readable by their address
+    if (b === 'photos') expect((await fetch(h.anon().storage.from('photos').getPublicUrl(own).data.publicUrl)).status).toBe(200);
   });
 });

@@ -1,15 +1,14 @@
 // Start-up: runs once, top to bottom, in this order.
-import './data/i18n-en.js';
 import './styles/app.css';
 import { $ } from './shell/dom';
-import { S, readEarlyState, readLateState, readFavs } from './shell/state';
-import { spotRegion } from './catalogue/geo';
+import { S, cur, readEarlyState, readLateState, readFavs } from './shell/state';
+import { spotRegion, tzOf } from './catalogue/geo';
 import { LOC } from './catalogue/loc';
 import { store } from './shell/store';
-import { render, setRegion, bindTabs, onBack } from './shell/render';
+import { render, setRegion, bindTabs, onBack, preloadViews } from './shell/render';
 import { closeSheet, applyTheme, themeWord, toggleTheme, installZoomGuard, installWakeLock, installCompactHeader } from './shell/frame';
 import { fillPick, openSpotSearch } from './shell/picker';
-import { installObserver } from './language/lang';
+import { installObserver, loadDictionary } from './language/lang';
 import {
   startBackend, initCommunity, scheduleVisitCount, mergeApprovedSubs, scheduleCommunityCheck, scheduleReminderCheck,
   scheduleIntro, scheduleDailyReminder, detectGPS, registerSW, installNetworkListeners, installAreas,
@@ -17,6 +16,18 @@ import {
 import type { Region } from './catalogue/types';
 
 performance.mark('tb-main-start');
+
+// The English dictionary is its own chunk; for Australia the page starts fetching it together with
+// this code (see the build's preload script), and the first screen in English waits for it.
+const dictionary = import('./data/i18n-en.js').then(
+  () => loadDictionary(),
+  () => undefined, // no dictionary: screens keep their Indonesian texts
+);
+let firstDone = false;
+// arriving after a screen was drawn in English (the country changed meanwhile): translate it now
+void dictionary.then(() => {
+  if (firstDone && S.region === 'AU') render();
+});
 
 // 1. catalogue (assembled on import) and the stored state
 readEarlyState();
@@ -55,28 +66,59 @@ scheduleIntro();
 // 6. spot link
 const linked = applySpotLink();
 
-// 7.–8. picker and first screen
-fillPick();
-render();
-performance.mark('tb-first-render');
+// 7.–8. picker and first screen, each in its own task after the code has run (short tasks keep
+// the page responsive on a slow phone): the picker and the current spot's zone (which sets up the
+// date formatting the today card needs), then the first screen.
+nextTask(() => {
+  fillPick();
+  const s = cur();
+  if (s) tzOf(s);
+  if (S.region === 'AU') void dictionary.then(() => nextTask(firstScreen));
+  else nextTask(firstScreen);
+});
 
-// 9. backend session and its loads
-initCommunity();
+function firstScreen(): void {
+  firstDone = true;
+  render();
+  performance.mark('tb-first-render');
 
-// 10. daily reminder at 3 s
-scheduleDailyReminder();
+  // 13. theme, zoom guard, wake lock, compact header
+  applyTheme(themeWord());
+  installZoomGuard();
+  installWakeLock();
+  installCompactHeader();
 
-// 11. quiet position detection
-if (!linked) detectGPS(true);
+  // The rest runs in later tasks, so the first screen is painted before any of it.
+  afterFirstPaint(() => {
+    // 9. backend session and its loads (the client library is its own chunk)
+    initCommunity();
+    // 10. daily reminder at 3 s
+    scheduleDailyReminder();
+    // 11. quiet position detection
+    if (!linked) detectGPS(true);
+    // 12. offline service worker
+    registerSW();
+  });
+  // the other tabs' chunks, one by one while the device is idle, so a tab opens at once and offline
+  whenIdle(preloadViews);
+}
 
-// 12. offline service worker
-registerSW();
+/** Run `fn` in a new task. */
+function nextTask(fn: () => void): void {
+  setTimeout(fn, 0);
+}
 
-// 13. theme, zoom guard, wake lock, compact header
-applyTheme(themeWord());
-installZoomGuard();
-installWakeLock();
-installCompactHeader();
+/** Run `fn` in a task after the next frame has been painted. */
+function afterFirstPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/** Run `fn` once the main thread is idle, at most 1.5 s from now. */
+function whenIdle(fn: () => void): void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1500 });
+  else setTimeout(fn, 200);
+}
 
 /** A `spot` query naming a catalogue record opens the app on it, in its country. */
 function applySpotLink(): boolean {

@@ -4,11 +4,13 @@ const DEFAULTS = {
   SITE_URL: 'https://sirungo.app',
   DOWNLOAD_URL: 'https://sirungo.app/download.html',
   CONTACT_EMAIL: 'halo@sirungo.app',
-  MAKER_NAME: 'Sirungo',
+  // the maker's name on the about page; empty: no maker line
+  MAKER_NAME: '',
   // public pages next to the app (relative to its address)
   PRIVACY_URL: 'privacy.html',
   DELETION_URL: 'hapus-akun.html',
-  APK_URL: 'tabura.apk',
+  // address of the published Android package; empty: none is offered, only the web-app install steps
+  APK_URL: '',
   // offline worker also over plain http on this machine's own addresses (tests, local demos)
   SW_LOCAL_HTTP: false,
   // data credits on the about page
@@ -24,6 +26,7 @@ const DEFAULTS = {
     'https://overpass.kumi.systems/api/interpreter',
     'https://overpass.private.coffee/api/interpreter',
   ],
+  OVERPASS_GAP: 10000, // ms between two Overpass queries (one at a time, fair use of the public instances)
   // map tiles and overlays
   OSM_TILES: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   GIBS: 'https://gibs.earthdata.nasa.gov/wmts/epsg3857/best',

@@ -7,6 +7,14 @@
 //   nullmarine  marine series are all null (a point away from the sea)
 //   sl12        sea level has only 12 non-null hours per day (not enough to count as live)
 // GET /om/__log?scope=… lists the addresses one test worker asked for (&clear=1 empties it), so a test can count its own requests.
+// Times (https://open-meteo.com/en/docs, "timezone" and the answer's "utc_offset_seconds"): with a
+// time zone asked for, every time of an answer — hourly, daily sunrise/sunset, current — is written
+// in the one offset in force at the request, and the answer names it in utc_offset_seconds; a
+// daylight-saving change inside the forecast does not move the texts. This fake does the same.
+// Reach (https://open-meteo.com/en/docs/marine-weather-api, the model table): the marine
+// service's best match carries waves for about ten days; asked for more, the later days come back
+// as null, hourly and daily, in an answer that is otherwise fine. This fake does the same from
+// day 10 after today (MARINE_REACH); the weather service itself reaches the 16 days it allows.
 // Day 2 after today is stormy everywhere (wind above 35 km/h around midday, waves above 2.5 m),
 // so the caution card can be seen.
 import { json, seeded } from './util.mjs';
@@ -67,6 +75,9 @@ function sun(dateUtc, lat, lon, off) {
   return { rise: (720 - 4 * (lon + w) - eqt) / 60 + off, set: (720 - 4 * (lon - w) - eqt) / 60 + off };
 }
 
+/** Days after today with waves in a marine answer; later days are null. */
+export const MARINE_REACH = 10;
+
 const r1 = (x) => Math.round(x * 10) / 10;
 const r2 = (x) => Math.round(x * 100) / 100;
 const r3 = (x) => Math.round(x * 1000) / 1000;
@@ -87,7 +98,7 @@ function dayChar(lat, lon, dayNum, rel) {
 }
 
 /** Every variable at one local hour of a position. */
-function hourVals(lat, lon, t, off, c, h, mode) {
+function hourVals(lat, lon, t, off, c, h, mode, rel = 0) {
   const tropical = Math.abs(lat) < 23.5;
   const base = 30 - 0.4 * Math.abs(lat);
   const temp = base + c.season + c.tempOff + (tropical ? 3 : 4.5) * Math.sin((2 * Math.PI * (h - 8)) / 24);
@@ -114,7 +125,7 @@ function hourVals(lat, lon, t, off, c, h, mode) {
     wind_gusts_10m: r1(wind * 1.45),
     pressure_msl: r1(1016 - c.rain * 12 + Math.sin(h / 4)),
     cloud_cover: Math.min(100, Math.round(prob * 1.1)),
-    wave_height: marineNull ? null : r2(wave),
+    wave_height: marineNull || rel >= MARINE_REACH ? null : r2(wave),
     sea_level_height_msl: marineNull ? null : seaOut,
     sea_surface_temperature: marineNull ? null : r1(sst),
   };
@@ -139,6 +150,7 @@ const list = (s) => (s ? s.split(',').map((x) => x.trim()).filter(Boolean) : [])
 /** The answer for one position. */
 export function answerFor(lat, lon, q, marine, mode, now = Date.now()) {
   const [zone, abbr] = zoneOf(lat, lon);
+  // the offset at the request, for the whole answer
   const off = q.get('timezone') === 'auto' || q.get('timezone') ? zoneOffset(zone, now) : 0;
   const days = Math.max(1, Math.min(16, Number(q.get('forecast_days') || 7)));
   const past = Math.max(0, Math.min(92, Number(q.get('past_days') || 0)));
@@ -160,7 +172,7 @@ export function answerFor(lat, lon, q, marine, mode, now = Date.now()) {
     const hs = [];
     for (let h = 0; h < 24; h++) {
       const t = num * DAY + h * HOUR - off * HOUR;
-      hs.push({ t, ...hourVals(lat, lon, t, off, c, h, mode) });
+      hs.push({ t, ...hourVals(lat, lon, t, off, c, h, mode, num - todayNum) });
     }
     return hs;
   };
@@ -224,9 +236,18 @@ function handler(marine) {
     const q = url.searchParams;
     const lats = list(q.get('latitude')).map(Number);
     const lons = list(q.get('longitude')).map(Number);
-    if (!lats.length || lats.length !== lons.length || [...lats, ...lons].some((x) => !Number.isFinite(x)) || lats.some((x) => Math.abs(x) > 90)) {
+    // The service checks every position and refuses the whole request with 400 and its error
+    // shape when one is out of range (https://open-meteo.com/en/docs, "Errors": latitude within
+    // ±90, longitude within ±180) or when a request lists more positions than it takes (the
+    // multi-location lists, at most 1000; each position counts as one call of the free tier).
+    if (!lats.length || lats.length !== lons.length || [...lats, ...lons].some((x) => !Number.isFinite(x))) {
       return json(res, { error: true, reason: 'Latitude and longitude must be given as equal-length lists of numbers' }, 400);
     }
+    const badLat = lats.find((x) => Math.abs(x) > 90);
+    if (badLat !== undefined) return json(res, { error: true, reason: `Latitude must be in range of -90 to 90°. Given: ${badLat}.` }, 400);
+    const badLon = lons.find((x) => Math.abs(x) > 180);
+    if (badLon !== undefined) return json(res, { error: true, reason: `Longitude must be in range of -180 to 180°. Given: ${badLon}.` }, 400);
+    if (lats.length > 1000) return json(res, { error: true, reason: 'Only up to 1000 locations can be requested at once' }, 400);
     const now = Date.now();
     const answers = lats.map((lat, i) => answerFor(lat, lons[i], q, marine, mode, now));
     return json(res, answers.length === 1 ? answers[0] : answers);

@@ -4,7 +4,14 @@
 // Services and their modes (POST /__ctl?svc=…&mode=…), besides the shared ok | fail | stall:
 //   nominatim   bad: 200 with a body that is not JSON
 //   overpass1, overpass2, overpass3 (tried in this order)
-//               bad: 200 with a body that is not JSON;  empty: no elements
+//               bad: the service's time-out answer — 200, JSON, no elements and a `remark`
+//               naming the runtime error, as Overpass writes a query that ran out of its
+//               [timeout:] or memory (https://wiki.openstreetmap.org/wiki/Overpass_API/Overpass_QL,
+//               "timeout" and "maxsize"); busy: 429, the answer when the address has no free slot
+//               (https://dev.overpass-api.de/overpass-doc/en/preface/commons.html, load shedding);
+//               xml: 200 with a body that is not JSON;  empty: no elements (a true "nothing here")
+//               Fair use (same commons page): the public instances expect few queries from one
+//               user, so the app sends one at a time, spaced by OVERPASS_GAP, and caches areas.
 //   osm, gibs, rvtiles: tiles;  rainviewer: the index (bad: not JSON; noframes: no past frames)
 import { deflateSync } from 'node:zlib';
 import { json, seeded } from './util.mjs';
@@ -108,19 +115,41 @@ function osmTile(z, x, y) {
 
 // ---------------------------------------------------------------- Nominatim
 
+// Names in the asked language (`accept-language`, https://nominatim.org/release-docs/latest/api/Search/):
+// Indonesian places have English names too, as their name:en tags give them.
 const PLACES = [
   { key: 'bondi', lat: -33.8915, lon: 151.2767, display_name: 'Bondi Beach, Sydney, Waverley Council, New South Wales, 2026, Australia' },
   { key: 'bondi', lat: -33.8930, lon: 151.2470, display_name: 'Bondi Junction, Sydney, Waverley Council, New South Wales, 2022, Australia' },
   { key: 'patonga', lat: -33.5490, lon: 151.2710, display_name: 'Patonga, Central Coast Council, New South Wales, 2256, Australia' },
-  { key: 'lovina', lat: -8.1590, lon: 115.0250, display_name: 'Pantai Lovina, Kalibukbuk, Buleleng, Bali, Indonesia' },
-  { key: 'senggigi', lat: -8.4960, lon: 116.0420, display_name: 'Senggigi, Batu Layar, Lombok Barat, Nusa Tenggara Barat, Indonesia' },
-  { key: 'ancol', lat: -6.1226, lon: 106.8330, display_name: 'Pantai Ancol, Pademangan, Jakarta Utara, DKI Jakarta, Indonesia' },
+  { key: 'lovina', lat: -8.1590, lon: 115.0250, display_name: 'Pantai Lovina, Kalibukbuk, Buleleng, Bali, Indonesia', en: 'Lovina Beach, Kalibukbuk, Buleleng, Bali, Indonesia' },
+  { key: 'senggigi', lat: -8.4960, lon: 116.0420, display_name: 'Senggigi, Batu Layar, Lombok Barat, Nusa Tenggara Barat, Indonesia', en: 'Senggigi, Batu Layar, West Lombok, West Nusa Tenggara, Indonesia' },
+  { key: 'ancol', lat: -6.1226, lon: 106.8330, display_name: 'Pantai Ancol, Pademangan, Jakarta Utara, DKI Jakarta, Indonesia', en: 'Ancol Beach, Pademangan, North Jakarta, Jakarta, Indonesia' },
 ];
+
+// Usage policy (https://operations.osmfoundation.org/policies/nominatim/): an application must
+// identify itself — a Referer or its own User-Agent, or its contact in the `email` parameter —
+// or it is refused (403); at most one request a second (429 beyond); results are to be cached.
+const lastAsk = new Map();
 
 function nominatim(req, res, url, mode) {
   const q = url.searchParams;
-  if (q.get('format') !== 'jsonv2' || q.get('limit') !== '5' || q.get('countrycodes') !== 'id,au' || q.get('accept-language') !== 'id' || !q.get('q')) {
+  const lang = q.get('accept-language');
+  if (q.get('format') !== 'jsonv2' || q.get('limit') !== '5' || q.get('countrycodes') !== 'id,au' || (lang !== 'id' && lang !== 'en') || !q.get('q')) {
     return json(res, { error: { code: 400, message: 'Nothing to search for or unexpected parameters' } }, 400);
+  }
+  const who = q.get('email') || req.headers.referer || '';
+  if (!who) {
+    res.writeHead(403, { 'content-type': 'text/html' });
+    return res.end('<p>Access blocked: no identification. See the usage policy.</p>');
+  }
+  // one browser test's own pace (its scope), not that of tests running beside it
+  const asker = who + '|' + String(req.headers['x-fake-scope'] || '');
+  const prev = lastAsk.get(asker) ?? -Infinity;
+  const now = Date.now();
+  lastAsk.set(asker, now);
+  if (now - prev < 1000) {
+    res.writeHead(429, { 'content-type': 'text/html' });
+    return res.end('<p>Too many requests: at most one per second.</p>');
   }
   if (mode === 'bad') {
     res.writeHead(200, { 'content-type': 'text/html' });
@@ -129,7 +158,7 @@ function nominatim(req, res, url, mode) {
   const words = q.get('q').toLowerCase().split(/[\s,]+/).filter(Boolean);
   const hits = PLACES.filter((p) => words.some((w) => p.key.startsWith(w) || p.display_name.toLowerCase().includes(w)))
     .slice(0, 5)
-    .map((p, i) => ({ place_id: 1000 + i, lat: p.lat.toFixed(7), lon: p.lon.toFixed(7), display_name: p.display_name, category: 'place', type: 'locality' }));
+    .map((p, i) => ({ place_id: 1000 + i, lat: p.lat.toFixed(7), lon: p.lon.toFixed(7), display_name: (lang === 'en' && p.en) || p.display_name, category: 'place', type: 'locality' }));
   return json(res, hits);
 }
 
@@ -159,6 +188,31 @@ function placesAround(lat, lon) {
   ];
 }
 
+/** Answer with the failure of an Overpass instance (modes bad, busy, xml): true when it did. */
+export function overpassFailure(res, mode, svc) {
+  if (mode === 'bad') {
+    json(res, {
+      version: 0.6,
+      generator: 'fake ' + svc,
+      osm3s: { timestamp_osm_base: '2026-01-01T00:00:00Z' },
+      elements: [],
+      remark: 'runtime error: Query timed out in "query" at line 1 after 21 seconds.',
+    });
+    return true;
+  }
+  if (mode === 'busy') {
+    res.writeHead(429, { 'content-type': 'text/html' });
+    res.end('<p>Too Many Requests: rate_limited</p>');
+    return true;
+  }
+  if (mode === 'xml') {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<?xml version="1.0"?><osm><remark>runtime error: Query timed out</remark></osm>');
+    return true;
+  }
+  return false;
+}
+
 function overpass(svc) {
   return (req, res, url, mode) => {
     const data = url.searchParams.get('data') || '';
@@ -168,10 +222,7 @@ function overpass(svc) {
       res.writeHead(400, { 'content-type': 'text/plain' });
       return res.end('Error: line 1: parse error');
     }
-    if (mode === 'bad') {
-      res.writeHead(200, { 'content-type': 'text/html' });
-      return res.end('<?xml version="1.0"?><osm><remark>runtime error: Query timed out</remark></osm>');
-    }
+    if (overpassFailure(res, mode, svc)) return;
     const lat = Number(around[0][2]), lon = Number(around[0][3]);
     return json(res, {
       version: 0.6,
@@ -266,6 +317,7 @@ export function settings(base) {
   return {
     NOMINATIM: base + '/nominatim/search',
     OVERPASS: [base + '/overpass1/api/interpreter', base + '/overpass2/api/interpreter', base + '/overpass3/api/interpreter'],
+    OVERPASS_GAP: 1000, // the browser tests' own instances: a short gap keeps the tests quick
     OSM_TILES: base + '/osm/{z}/{x}/{y}.png',
     GIBS: base + '/gibs/wmts/epsg3857/best',
     RAINVIEWER_INDEX: base + '/rainviewer/public/weather-maps.json',

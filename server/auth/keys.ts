@@ -58,6 +58,21 @@ export class Keys {
     return v;
   }
 
+  /** A signed storage URL's token: names one object, carries no role (never an API token). */
+  signObject(object: string, iat: number, exp: number): Promise<string> {
+    return this.sign({ url: object }, iat, exp);
+  }
+
+  /** The object a signed-URL token names, or null when forged, expired or of another kind. */
+  async objectOf(token: string): Promise<string | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      return payload.role === undefined && typeof payload.url === 'string' ? payload.url : null;
+    } catch {
+      return null;
+    }
+  }
+
   private async check(token: string): Promise<{ claims: Claims } | { error: string; expired: boolean }> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });

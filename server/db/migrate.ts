@@ -26,9 +26,29 @@ export function readShim(): string {
   return fs.readFileSync(SHIM_FILE, 'utf8');
 }
 
+/** The shim's sections by name ('roles', 'auth', 'auth-service', 'auth-functions', 'storage', 'migrations'). */
+export function shimSections(text = readShim()): Map<string, string> {
+  const out = new Map<string, string>();
+  const parts = text.split(/^-- section: ([\w-]+)\s*$/m);
+  for (let i = 1; i < parts.length; i += 2) out.set(parts[i], parts[i + 1]);
+  return out;
+}
+
+/**
+ * A database whose platform already provides the auth and storage schemas (a hosted project or its
+ * stand-in: they are owned by the services' own roles there) gets only the migrations log from the shim.
+ */
+async function platformProvided(db: Db): Promise<boolean> {
+  const [r] = await db.query(
+    "select exists (select 1 from pg_roles where rolname = 'supabase_storage_admin') and to_regclass('storage.objects') is not null as provided",
+  );
+  return r?.provided === true;
+}
+
 /** Returns the versions applied by this call. */
 export async function migrate(db: Db, migrations = readMigrations()): Promise<string[]> {
-  await db.tx(async (_q, exec) => { await exec(readShim()); });
+  const shim = (await platformProvided(db)) ? shimSections().get('migrations')! : readShim();
+  await db.tx(async (_q, exec) => { await exec(shim); });
   const done = new Set(
     (await db.query('select version from supabase_migrations.schema_migrations')).map((r) => String(r.version)),
   );

@@ -1,7 +1,13 @@
 -- What a Supabase project provides before our migrations run: the API roles,
 -- the auth schema (users, uid(), jwt()) and the storage schema (buckets,
--- objects, folder helpers). Applied only to databases that are not a hosted
--- Supabase project (the embedded PGlite or a plain PostgreSQL). Idempotent.
+-- objects, folder helpers), plus the tables of the local server's own auth
+-- service. Applied only to databases that do not already have them (the
+-- embedded PGlite or a plain PostgreSQL). Idempotent.
+--
+-- The file is read in sections ('-- section: <name>'), so that a stand-in of a
+-- hosted project can create each one under the role that owns it there.
+
+-- section: roles
 
 do $$
 begin
@@ -31,6 +37,7 @@ alter default privileges in schema public grant all on tables to service_role;
 alter default privileges in schema public grant all on sequences to service_role;
 alter default privileges in schema public grant execute on functions to service_role;
 
+-- section: auth
 create schema if not exists auth;
 grant usage on schema auth to anon, authenticated, service_role;
 
@@ -48,6 +55,7 @@ create table if not exists auth.users (
   updated_at timestamptz not null default now()
 );
 
+-- section: auth-service
 -- One-time sign-in tokens. Only keyed hashes are stored, never the code or link.
 create table if not exists auth.otps (
   id uuid primary key default gen_random_uuid(),
@@ -60,6 +68,19 @@ create table if not exists auth.otps (
   expires_at timestamptz not null
 );
 create index if not exists otps_email_idx on auth.otps (email);
+
+-- PKCE: the challenge a sign-in request came with, and the one-time codes a
+-- magic link hands back instead of a session (exchanged with the verifier).
+alter table auth.otps add column if not exists code_challenge text;
+alter table auth.otps add column if not exists code_challenge_method text;
+create table if not exists auth.flow_state (
+  code_hash text primary key,
+  email text not null,
+  code_challenge text not null,
+  code_challenge_method text not null,
+  created_at timestamptz not null default now(),
+  expires_at timestamptz not null
+);
 
 create table if not exists auth.sessions (
   id uuid primary key default gen_random_uuid(),
@@ -77,11 +98,13 @@ create table if not exists auth.refresh_tokens (
 );
 create index if not exists refresh_tokens_session_idx on auth.refresh_tokens (session_id);
 
--- Claims of the current request, as the server sets them per transaction.
--- An unset setting reads '' once any transaction has set it, hence nullif.
+-- section: auth-functions
+-- Claims of the current request, as the server sets them per transaction;
+-- NULL outside a request, as on a hosted project. An unset setting reads ''
+-- once any transaction has set it, hence nullif.
 create or replace function auth.jwt() returns jsonb
 language sql stable
-as $$ select coalesce(nullif(current_setting('request.jwt.claims', true), ''), '{}')::jsonb $$;
+as $$ select nullif(current_setting('request.jwt.claims', true), '')::jsonb $$;
 
 create or replace function auth.uid() returns uuid
 language sql stable
@@ -97,6 +120,7 @@ as $$ select nullif(auth.jwt() ->> 'email', '') $$;
 
 grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to anon, authenticated, service_role;
 
+-- section: storage
 create schema if not exists storage;
 grant usage on schema storage to anon, authenticated, service_role;
 
@@ -140,13 +164,15 @@ create or replace function storage.filename(name text) returns text
 language sql immutable
 as $$ select (string_to_array(name, '/'))[array_length(string_to_array(name, '/'), 1)] $$;
 
+-- As on a hosted project: the text after the last dot, letter case kept; the
+-- whole file name when it has no dot.
 create or replace function storage.extension(name text) returns text
 language sql immutable
-as $$ select case when storage.filename(name) like '%.%'
-                  then lower(reverse(split_part(reverse(storage.filename(name)), '.', 1))) end $$;
+as $$ select reverse(split_part(reverse(storage.filename(name)), '.', 1)) $$;
 
 grant execute on function storage.foldername(text), storage.filename(text), storage.extension(text) to anon, authenticated, service_role;
 
+-- section: migrations
 create schema if not exists supabase_migrations;
 create table if not exists supabase_migrations.schema_migrations (
   version text primary key,

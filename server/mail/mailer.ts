@@ -42,20 +42,35 @@ export function smtpMailer(url: string, from: string): Mailer {
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-export function signInMail(to: string, code: string, link: string): Mail {
-  const subject = 'Sirungo: link masuk / sign-in link';
-  const text = [
-    'Buka link ini untuk masuk ke Sirungo / Open this link to sign in to Sirungo:',
-    link,
-    '',
-    `Atau ketik kode ini / Or type this code: ${code}`,
-    '',
-    'Berlaku 1 jam, sekali pakai. / Valid for 1 hour, single use.',
-    'Abaikan email ini bila kamu tidak memintanya. / Ignore this email if you did not ask for it.',
-  ].join('\n');
-  const html = `<p>Buka link ini untuk masuk ke Sirungo / Open this link to sign in to Sirungo:</p>
-<p><a href="${esc(link)}">Masuk / Sign in</a></p>
-<p>Atau ketik kode ini / Or type this code: <b>${esc(code)}</b></p>
-<p>Berlaku 1 jam, sekali pakai. / Valid for 1 hour, single use.<br>Abaikan email ini bila kamu tidak memintanya. / Ignore this email if you did not ask for it.</p>`;
+const SIGN_IN_TEXT = {
+  id: {
+    subject: 'Sirungo: link masuk',
+    open: 'Buka link ini untuk masuk ke Sirungo:',
+    button: 'Masuk',
+    code: 'Atau ketik kode ini:',
+    valid: 'Berlaku 1 jam, sekali pakai.',
+    ignore: 'Abaikan email ini bila kamu tidak memintanya.',
+  },
+  en: {
+    subject: 'Sirungo: sign-in link',
+    open: 'Open this link to sign in to Sirungo:',
+    button: 'Sign in',
+    code: 'Or type this code:',
+    valid: 'Valid for 1 hour, single use.',
+    ignore: 'Ignore this email if you did not ask for it.',
+  },
+} as const;
+
+/** The sign-in mail in the language of the screen it was asked from; the other language follows below the line. */
+export function signInMail(to: string, code: string, link: string, lang: 'id' | 'en' = 'id'): Mail {
+  const a = SIGN_IN_TEXT[lang];
+  const b = SIGN_IN_TEXT[lang === 'en' ? 'id' : 'en'];
+  const subject = a.subject;
+  const text = [a.open, link, '', `${a.code} ${code}`, '', a.valid, a.ignore, '', '—', `${b.open} ${link}`, `${b.code} ${code}`, `${b.valid} ${b.ignore}`].join('\n');
+  const html = `<p>${a.open}</p>
+<p><a href="${esc(link)}">${a.button}</a></p>
+<p>${a.code} <b>${esc(code)}</b></p>
+<p>${a.valid}<br>${a.ignore}</p>
+<hr><p lang="${lang === 'en' ? 'id' : 'en'}">${b.open} <a href="${esc(link)}">${b.button}</a> · ${b.code} <b>${esc(code)}</b><br>${b.valid} ${b.ignore}</p>`;
   return { to, subject, text, html, link, code, at: Date.now() };
 }

@@ -20,17 +20,23 @@ export class ApiError extends Error {
 export const badRequest = (message: string, details: string | null = null) =>
   new ApiError(400, 'PGRST100', message, details);
 
-/** HTTP status for a Postgres SQLSTATE, as PostgREST maps them. */
+/**
+ * HTTP status for a Postgres SQLSTATE, as PostgREST maps them (its error reference, "HTTP Status Codes":
+ * exact codes first, then classes; anything else is 400).
+ */
+const EXACT: Record<string, number> = {
+  '23503': 409, '23505': 409, '25006': 405, '53400': 500, P0001: 400, '42883': 404, '42P01': 404, '42P17': 500,
+};
+const CLASSES: [string, number][] = [
+  ['08', 503], ['09', 500], ['0L', 403], ['0P', 403], ['25', 500], ['28', 403], ['2D', 500], ['38', 500], ['39', 500],
+  ['3B', 500], ['40', 500], ['53', 503], ['54', 500], ['55', 500], ['57', 500], ['58', 500], ['F0', 500], ['HV', 500],
+  ['P0', 500], ['XX', 500],
+];
 export function statusFor(code: string, anonymous: boolean): number {
   if (code === '42501') return anonymous ? 401 : 403; // insufficient privilege, RLS
-  if (code === '23505' || code === '23503') return 409; // unique, foreign key
-  if (code === '42P01' || code === '42883') return 404; // undefined table / function
-  if (code === '25006') return 405;
-  if (code === 'P0001') return 400;
-  if (code === '40001') return 503; // serialization failure
-  if (code === '53400' || code.startsWith('53')) return 503;
-  if (/^(08|09|0L|0P|22|23|2F|39|3B|40|42|P0)/.test(code)) return 400;
-  return 500;
+  if (EXACT[code]) return EXACT[code];
+  for (const [cls, status] of CLASSES) if (code.startsWith(cls)) return status;
+  return 400;
 }
 
 export function fromDb(e: unknown, anonymous: boolean): ApiError {

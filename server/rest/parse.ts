@@ -1,7 +1,7 @@
 // Parsing of PostgREST query syntax into plain records. Nothing here knows
 // the schema; names are only checked for shape (the planner checks them
 // against the catalogue). Nothing here builds SQL.
-import { badRequest } from './errors.ts';
+import { ApiError, badRequest } from './errors.ts';
 
 export type SelectItem =
   | { type: 'star' }
@@ -71,12 +71,19 @@ function unquote(v: string): string {
 
 // ---- select ----------------------------------------------------------------
 
-export function parseSelect(s: string | null): SelectItem[] {
+/** Items of one select level, and nesting the parser follows at all (the planner's embed budget is smaller). */
+export const MAX_SELECT_ITEMS = 300;
+const MAX_SELECT_NESTING = 16;
+
+export function parseSelect(s: string | null, nesting = 0): SelectItem[] {
   if (s === null || s.trim() === '') return [{ type: 'star' }];
-  return splitTop(s.replace(/\s+(?=(?:[^"]*"[^"]*")*[^"]*$)/g, '')).map(parseSelectItem);
+  if (nesting > MAX_SELECT_NESTING) throw badRequest(`select nests more than ${MAX_SELECT_NESTING} levels`);
+  const parts = splitTop(s.replace(/\s+(?=(?:[^"]*"[^"]*")*[^"]*$)/g, ''));
+  if (parts.length > MAX_SELECT_ITEMS) throw badRequest(`select names more than ${MAX_SELECT_ITEMS} items at one level`);
+  return parts.map((p) => parseSelectItem(p, nesting));
 }
 
-function parseSelectItem(raw: string): SelectItem {
+function parseSelectItem(raw: string, nesting: number): SelectItem {
   if (raw === '') throw badRequest('empty item in select');
   if (raw === '*') return { type: 'star' };
   if (raw.startsWith('...')) throw badRequest('spread embedding is not supported');
@@ -90,7 +97,11 @@ function parseSelectItem(raw: string): SelectItem {
     const inner = rest.slice(open + 1, -1);
     const parts = head.split('!');
     const name = parts[0];
-    if (name === 'count' && parts.length === 1 && inner === '') return { type: 'count', alias };
+    // `count()` is an aggregate: a hosted project refuses aggregates unless they are turned on (they are off
+    // there by default); the embedded form `table(count)` stays.
+    if (name === 'count' && parts.length === 1 && inner === '') {
+      throw new ApiError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+    }
     ident(name, 'relation name');
     let join: 'left' | 'inner' = 'left';
     let hint: string | undefined;
@@ -99,7 +110,7 @@ function parseSelectItem(raw: string): SelectItem {
       else if (hint === undefined) hint = ident(p, 'relationship hint');
       else throw badRequest(`unexpected "!${p}" in select`);
     }
-    return { type: 'embed', name, alias, hint, join, select: inner.trim() === '' ? [{ type: 'star' }] : parseSelect(inner) };
+    return { type: 'embed', name, alias, hint, join, select: inner.trim() === '' ? [{ type: 'star' }] : parseSelect(inner, nesting + 1) };
   }
   if (rest === 'count') return { type: 'count', alias };
   if (rest.includes('->')) throw badRequest('JSON paths in select are not supported');

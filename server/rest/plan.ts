@@ -95,6 +95,50 @@ function planNode(cat: Catalog, t: Table, select: SelectItem[], path: string, q:
   return { table: t, items: planItems(cat, t, select, path, q, root), level };
 }
 
+export interface Budget { embedDepth: number; embedRows: number; planRows: number; maxRows: number }
+
+const tooComplex = (message: string, details: string, hint: string) => new ApiError(400, '54001', message, details, hint);
+
+/**
+ * Refuses, before any SQL runs, a read whose embeds nest too deep or whose
+ * limits allow more rows than the budget: `rootRows` rows at the top, each
+ * embedded list at most its limit (capped at embedRows), each to-one embed one row.
+ */
+/** At most how many rows the top-level filters let through by a unique key (`id=eq.…`, `id=in.(…)`). */
+function keyedRows(node: PlanNode): number | undefined {
+  let best: number | undefined;
+  for (const u of node.table.uniques) {
+    let n = 1;
+    for (const col of u) {
+      const c = node.level.conds.find((x) => x.type === 'op' && !x.not && x.col === col && (x.op === 'eq' || x.op === 'in'));
+      if (!c || c.type !== 'op') { n = Infinity; break; }
+      n *= c.op === 'in' ? (c.value as string[]).length : 1;
+    }
+    if (n !== Infinity && (best === undefined || n < best)) best = n;
+  }
+  return best;
+}
+
+export function checkBudget(node: PlanNode, budget: Budget, rootRows?: number): void {
+  const depthOf = (n: PlanNode): number => Math.max(0, ...n.items.map((i) => (i.type === 'embed' ? 1 + depthOf(i.node) : 0)));
+  const depth = depthOf(node);
+  if (depth > budget.embedDepth) {
+    throw tooComplex(`embedded resources nest ${depth} levels deep`, `at most ${budget.embedDepth} levels are allowed`, 'Ask for the nested rows in a separate request');
+  }
+  const rowsBelow = (n: PlanNode): number => n.items.reduce((sum, i) => {
+    if (i.type !== 'embed') return sum;
+    const counted = i.node.items.some((x) => x.type === 'count');
+    const per = counted || !i.many ? 1 : Math.min(i.node.level.limit ?? budget.embedRows, budget.embedRows);
+    return sum + per * (1 + rowsBelow(i.node));
+  }, 0);
+  const top = Math.min(rootRows ?? budget.maxRows, node.level.limit ?? budget.maxRows, keyedRows(node) ?? budget.maxRows, budget.maxRows);
+  const bound = top * (1 + rowsBelow(node));
+  if (bound > budget.planRows) {
+    throw tooComplex('the request could produce too many rows', `up to ${bound} rows; the budget is ${budget.planRows}`,
+      'Add a limit to the top level (and to embedded lists, e.g. comments.limit=20)');
+  }
+}
+
 /** Plans a read (or the returned representation of a write) on `table`. */
 export function planRead(cat: Catalog, table: string, q: ReadQuery): PlanNode {
   const t = tableOf(cat, table);

@@ -9,9 +9,8 @@ import { HttpError, headerOf, parseJson, readBody, send } from '../http.ts';
 import type { Claims } from '../auth/keys.ts';
 import { ApiError, badRequest, fromDb } from './errors.ts';
 import { ident, parseQuery, type ReadQuery } from './parse.ts';
-import { checkColumn, planRead, tableOf, type PlanNode } from './plan.ts';
-import { Params, SqlBuilder, qi, qt } from './sql.ts';
-import { removeUserFiles } from '../storage/routes.ts';
+import { checkBudget, checkColumn, planRead, tableOf, type Budget, type PlanNode } from './plan.ts';
+import { MAX_ROWS, Params, SqlBuilder, qi, qt } from './sql.ts';
 
 const BODY_LIMIT = 1024 * 1024;
 const OBJECT = 'application/vnd.pgrst.object+json';
@@ -28,6 +27,24 @@ function parsePrefer(h: string | undefined): Prefer {
     if (k === 'missing' && v === 'default') p.missing = v;
   }
   return p;
+}
+
+const budgetOf = (ctx: Ctx): Budget => ({ ...ctx.limits, maxRows: Math.min(ctx.limits.maxRows, MAX_ROWS) });
+
+/** Answers over the byte budget are refused rather than sent. */
+function checkSize(ctx: Ctx, body: string | null | undefined): void {
+  const n = body ? Buffer.byteLength(body) : 0;
+  if (n > ctx.limits.responseBytes) {
+    throw new ApiError(500, '54000', `the answer is larger than ${ctx.limits.responseBytes} bytes`, `${n} bytes`, 'Ask for fewer rows or columns (limit, select)');
+  }
+}
+
+function decodeName(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    throw badRequest('the path has malformed percent-encoding');
+  }
 }
 
 function wantsObject(req: IncomingMessage): boolean {
@@ -60,6 +77,7 @@ async function read(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims:
   const q = parseQuery(url.searchParams);
   applyRange(req, q);
   const node = planRead(ctx.catalog, table, q);
+  checkBudget(node, budgetOf(ctx));
   const prefer = parsePrefer(headerOf(req, 'prefer'));
   const head = req.method === 'HEAD';
   const single = wantsObject(req);
@@ -70,8 +88,9 @@ async function read(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims:
       const [c] = await run(b.count(node), b.p.list);
       total = String(c.n);
     }
-    const b = new SqlBuilder(ctx.catalog.schema);
+    const b = new SqlBuilder(ctx.catalog.schema, new Params(), ctx.limits.embedRows, Math.min(ctx.limits.maxRows, MAX_ROWS));
     const [r] = await run(b.read(node, single), b.p.list);
+    checkSize(ctx, r.body as string | null);
     return { body: r.body as string | null, n: Number(r.n), total };
   });
   const offset = node.level.offset ?? 0;
@@ -106,7 +125,8 @@ async function write(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims
   const filters: PlanNode = { table: t, items: [], level: q.levels.get('')! };
   planRead(ctx.catalog, t.name, q); // checks every name of the request
   const rep = representation(ctx, t.name, q);
-  const b = new SqlBuilder(schema, new Params());
+  const b = new SqlBuilder(schema, new Params(), ctx.limits.embedRows, Math.min(ctx.limits.maxRows, MAX_ROWS));
+  checkBudget(rep, budgetOf(ctx), req.method === 'POST' && body !== undefined ? rowsOf(body).length : undefined);
   let mutation: string;
   let status: number;
 
@@ -152,7 +172,11 @@ async function write(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims
 
   const represent = prefer.ret === 'representation';
   const sql = b.returning(mutation, rep, represent);
-  const out = await asCaller(ctx, claims, async (run) => (await run(sql, b.p.list))[0]);
+  const out = await asCaller(ctx, claims, async (run) => {
+    const [r] = await run(sql, b.p.list);
+    checkSize(ctx, r.body as string | undefined);
+    return r;
+  });
   const n = Number(out.n);
   const headers: Record<string, string> = { 'Content-Range': range(0, n, prefer.count ? String(n) : undefined) };
   if (!represent) {
@@ -212,9 +236,13 @@ async function rpc(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims: 
   } else {
     sql = `select to_json(${call})::text as body`;
   }
-  const [row] = await asCaller(ctx, claims, (run) => run(sql, p.list));
-  // The account is gone: its photos go too, even if the app could not remove them first.
-  if (fn.name === 'delete_my_account' && claims.sub) await removeUserFiles(ctx, claims.sub);
+  const [row] = await asCaller(ctx, claims, async (run) => {
+    const rows = await run(sql, p.list);
+    checkSize(ctx, rows[0]?.body as string | undefined);
+    return rows;
+  });
+  // Its sessions went with the account: their tokens must stop at once.
+  if (fn.name === 'delete_my_account') ctx.sessions.forget();
   if (isVoid) return send(res, 204);
   send(res, 200, req.method === 'HEAD' ? null : String(row?.body ?? 'null'), { 'Content-Type': 'application/json; charset=utf-8' });
 }
@@ -226,10 +254,10 @@ export async function handleRest(ctx: Ctx, req: IncomingMessage, url: URL, res: 
       throw new ApiError(406, 'PGRST106', `The schema must be ${ctx.catalog.schema}`);
     }
     const m = /^\/rpc\/([^/]+)$/.exec(sub);
-    if (m) return await rpc(ctx, req, res, claims, decodeURIComponent(m[1]), url);
+    if (m) return await rpc(ctx, req, res, claims, decodeName(m[1]), url);
     const tm = /^\/([^/]+)$/.exec(sub);
     if (!tm) throw new ApiError(404, 'PGRST125', `Invalid path ${sub.slice(0, 100)}`);
-    const name = ident(decodeURIComponent(tm[1]), 'table name');
+    const name = ident(decodeName(tm[1]), 'table name');
     const t = tableOf(ctx.catalog, name);
     if (req.method === 'GET' || req.method === 'HEAD') return await read(ctx, req, res, claims, name, url);
     if (req.method === 'POST' || req.method === 'PATCH' || req.method === 'DELETE') return await write(ctx, req, res, claims, t, url);

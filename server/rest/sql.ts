@@ -57,14 +57,15 @@ function orderSql(alias: string, level: Level): string {
     .join(', ');
 }
 
-function pageSql(level: Level, defaultLimit?: number): string {
-  const limit = Math.min(level.limit ?? defaultLimit ?? MAX_ROWS, MAX_ROWS);
+function pageSql(level: Level, cap = MAX_ROWS): string {
+  const limit = Math.min(level.limit ?? cap, cap);
   return ` limit ${limit}` + (level.offset ? ` offset ${level.offset}` : '');
 }
 
 export class SqlBuilder {
   private n = 0;
-  constructor(public schema: string, public p: Params = new Params()) {}
+  /** `embedRows` caps each embedded list, `topRows` the rows of the answer itself. */
+  constructor(public schema: string, public p: Params = new Params(), public embedRows = MAX_ROWS, public topRows = MAX_ROWS) {}
 
   alias(): string {
     return `t${this.n++}`;
@@ -107,7 +108,7 @@ export class SqlBuilder {
     }
     const inner = `select ${this.items(item.node, a) || 'null as _'} from ${from}${where}`;
     if (item.many) {
-      return `select coalesce(json_agg(_x), '[]'::json) from (${inner}${orderSql(a, item.node.level)}${pageSql(item.node.level)}) _x`;
+      return `select coalesce(json_agg(_x), '[]'::json) from (${inner}${orderSql(a, item.node.level)}${pageSql(item.node.level, this.embedRows)}) _x`;
     }
     return `select row_to_json(_x) from (${inner} limit 1) _x`;
   }
@@ -115,7 +116,7 @@ export class SqlBuilder {
   /** A whole read: body (JSON array text, or the first row when `single`) and n (rows). */
   read(node: PlanNode, single = false): string {
     const a = this.alias();
-    const inner = `select ${this.items(node, a) || 'null as _'} from ${qt(this.schema, node.table)} ${a}${this.where(node, a)}${orderSql(a, node.level)}${pageSql(node.level)}`;
+    const inner = `select ${this.items(node, a) || 'null as _'} from ${qt(this.schema, node.table)} ${a}${this.where(node, a)}${orderSql(a, node.level)}${pageSql(node.level, this.topRows)}`;
     const body = single ? `(json_agg(_x) -> 0)::text` : `coalesce(json_agg(_x), '[]'::json)::text`;
     return `select ${body} as body, count(*)::int as n from (${inner}) _x`;
   }

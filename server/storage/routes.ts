@@ -1,5 +1,5 @@
-// storage/v1 for public buckets: upload, public and authenticated download,
-// folder listing and removal. Each object is a row of storage.objects, written
+// storage/v1: upload, public, authenticated and signed-URL download, signed
+// URLs, folder listing and removal. Each object is a row of storage.objects, written
 // under the caller's role so the bucket's policies decide; the bytes live in
 // the data folder, named by the object's id (request paths never reach the
 // file system).
@@ -15,8 +15,15 @@ import type { Row } from '../db/db.ts';
 
 const MAX_UPLOAD = 6 * 1024 * 1024;
 
+// Storage answers errors as { statusCode, code, error, message }: `code` from its current error-code list
+// (Supabase Storage docs, "Error Codes"), `error` the older name kept for compatibility.
+const CODES: Record<string, string> = {
+  InvalidKey: 'InvalidKey', 'Bucket not found': 'NoSuchBucket', InvalidRequest: 'InvalidRequest',
+  'Payload too large': 'EntityTooLarge', invalid_mime_type: 'InvalidMimeType', Duplicate: 'ResourceAlreadyExists',
+  Unauthorized: 'AccessDenied', not_found: 'NoSuchKey', InvalidJWT: 'InvalidJWT',
+};
 const fail = (status: number, error: string, message: string) =>
-  new HttpError(status, { statusCode: String(status), error, message });
+  new HttpError(status, { statusCode: String(status), code: CODES[error] ?? 'InvalidRequest', error, message });
 
 /** Object names: segments of letters, digits and `._-`, no empty or dot-only segment. */
 export function checkName(name: string): string {
@@ -109,11 +116,12 @@ function storageDbError(e: unknown): unknown {
   return e;
 }
 
-async function download(ctx: Ctx, res: ServerResponse, claims: Claims | null, bucket: string, name: string, head: boolean) {
+/** `claims` null: a public address (public buckets only); 'signed': a verified signed URL. */
+async function download(ctx: Ctx, res: ServerResponse, claims: Claims | null | 'signed', bucket: string, name: string, head: boolean) {
   const b = await bucketOf(ctx, bucket);
   let row: Row | undefined;
-  if (claims === null) {
-    if (!b.public) throw fail(400, 'not_found', 'Object not found');
+  if (claims === null || claims === 'signed') {
+    if (claims === null && !b.public) throw fail(400, 'not_found', 'Object not found');
     [row] = await ctx.db.query('select id, metadata, updated_at from storage.objects where bucket_id = $1 and name = $2', [bucket, name]);
   } else {
     [row] = await asCaller(ctx, claims, (q) => q('select id, metadata, updated_at from storage.objects where bucket_id = $1 and name = $2', [bucket, name]));
@@ -131,6 +139,46 @@ async function download(ctx: Ctx, res: ServerResponse, claims: Claims | null, bu
   };
   if (meta.eTag) headers.ETag = meta.eTag;
   send(res, 200, head ? null : fs.readFileSync(file), headers);
+}
+
+const MAX_SIGN_S = 365 * 24 * 3600;
+
+function expiresIn(v: unknown): number {
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_SIGN_S) throw fail(400, 'InvalidRequest', `expiresIn must be a whole number of seconds from 1 to ${MAX_SIGN_S}`);
+  return n;
+}
+
+/** Signed URLs for objects the caller may read (the bucket's select policy decides). */
+async function sign(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims: Claims, bucket: string, name: string | null) {
+  await bucketOf(ctx, bucket);
+  const body = (parseJson(await readBody(req, 256 * 1024)) ?? {}) as { expiresIn?: unknown; paths?: unknown };
+  const ttl = expiresIn(body.expiresIn);
+  const names = name !== null ? [name] : body.paths;
+  if (!Array.isArray(names) || names.length > 1000 || names.some((p) => typeof p !== 'string')) {
+    throw fail(400, 'InvalidRequest', 'paths must be a list of at most 1000 object names');
+  }
+  for (const n of names as string[]) checkName(n);
+  const rows = await asCaller(ctx, claims, (q) => q(
+    'select name from storage.objects where bucket_id = $1 and name in (select json_array_elements_text($2::json))',
+    [bucket, JSON.stringify(names)],
+  ));
+  const readable = new Set(rows.map((r) => String(r.name)));
+  const iat = Math.floor(Date.now() / 1000);
+  const out = await Promise.all((names as string[]).map(async (n) => readable.has(n)
+    ? { error: null, path: n, signedURL: `/object/sign/${bucket}/${n}?token=${await ctx.keys.signObject(`${bucket}/${n}`, iat, iat + ttl)}` }
+    : { error: 'Either the object does not exist or you do not have access to it', path: n, signedURL: null }));
+  if (name !== null) {
+    if (!out[0].signedURL) throw fail(400, 'not_found', 'Object not found');
+    return sendJson(res, 200, { signedURL: out[0].signedURL });
+  }
+  sendJson(res, 200, out);
+}
+
+async function signedDownload(ctx: Ctx, url: URL, res: ServerResponse, bucket: string, name: string, head: boolean) {
+  const object = await ctx.keys.objectOf(url.searchParams.get('token') ?? '');
+  if (object !== `${bucket}/${name}`) throw fail(400, 'InvalidJWT', 'The signed URL is invalid or has expired');
+  return download(ctx, res, 'signed', bucket, name, head);
 }
 
 async function list(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims: Claims, bucket: string) {
@@ -184,22 +232,26 @@ async function remove(ctx: Ctx, res: ServerResponse, claims: Claims, bucket: str
   sendJson(res, 200, rows.map((r) => ({ ...r, bucket_id: bucket })));
 }
 
-/** Removes every stored file of a deleted account (objects in its folder). */
-export async function removeUserFiles(ctx: Ctx, userId: string): Promise<number> {
-  if (!/^[0-9a-f-]{36}$/.test(userId)) return 0;
-  const rows = await ctx.db.query('delete from storage.objects where left(name, 37) = $1 returning id', [`${userId}/`]);
-  for (const r of rows) fs.rmSync(filePath(ctx, String(r.id)), { force: true });
-  return rows.length;
-}
-
 export async function handleStorage(ctx: Ctx, req: IncomingMessage, url: URL, res: ServerResponse, sub: string, claims: Claims | null): Promise<void> {
   const m = req.method ?? 'GET';
-  const seg = sub.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
   try {
+    const seg = sub.split('/').filter(Boolean).map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        throw fail(400, 'InvalidKey', 'Invalid key: malformed percent-encoding');
+      }
+    });
     if (seg[0] === 'object' && seg[1] === 'public' && seg.length >= 4 && (m === 'GET' || m === 'HEAD')) {
       return await download(ctx, res, null, seg[2], checkName(seg.slice(3).join('/')), m === 'HEAD');
     }
+    if (seg[0] === 'object' && seg[1] === 'sign' && seg.length >= 4 && (m === 'GET' || m === 'HEAD')) {
+      return await signedDownload(ctx, url, res, seg[2], checkName(seg.slice(3).join('/')), m === 'HEAD');
+    }
     if (!claims) throw fail(400, 'Unauthorized', 'No API key or token');
+    if (seg[0] === 'object' && seg[1] === 'sign' && seg.length >= 3 && m === 'POST') {
+      return await sign(ctx, req, res, claims, seg[2], seg.length >= 4 ? checkName(seg.slice(3).join('/')) : null);
+    }
     if (seg[0] === 'object' && seg[1] === 'list' && seg.length === 3 && m === 'POST') return await list(ctx, req, res, claims, seg[2]);
     if (seg[0] === 'object' && seg[1] === 'authenticated' && seg.length >= 4 && (m === 'GET' || m === 'HEAD')) {
       return await download(ctx, res, claims, seg[2], checkName(seg.slice(3).join('/')), m === 'HEAD');

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { startServer, type RunningServer } from '../index.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../index.ts';
 
 /** supabase-js wants a WebSocket class on Node 20; the tests never open one. */
 class NoSocket {
@@ -34,7 +34,8 @@ export interface Harness {
 let seq = 0;
 export const uniq = (p = 'u') => `${p}${Date.now().toString(36)}${(seq++).toString(36)}`;
 
-export async function harness(): Promise<Harness> {
+/** `opts` override server settings (limits, mode) for one test file or group. */
+export async function harness(opts: Partial<ServerOptions> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-test-'));
   let skew = 0;
   // TEST_DATABASE_URL runs the suite on a PostgreSQL server instead: each
@@ -45,12 +46,20 @@ export async function harness(): Promise<Harness> {
   if (pgAdmin) {
     const { default: pg } = await import('pg');
     const name = `sirungo_test_${uniq('').toLowerCase()}`;
+    // TEST_HOSTED_STANDIN: the database is laid out as on a hosted project (server/test/standin.ts) and
+    // the server connects and migrates as the non-superuser `postgres`, as a project does.
+    const standin = !!process.env.TEST_HOSTED_STANDIN;
     const admin = new pg.Client({ connectionString: pgAdmin });
     await admin.connect();
-    await admin.query(`create database ${name}`);
+    if (standin) await (await import('./standin.ts')).standinRoles(pgAdmin);
+    await admin.query(`create database ${name}${standin ? ' owner postgres' : ''}`);
     await admin.end();
     const u = new URL(pgAdmin);
     u.pathname = `/${name}`;
+    if (standin) {
+      await (await import('./standin.ts')).buildStandin(u.toString());
+      u.username = 'postgres';
+    }
     databaseUrl = u.toString();
     dropDb = async () => {
       const c = new pg.Client({ connectionString: pgAdmin });
@@ -59,7 +68,10 @@ export async function harness(): Promise<Harness> {
       await c.end();
     };
   }
-  const srv = await startServer({ port: 0, dataDir: dir, databaseUrl, mode: 'test', clock: () => Date.now() + skew });
+  const srv = await startServer({ port: 0, dataDir: dir, databaseUrl, mode: 'test', clock: () => Date.now() + skew, ...opts,
+    // every test user signs in from this one machine
+    limits: { mailPerClient: 100_000, mailPerHour: 100_000, ...opts.limits },
+  });
   const make = (key: string) => createClient(srv.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: NoSocket as never },

@@ -61,7 +61,7 @@ describe('backend handle', () => {
     expect(h.created.length).toBe(on ? 1 : 0);
   });
 
-  it('is created once, lazily, with the trimmed settings and the implicit flow', async () => {
+  it('is created once, lazily, with the trimmed settings and the PKCE flow', async () => {
     resetBackendForTests();
     configure(' http://b ', ' k ');
     expect(sb).toBeNull();
@@ -70,7 +70,7 @@ describe('backend handle', () => {
     expect(sb).toBe(a);
     expect(h.created).toHaveLength(1);
     expect(h.created[0].slice(0, 2)).toEqual(['http://b', 'k']);
-    expect((h.created[0][2] as any).auth).toMatchObject({ flowType: 'implicit', detectSessionInUrl: true, persistSession: true });
+    expect((h.created[0][2] as any).auth).toMatchObject({ flowType: 'pkce', detectSessionInUrl: true, persistSession: true });
   });
 
   it('a client that cannot be created switches the backend features to their notice', async () => {
@@ -138,6 +138,7 @@ describe('pasted sign-in links', () => {
     ['token_hash in the fragment', 'http://127.0.0.1:5173/#token_hash=frag&type=magiclink', 'frag'],
     ['token only', 'http://127.0.0.1:54321/auth/v1/verify?token=tok&type=magiclink&redirect_to=http%3A%2F%2Fx%2F', 'tok'],
     ['token_hash wins over token', 'https://a.b/?token=one#token_hash=two', 'two'],
+    ['a hosted PKCE link (token with the pkce_ mark)', 'https://p.supabase.co/auth/v1/verify?token=pkce_9f3a&type=magiclink', '9f3a'],
     ['not an address: part after ?', 'open this ?token_hash=zz&type=email', 'zz'],
     ['not an address, no ?', 'token_hash=zz', ''],
     ['a code', '123456', null],
@@ -153,16 +154,20 @@ describe('sending the sign-in link', () => {
     await acc.sendSignIn('  ana@example.com ');
     expect(h.fake.calls[0]).toEqual({
       op: 'otp',
-      args: [{ email: 'ana@example.com', options: { emailRedirectTo: location.origin + '/app/index.html' } }],
+      args: [{ email: 'ana@example.com', options: { emailRedirectTo: location.origin + '/app/index.html', data: { lang: S.region === 'AU' ? 'en' : 'id' } } }],
     });
     expect([acc.authStep, acc.authEmail, acc.authMsg]).toEqual(['kode', 'ana@example.com', '']);
     expect(renders).toHaveBeenCalledTimes(1);
   });
 
-  it('inside the native shell sends no options', async () => {
+  it.each([
+    ['AU', 'en'],
+    ['ID', 'id'],
+  ])('inside the native shell sends no address to come back to, only the language of the mail (%s)', async (region, lang) => {
+    S.region = region as 'AU' | 'ID';
     (globalThis as any).Capacitor = { isNativePlatform: () => true };
     await acc.sendSignIn('ana@example.com');
-    expect(h.fake.calls[0].args).toEqual([{ email: 'ana@example.com' }]);
+    expect(h.fake.calls[0].args).toEqual([{ email: 'ana@example.com', options: { data: { lang } } }]);
   });
 
   it.each([
@@ -417,36 +422,63 @@ describe('start of the session', () => {
 });
 
 describe('deleting the account', () => {
-  const file = (name: string) => ({ name, id: 'f-' + name, metadata: { size: 1 } });
+  // A small bucket: the listing answers one folder level, page by page; removal takes files out.
+  let files: Set<string>;
+  let removeErr: { message: string } | null;
+  const listing = ([, o]: any[], folder: string) => {
+    const names = new Set<string>();
+    const out: { name: string; id: string | null; metadata: unknown }[] = [];
+    for (const f of [...files].sort()) {
+      if (!f.startsWith(folder + '/')) continue;
+      const rest = f.slice(folder.length + 1);
+      const name = rest.split('/')[0];
+      if (names.has(name)) continue;
+      names.add(name);
+      out.push(rest.includes('/') ? { name, id: null, metadata: null } : { name, id: 'id-' + f, metadata: { size: 1 } });
+    }
+    return { data: out.slice(o.offset, o.offset + o.limit) };
+  };
   beforeEach(async () => {
     await loadBackend();
     await acc.setUser(U1);
     h.fake.calls.length = 0;
+    files = new Set(['u1/1.jpg', 'u1/fb-2.jpg', 'u1/c/3-abcde.jpg', 'u1/c/old/4.jpg', 'u2/5.jpg']);
+    removeErr = null;
+    h.fake.answer.list = (a: unknown[]) => {
+      const call = h.fake.calls[h.fake.calls.length - 1];
+      return listing(a as any[], call.op.slice('list:'.length));
+    };
+    h.fake.answer.remove = ([, paths]: any) => {
+      if (removeErr) return { error: removeErr };
+      for (const p of paths as string[]) files.delete(p);
+      return { data: [] };
+    };
   });
 
-  it('removes the photos of the user folder and its c/ folder, then the account, then signs out', async () => {
-    h.fake.answer['list:u1'] = { data: [file('1.jpg'), { name: 'c', id: null, metadata: null }, file('fb-2.jpg')] };
-    h.fake.answer['list:u1/c'] = { data: [file('3-abcde.jpg')] };
+  it('removes every file under the user folder, sub-folders included, checks, then deletes and signs out', async () => {
     await acc.deleteAccount();
-    expect(ops()).toEqual(['list:u1', 'list:u1/c', 'remove', 'rpc:delete_my_account', 'signOut']);
-    expect(h.fake.calls[2].args).toEqual(['photos', ['u1/1.jpg', 'u1/fb-2.jpg', 'u1/c/3-abcde.jpg']]);
+    expect([...files]).toEqual(['u2/5.jpg']);
+    const o = ops();
+    expect(o.indexOf('rpc:delete_my_account')).toBeGreaterThan(o.lastIndexOf('list:u1'));
+    expect(o.slice(-2)).toEqual(['rpc:delete_my_account', 'signOut']);
     expect(acc.me).toBeNull();
   });
 
-  it('lists past the first thousand photos', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => file(i + '.jpg'));
-    h.fake.answer['list:u1'] = ([, o]: any) => ({ data: o.offset === 0 ? many : [file('last.jpg')] });
+  it('pages through folders of more files than one listing returns', async () => {
+    for (let i = 0; i < 250; i++) files.add(`u1/${1000 + i}.jpg`);
     await acc.deleteAccount();
-    const removed = h.fake.calls.filter((c) => c.op === 'remove').flatMap((c) => c.args[1] as string[]);
-    expect(removed).toHaveLength(1001);
-    expect(removed).toContain('u1/last.jpg');
+    expect([...files]).toEqual(['u2/5.jpg']);
   });
 
-  it('photo errors do not stop the deletion', async () => {
-    h.fake.answer['list:u1'] = () => Promise.reject(new TypeError('Failed to fetch'));
-    await acc.deleteAccount();
-    expect(ops()).toContain('rpc:delete_my_account');
-    expect(acc.me).toBeNull();
+  it.each([
+    ['a listing that fails', () => { h.fake.answer['list:u1/c'] = () => Promise.reject(new TypeError('Failed to fetch')); }],
+    ['a removal that is refused', () => { removeErr = { message: 'new row violates row-level security policy' }; }],
+    ['files still there after removal', () => { h.fake.answer.remove = { data: [] }; }],
+  ])('%s stops before the account is deleted and says so', async (_n, arrange) => {
+    arrange();
+    await expect(acc.deleteAccount()).rejects.toBeInstanceOf(acc.FilesLeftError);
+    expect(ops()).not.toContain('rpc:delete_my_account');
+    expect(acc.me?.id).toBe('u1');
   });
 
   it('a refused deletion throws and leaves the account state as it was', async () => {

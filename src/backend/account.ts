@@ -132,6 +132,7 @@ export async function initCommunity(): Promise<void> {
     return;
   }
   const { data } = await c.auth.getSession();
+  dropForeignSignIn(!!data.session);
   await setUser(data.session?.user ?? null);
   // Someone who opened a signed-in screen while the session was being read sees it now.
   if (me && (S.view === 'tangkapan' || S.view === 'lainnya' || S.view === 'komunitas')) render();
@@ -155,10 +156,44 @@ export async function initCommunity(): Promise<void> {
   }
 }
 
+/**
+ * The client takes a sign-in from the address only when this device asked for it. A sign-in code
+ * or session left in the address (a link opened in another browser, or one someone sent) is
+ * removed from it; a code left over says what to do.
+ */
+function dropForeignSignIn(signedIn: boolean): void {
+  try {
+    const u = new URL(location.href);
+    const frag = new URLSearchParams(u.hash.replace(/^#/, ''));
+    const code = u.searchParams.has('code');
+    if (!code && !frag.has('access_token') && !frag.has('refresh_token')) return;
+    u.searchParams.delete('code');
+    if (frag.has('access_token') || frag.has('refresh_token')) u.hash = '';
+    history.replaceState(history.state, '', u.toString());
+    if (code && !signedIn) {
+      authMsg = LX(
+        'Link masuk ini milik perangkat atau browser lain. Minta link baru di sini, atau buka link itu di tempat kamu memintanya.',
+        'This sign-in link belongs to another device or browser. Ask for a new link here, or open it where you asked for it.',
+      );
+    }
+  } catch {
+    // no address to tidy (tests, native shell)
+  }
+}
+
 // ---------------------------------------------------------------- sign-in card
 
-/** The card to embed where signing in is needed. */
-export function authCard(): string {
+/**
+ * The card to embed where signing in is needed. A screen may give the sign-in form its own title
+ * and a line about what signing in unlocks there (the board, the feedback page).
+ */
+export interface AuthCardText {
+  title?: string;
+  note?: string;
+  cls?: string;
+}
+
+export function authCard(text: AuthCardText = {}): string {
   if (!backendOn()) {
     return html`<div class="card auth-card" id="authCard"><p class="auth-off">${LX(
       'Komunitas belum diaktifkan di aplikasi ini.',
@@ -172,15 +207,18 @@ export function authCard(): string {
       <h3 class="auth-name" translate="no">${myName}</h3>
       <p class="auth-mail" translate="no">${me.email}</p></div>`.s;
   }
-  return signInForm();
+  return signInForm(text);
 }
 
-function signInForm(): string {
-  const title = html`<h3 class="card-title">${LX('Masuk untuk berbagi tangkapan', 'Sign in to share catches')}</h3>`;
+function signInForm(text: AuthCardText = {}): string {
+  const title = html`<h3 class="card-title">${text.title || LX('Masuk untuk berbagi tangkapan', 'Sign in to share catches')}</h3>${
+    text.note ? html`<p class="note">${text.note}</p>` : ''
+  }`;
+  const cls = text.cls ? ' ' + text.cls : '';
   const msg = html`<p class="auth-msg" id="authMsg" role="alert">${authMsg}</p>`;
   if (authStep === 'email') {
-    return html`<div class="card auth-card" id="authCard">${title}
-      <form id="authForm" class="stack" data-step="email">
+    return html`<div class="card auth-card${cls}" id="authCard">${title}
+      <form id="authForm" class="stack" data-step="email" data-keep="auth">
         <p class="note">${LX('Kami kirim link masuk ke email kamu. Tanpa kata sandi.', "We'll email you a sign-in link. No password needed.")}</p>
         <input id="authEmail" name="email" type="email" required autocomplete="email" inputmode="email"
           placeholder="${LX('kamu@email.com', 'you@email.com')}" aria-label="${LX('Alamat email', 'Email address')}" value="${authEmail}">
@@ -199,8 +237,8 @@ function signInForm(): string {
         'Open that email on this phone/computer and click the sign-in link,',
       )} <b>${LX('atau', 'or')}</b></li>
       <li>${LX('salin link-nya dan tempel di bawah.', 'copy the link and paste it below.')}</li>`;
-  return html`<div class="card auth-card" id="authCard">${title}
-    <form id="authForm" class="stack" data-step="kode">
+  return html`<div class="card auth-card${cls}" id="authCard">${title}
+    <form id="authForm" class="stack" data-step="kode" data-keep="auth">
       <p class="note">${LX('Link masuk sudah dikirim ke', 'Sign-in link sent to')} <b translate="no">${authEmail}</b> ${LX(
         '(cek juga folder Spam).',
         '(check your Spam folder too).',
@@ -220,7 +258,7 @@ function signInForm(): string {
 function nickForm(): string {
   return html`<div class="card auth-card" id="authCard">
     <h3 class="card-title">${LX('Satu langkah lagi', 'One more step')}</h3>
-    <form id="nickForm" class="stack">
+    <form id="nickForm" class="stack" data-keep="nick">
       <p class="note">${LX('Nama ini terlihat oleh pemancing lain.', 'Other anglers will see this name.')}</p>
       <input id="nickIn" name="nick" type="text" required minlength="2" maxlength="30" pattern="\\s*\\S.*\\S\\s*" autocomplete="nickname"
         placeholder="${LX('Nama panggilan (2–30 huruf)', 'Nickname (2–30 letters)')}" aria-label="${LX('Nama panggilan', 'Nickname')}">
@@ -243,7 +281,8 @@ export function pastedToken(text: string): string | null {
     const q = text.indexOf('?');
     params = new URLSearchParams(q < 0 ? '' : text.slice(q + 1));
   }
-  return params.get('token_hash') ?? params.get('token') ?? '';
+  // A hosted project marks the link token of a PKCE request with `pkce_`; the rest is the token hash.
+  return (params.get('token_hash') ?? params.get('token') ?? '').replace(/^pkce_/, '');
 }
 
 type SendError = { message?: string; code?: string; status?: number };
@@ -263,10 +302,12 @@ export async function sendSignIn(email: string): Promise<void> {
   authEmail = email.trim();
   const c = await loadBackend();
   if (c) {
-    const options = isNative() ? undefined : { emailRedirectTo: location.origin + location.pathname };
+    // the mail comes in the screen's language (the local backend reads it; a hosted mail template can use `.Data.lang`)
+    const data = { lang: S.region === 'AU' ? 'en' : 'id' };
+    const options = isNative() ? { data } : { emailRedirectTo: location.origin + location.pathname, data };
     let err: SendError | null;
     try {
-      ({ error: err } = await c.auth.signInWithOtp(options ? { email: authEmail, options } : { email: authEmail }));
+      ({ error: err } = await c.auth.signInWithOtp({ email: authEmail, options }));
     } catch (e) {
       err = e as SendError; // the request itself failed (network)
     }
@@ -382,42 +423,69 @@ export async function signOut(): Promise<string | null> {
   return null;
 }
 
-const PAGE = 1000;
+/** Page size of folder listings and of removals (the storage API's own limits are 1000). */
+const PAGE = 100;
+/** Buckets that hold files under a folder named by the user's id (catch and board photos; feedback attachments). */
+export const USER_BUCKETS = ['photos', 'feedback'];
 
-/** Every object path in one folder of the photos bucket (files only), page by page. */
-async function listFolder(c: NonNullable<typeof sb>, folder: string): Promise<string[]> {
+/** Deleting the files failed, so the account was left as it is. */
+export class FilesLeftError extends Error {}
+
+type StorageClient = NonNullable<typeof sb>;
+
+/**
+ * Every object path under `folder` of one bucket, sub-folders included, page by page.
+ * Any listing error throws: a partial list must not be taken for an empty folder.
+ */
+async function listTree(c: StorageClient, bucket: string, folder: string, depth = 0): Promise<string[]> {
   const out: string[] = [];
+  const sub: string[] = [];
   const seen = new Set<string>();
-  for (let offset = 0; offset < 100 * PAGE; offset += PAGE) {
-    const { data, error } = await c.storage.from('photos').list(folder, { limit: PAGE, offset });
-    if (error || !data) break;
+  for (let offset = 0; ; offset += PAGE) {
+    const { data, error } = await c.storage.from(bucket).list(folder, { limit: PAGE, offset });
+    if (error) throw new FilesLeftError(error.message || 'list failed');
+    if (!data) break;
     let fresh = 0;
     for (const f of data) {
       if (!f?.name || seen.has(f.name)) continue;
       seen.add(f.name);
       fresh++;
       const isFolder = f.id == null && f.metadata == null;
-      if (!isFolder) out.push(folder + '/' + f.name);
+      (isFolder ? sub : out).push(folder + '/' + f.name);
     }
     if (data.length < PAGE || !fresh) break; // last page (or a backend that ignores the offset)
   }
+  if (depth < 8) for (const d of sub) out.push(...(await listTree(c, bucket, d, depth + 1)));
   return out;
 }
 
+/** Remove every file of the user in every bucket, then check that none is left; throws otherwise. */
+async function removeUserFiles(c: StorageClient, uid: string): Promise<void> {
+  for (const bucket of USER_BUCKETS) {
+    const paths = await listTree(c, bucket, uid);
+    for (let i = 0; i < paths.length; i += PAGE) {
+      const { error } = await c.storage.from(bucket).remove(paths.slice(i, i + PAGE));
+      if (error) throw new FilesLeftError(error.message || 'remove failed');
+    }
+    const left = paths.length ? await listTree(c, bucket, uid) : [];
+    if (left.length) throw new FilesLeftError(`${left.length} files left in ${bucket}`);
+  }
+}
+
 /**
- * Delete the signed-in user's account: their photos (own folder and its `c/` sub-folder), then the
- * account and all its records through `delete_my_account`, then sign out. Throws when the backend
- * refuses the deletion; photo listing or removal errors do not stop it.
+ * Delete the signed-in user's account: first every file under their folders (all sub-folders, paged),
+ * checked to be gone — a hosted backend does not remove them with the account — then the account and
+ * all its records through `delete_my_account`, then sign out. Throws (and leaves the account whole)
+ * when the files cannot all be removed or the backend refuses the deletion.
  */
 export async function deleteAccount(): Promise<void> {
   const c = sb;
   const who = me;
   if (!c || !who) throw new Error('not signed in');
   try {
-    const paths = [...(await listFolder(c, who.id)), ...(await listFolder(c, who.id + '/c'))];
-    for (let i = 0; i < paths.length; i += PAGE) await c.storage.from('photos').remove(paths.slice(i, i + PAGE));
-  } catch {
-    // photos that could not be listed or removed do not keep the account alive
+    await removeUserFiles(c, who.id);
+  } catch (e) {
+    throw e instanceof FilesLeftError ? e : new FilesLeftError((e as Error)?.message || String(e));
   }
   const { error } = await c.rpc('delete_my_account');
   if (error) throw error;

@@ -11,7 +11,10 @@ type Listener = (event: string, session: { user: { id: string; email?: string } 
 
 export interface FakeSb {
   calls: Call[];
-  /** Answers by operation: `select:profiles`, `upsert:profiles`, `list:<folder>`, `remove`, `rpc:<fn>`, `otp`, `verify`, `signOut`, `session`. */
+  /**
+   * Answers by operation: `select:profiles`, `upsert:profiles`, `list:<folder>`, `remove`, `rpc:<fn>`, `otp`,
+   * `verify`, `signOut`, `session`; an operation without its own answer takes the one of its kind (`list`).
+   */
   answer: Record<string, Res | ((args: unknown[]) => Res | Promise<Res>)>;
   emit(event: string, user: { id: string; email?: string } | null): void;
   client: any;
@@ -23,7 +26,7 @@ export function fakeSb(): FakeSb {
   const answer: FakeSb['answer'] = {};
   async function reply(op: string, args: unknown[]): Promise<Res> {
     calls.push({ op, args });
-    const a = answer[op];
+    const a = answer[op] ?? answer[op.split(':')[0]];
     const r = typeof a === 'function' ? await a(args) : a;
     return { data: null, error: null, ...(r || {}) };
   }

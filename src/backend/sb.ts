@@ -2,6 +2,7 @@
 // public key and the client library loads; the library is a separate chunk fetched right after the
 // first screen is drawn, so callers either wait for `loadBackend()` or check `sb` and show their notice.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { store } from '../shell/store';
 
 /** The backend client, or null: not configured, not loaded yet, or the library failed to load. */
 export let sb: SupabaseClient | null = null;
@@ -46,7 +47,17 @@ export function loadBackend(): Promise<SupabaseClient | null> {
       (m) => {
         if (!cfg) throw new Error('backend configuration vanished');
         sb = m.createClient(cfg.url, cfg.key, {
-          auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true, flowType: 'implicit' },
+          auth: {
+            // PKCE: an opened sign-in link counts only on the device that asked for it (it keeps the
+            // verifier); an address carrying a session, or someone else's code, signs nobody in.
+            persistSession: true, autoRefreshToken: true, detectSessionInUrl: true, flowType: 'pkce',
+            // through the device store, so a full store makes room from caches instead of losing the session
+            storage: {
+              getItem: (k: string) => store.getRaw(k),
+              setItem: (k: string, v: string) => void store.setRaw(k, v),
+              removeItem: (k: string) => store.removeRaw(k),
+            },
+          },
         });
         return sb;
       },

@@ -101,14 +101,14 @@ describe('catalogue', () => {
     const nb = byId('nelsonbay');
     expect(Object.entries(nb.bait)).toEqual([
       ['Pilchard utuh', ['Snapper', 'Flathead', 'Tailor']],
-      ['Soft plastic besar', ['Snapper', 'Kingfish']],
+      ['Umpan karet besar', ['Snapper', 'Kingfish']],
       ['Potongan cumi', ['Snapper']],
-      ['Squid hidup', ['Kingfish']],
+      ['Cumi hidup', ['Kingfish']],
       ['Jig logam', ['Kingfish']],
-      ['Soft plastic kecil', ['Flathead', 'Bream']],
+      ['Umpan karet kecil', ['Flathead', 'Bream']],
       ['Udang mentah', ['Bream']],
-      ['Squid jig', ['Squid']],
-      ['Metal lure', ['Tailor']],
+      ['Egi', ['Squid']],
+      ['Jig casting', ['Tailor']],
     ]);
     // A species without a row gets raw prawns.
     expect(byId('eden').bait['Udang mentah']).toContain('Yellowtail');

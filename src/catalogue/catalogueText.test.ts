@@ -13,7 +13,7 @@ const INDONESIAN = /\b(pantai|pulau|kepulauan|teluk|pelabuhan|dermaga|selat|sung
 const PROPER = /Teluk Dalam|Bungus Teluk Kabung|Pulau Balai|Kampung Laut|Banggai Laut|Kei Kecil|Ujung Pandang|Gunung Kijang|Batu Layar|Batu Putih|Aceh Besar|Biak Kota|Pesisir (Barat|Tengah)|Nusa Tenggara|Pasir Putih|Segara Anakan|Muara Angke|Laut Island/g;
 
 // Names that read the same in English.
-const SAME = new Set(['GT', 'Popper', 'Squid jig', 'Metal lure', 'Hardbody lure']);
+const SAME = new Set(['GT', 'Popper']);
 
 beforeAll(() => loadDictionary());
 

@@ -2,7 +2,7 @@
 import { LX } from '../language/lang';
 import { toast } from '../shell/frame';
 import { render } from '../shell/hooks';
-import { backupJson, logCsv, logbook, mergeBackup, saveLog } from './logData';
+import { backupJson, logCsv, logbook, restoreLog } from './logData';
 
 export type SaveResult = 'share' | 'cancel' | 'download' | 'fail';
 
@@ -56,11 +56,19 @@ export async function restoreFile(f: File): Promise<string> {
   } catch {
     return bad;
   }
-  const n = mergeBackup(data);
-  if (n === null) return bad;
-  saveLog();
+  const r = restoreLog(data);
+  if (r === null) return bad;
+  if (r.added === 0) return LX('Tidak ada catatan baru (semua sudah ada).', 'No new entries (all already here).');
   render();
-  return n > 0 ? n + LX(' catatan dipulihkan.', ' entries restored.') : LX('Tidak ada catatan baru (semua sudah ada).', 'No new entries (all already here).');
+  if (r.stored === 0) {
+    return LX('Memori HP penuh: tidak ada catatan yang dipulihkan. Kosongkan ruang di HP, lalu coba lagi.', 'Phone storage full: no entries were restored. Free up space on the phone and try again.');
+  }
+  const photos = r.shed === 1
+    ? ' ' + LX('Memori HP penuh: foto dari 1 catatan tidak disimpan.', 'Phone storage full: the photo of 1 entry was not kept.')
+    : r.shed
+      ? ' ' + LX('Memori HP penuh: foto dari ', 'Phone storage full: the photos of ') + r.shed + LX(' catatan tidak disimpan.', ' entries were not kept.')
+      : '';
+  return r.stored + LX(' catatan dipulihkan.', ' entries restored.') + photos;
 }
 
 /** Handlers of the download, backup and restore actions. File names carry the UTC date of drawing. */

@@ -3,15 +3,17 @@
 import { html, raw } from '../shell/dom';
 import { S, allSpots, cur } from '../shell/state';
 import { render } from '../shell/hooks';
-import { LX } from '../language/lang';
+import { LX, TT } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
 import { SP, spOf } from '../data/fishTable';
 import { fishSVG } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
 import { here } from '../map/locate';
-import { loadLeaflet, type LeafletNS } from '../map/leaflet';
+import { loadLeaflet, osmTileLayer, type LeafletNS } from '../map/leaflet';
 import { sb, backendOn } from '../backend/sb';
+import { errText } from '../backend/errText';
+import { dropUpload } from './post';
 import { authCard, bindAuth, me, myName } from '../backend/account';
 import {
   loadFeed, setFeed, offlineBadge, regionFeed, visibleFeed, filterBarHtml, feedListHtml, setFeedFilter, type FeedFilter,
@@ -21,7 +23,7 @@ import { weekCardHtml, leaderboardHtml } from './leaderboard';
 import { hooks } from './hooks';
 import {
   shrink, photoSafe, toBlob, pendingPhoto, pendingBlob, pendingReady, pickFish, setPending, setPickFish, savePending,
-  placeFor, nearestSpot, catchRecord, lengthOf, round4, type PostLoc,
+  placeFor, nearestSpot, catchRecord, lengthOf, badLength, LENGTH_HINT, round4, type PostLoc,
 } from './post';
 import './wire';
 import './logbook';
@@ -30,6 +32,10 @@ type LocMode = 'spot' | 'gps' | 'map' | 'new';
 
 /** Success or progress line of the form. */
 let postMsg = '';
+/** The form's place choice; kept across redraws until a catch is posted. */
+const place: { mode: LocMode; fix: { lat: number; lon: number; acc: number } | null; pick: { lat: number; lon: number } | null } = {
+  mode: 'spot', fix: null, pick: null,
+};
 let cmap: import('leaflet').Map | null = null;
 let cmk: import('leaflet').Marker | null = null;
 
@@ -62,7 +68,7 @@ function photoCardHtml(): string {
     <h4 class="sub-title">${LX('Ikan apa ini?', 'What fish is it?')}</h4>
     <p class="note">${LX('Bandingkan dengan gambar, lalu ketuk yang paling mirip.', 'Compare with the pictures and tap the closest match.')}</p>
     <div class="fish-grid">${grid.map(
-      (f) => html`<button type="button" class="fish-pick" data-pick="${f}" aria-pressed="${f === pickFish ? 'true' : 'false'}">${raw(fishSVG(f))}<span translate="no">${f}</span></button>`,
+      (f) => html`<button type="button" class="fish-pick" data-pick="${f}" aria-pressed="${f === pickFish ? 'true' : 'false'}">${raw(fishSVG(f))}<span translate="no">${TT(f)}</span></button>`,
     )}</div></div>`.s;
 }
 
@@ -70,14 +76,14 @@ function formHtml(): string {
   const s = cur();
   const opts = fishOptions();
   const area = s?.a || '';
-  return html`<form class="card post-form" id="postForm" novalidate>
+  return html`<form class="card post-form" id="postForm" data-keep="post" novalidate>
     <h3 class="card-title">${LX('Bagikan ke komunitas', 'Share with the community')}</h3>
-    <label class="fld"><span>${LX('Ikan', 'Fish')}</span><select id="pfFish">${opts.map(
-      (f) => html`<option value="${f}" ${f === pickFish ? raw('selected') : ''} translate="no">${f}</option>`,
+    <label class="fld"><span>${LX('Ikan', 'Fish')}</span><select id="pfFish"><option value="" ${pickFish ? '' : raw('selected')} disabled>${LX('— Pilih ikan —', '— Choose the fish —')}</option>${opts.map(
+      (f) => html`<option value="${f}" ${f === pickFish ? raw('selected') : ''} translate="no">${TT(f)}</option>`,
     )}<option value="__new">${LX('➕ Ikan lain (tulis sendiri)', '➕ Other fish (type it)')}</option></select></label>
     <input id="pfNew" type="text" maxlength="40" hidden placeholder="${LX('Nama ikan (mis. Kakap Batu)', 'Fish name (e.g. Tarwhine)')}" aria-label="${LX('Nama ikan baru', 'New fish name')}">
     <div class="pf-row">
-      <input id="pfLen" type="number" inputmode="numeric" min="1" max="400" step="1" placeholder="${LX('Panjang (cm)', 'Length (cm)')}" aria-label="${LX('Panjang (cm)', 'Length (cm)')}">
+      <input id="pfLen" type="number" inputmode="decimal" min="1" max="400" step="0.1" placeholder="${LX('Panjang (cm)', 'Length (cm)')}" aria-label="${LX('Panjang (cm)', 'Length (cm)')}">
       <input id="pfBait" type="text" maxlength="60" placeholder="${LX('Umpan', 'Bait')}" aria-label="${LX('Umpan', 'Bait')}">
     </div>
     <label class="tick"><input type="checkbox" id="pfRel"> <span>${LX('Dilepas', 'Released')}</span></label>
@@ -148,8 +154,11 @@ export function catchView(main: HTMLElement): void {
 
 /** The refresh empties the list first ("Loading catches…"), then reloads. */
 function feedRefresh(): void {
-  setFeed(null);
-  render();
+  // offline the list on screen stays and the note comes at once; online it empties first
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) {
+    setFeed(null);
+    render();
+  }
   void loadFeed();
 }
 
@@ -170,28 +179,39 @@ function bindForm(root: HTMLElement): void {
   const lenIn = $<HTMLInputElement>('#pfLen')!;
   const warn = $<HTMLElement>('#postWarn')!;
   const btn = $<HTMLButtonElement>('#postBtn')!;
-  const place = $<HTMLInputElement>('#pfPlace')!;
+  const placeIn = $<HTMLInputElement>('#pfPlace')!;
   const gpsLine = $<HTMLElement>('#pfGps')!;
-  let mode: LocMode = 'spot';
-  let fix: { lat: number; lon: number; acc: number } | null = null;
-  let pick: { lat: number; lon: number } | null = null;
 
   const fishNow = () => (fishSel.value === '__new' ? fishNew.value.trim() : fishSel.value);
   const checkSize = () => {
-    warn.textContent = sizeWarning(fishNow(), lengthOf(lenIn.value));
+    warn.textContent = badLength(lenIn) ? LENGTH_HINT() : sizeWarning(fishNow(), lengthOf(lenIn.value));
+  };
+  /** The upload button names what is still missing. */
+  const upLabel = () => {
+    if (btn.disabled) return;
+    const s = cur();
+    btn.textContent = !fishNow()
+      ? LX('Pilih ikannya dulu', 'Choose the fish first')
+      : LX('⬆️ Upload di ', '⬆️ Upload at ') + (s?.n ?? '') + (pendingPhoto ? LX(' + foto', ' + photo') : '');
   };
   fishSel.addEventListener('change', () => {
     fishNew.hidden = fishSel.value !== '__new';
     checkSize();
+    upLabel();
   });
-  fishNew.addEventListener('input', checkSize);
+  fishNew.addEventListener('input', () => {
+    checkSize();
+    upLabel();
+  });
   lenIn.addEventListener('input', checkSize);
+  upLabel();
 
   // photo grid
   root.querySelectorAll<HTMLButtonElement>('[data-pick]').forEach((b) =>
     b.addEventListener('click', () => {
       setPickFish(b.dataset.pick || '');
       savePending();
+      fishSel.value = b.dataset.pick || ''; // the picture chosen now wins over an earlier choice in the list
       render();
     }),
   );
@@ -209,7 +229,7 @@ function bindForm(root: HTMLElement): void {
   // location modes
   const info = $<HTMLElement>('#pfMapInfo')!;
   const showPick = (lat: number, lon: number) => {
-    pick = { lat, lon };
+    place.pick = { lat, lon };
     cmk?.setLatLng([lat, lon]);
     const n = nearestSpot(allSpots(), lat, lon);
     info.textContent = '📍 ' + lat.toFixed(4) + ', ' + lon.toFixed(4) + (n ? ' · ' + LX('dekat', 'near') + ' ' + n.s.n + ' (' + n.d + ' km)' : '');
@@ -227,9 +247,9 @@ function bindForm(root: HTMLElement): void {
       return;
     }
     const s = cur();
-    const start = pick || (here ? { lat: here.lat, lon: here.lon } : { lat: s.lat, lon: s.lon });
+    const start = place.pick || (here ? { lat: here.lat, lon: here.lon } : { lat: s.lat, lon: s.lon });
     cmap = L.map(box).setView([start.lat, start.lon], 13);
-    L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(cmap);
+    osmTileLayer(L).addTo(cmap);
     // A text pin: the widget's default pin images are not part of the build.
     const icon = L.divIcon({ className: 'pf-pin', html: '📍', iconSize: [32, 32], iconAnchor: [16, 30] });
     cmk = L.marker([start.lat, start.lon], { draggable: true, icon, keyboard: true, title: LX('Tempat ikan didapat', 'Where the fish was caught') }).addTo(cmap);
@@ -249,7 +269,8 @@ function bindForm(root: HTMLElement): void {
     }
     navigator.geolocation.getCurrentPosition(
       (p) => {
-        fix = { lat: p.coords.latitude, lon: p.coords.longitude, acc: p.coords.accuracy };
+        const fix = { lat: p.coords.latitude, lon: p.coords.longitude, acc: p.coords.accuracy };
+        place.fix = fix;
         const m = Math.round(fix.acc);
         gpsLine.textContent = LX(
           `📍 Lokasi didapat (±${m} m). Akan ditampilkan di peta komunitas.`,
@@ -265,18 +286,25 @@ function bindForm(root: HTMLElement): void {
       { enableHighAccuracy: true, timeout: 15000 },
     );
   };
+  const showMode = (mode: LocMode) => {
+    place.mode = mode;
+    root.querySelectorAll<HTMLButtonElement>('[data-lm]').forEach((x) => x.setAttribute('aria-pressed', x.dataset.lm === mode ? 'true' : 'false'));
+    $<HTMLElement>('#pfPlaceBox')!.hidden = mode === 'spot';
+    $<HTMLElement>('#pfMapBox')!.hidden = !(mode === 'map' || mode === 'new');
+    gpsLine.hidden = mode === 'map';
+    placeIn.placeholder = mode === 'new' ? LX('Nama spot baru (wajib)', 'New spot name (required)') : LX('Nama tempat (opsional)', 'Place name (optional)');
+    if (mode === 'map' || mode === 'new') void openMap();
+  };
   root.querySelectorAll<HTMLButtonElement>('[data-lm]').forEach((b) =>
     b.addEventListener('click', () => {
-      mode = b.dataset.lm as LocMode;
-      root.querySelectorAll<HTMLButtonElement>('[data-lm]').forEach((x) => x.setAttribute('aria-pressed', x === b ? 'true' : 'false'));
-      $<HTMLElement>('#pfPlaceBox')!.hidden = mode === 'spot';
-      $<HTMLElement>('#pfMapBox')!.hidden = !(mode === 'map' || mode === 'new');
-      gpsLine.hidden = mode === 'map';
-      place.placeholder = mode === 'new' ? LX('Nama spot baru (wajib)', 'New spot name (required)') : LX('Nama tempat (opsional)', 'Place name (optional)');
-      if (mode === 'map' || mode === 'new') void openMap();
-      if (mode === 'gps' && !fix) askGps();
+      showMode(b.dataset.lm as LocMode);
+      if (place.mode === 'gps' && !place.fix) askGps();
     }),
   );
+  if (place.mode !== 'spot') showMode(place.mode); // a redraw keeps the place choice
+  if (place.mode === 'gps' && place.fix) {
+    gpsLine.textContent = LX(`📍 Lokasi didapat (±${Math.round(place.fix.acc)} m). Akan ditampilkan di peta komunitas.`, `📍 Location found (±${Math.round(place.fix.acc)} m). It will show on the community map.`);
+  }
 
   form.addEventListener('submit', (e) => {
     e.preventDefault();
@@ -295,6 +323,32 @@ function bindForm(root: HTMLElement): void {
     let photoPath: string | null = null;
     const fromNew = fishSel.value === '__new';
     const fish = fishNow();
+    if (!fish || badLength(lenIn)) {
+      btn.disabled = false;
+      upLabel();
+      warn.textContent = !fish ? LX('Pilih ikannya dulu: ketuk gambar atau pilih dari daftar.', 'Choose the fish first: tap a picture or pick it from the list.') : LENGTH_HINT();
+      return;
+    }
+    const mode = place.mode;
+    const fail = (text: string) => {
+      btn.disabled = false;
+      btn.textContent = LX('Coba upload lagi', 'Try uploading again');
+      warn.textContent = text;
+    };
+    // the form's own checks come before anything is sent
+    if (fromNew && fish.length < 2) return fail(LX('Tulis nama ikannya dulu.', 'Type the fish name first.'));
+    loc = { spotId: s.id, name: s.n, lat: s.lat, lon: s.lon };
+    if (mode !== 'spot') {
+      const pos = mode === 'gps' ? place.fix : place.pick || place.fix;
+      if (!pos) {
+        return fail(mode === 'gps'
+          ? LX('Lokasi GPS belum didapat, izinkan lokasi lalu coba lagi.', 'No GPS location yet, allow location and try again.')
+          : LX('Pilih lokasi di peta dulu.', 'Pick a location on the map first.'));
+      }
+      const typed = placeIn.value.trim();
+      if (mode === 'new' && typed.length < 3) return fail(LX('Tulis nama spot barunya dulu.', 'Type the new spot name first.'));
+      loc = { spotId: null, name: placeFor(allSpots(), pos.lat, pos.lon, typed), lat: pos.lat, lon: pos.lon };
+    }
     try {
       await pendingReady;
       if (pendingBlob) {
@@ -303,19 +357,6 @@ function bindForm(root: HTMLElement): void {
         if (error) throw error;
         photoPath = path;
       }
-      if (fromNew && fish.length < 2) throw new Error(LX('Tulis nama ikannya dulu', 'Type the fish name first'));
-      loc = { spotId: s.id, name: s.n, lat: s.lat, lon: s.lon };
-      if (mode !== 'spot') {
-        const pos = mode === 'gps' ? fix : pick || fix;
-        if (!pos) {
-          throw new Error(mode === 'gps'
-            ? LX('Lokasi GPS belum didapat, izinkan lokasi lalu coba lagi', 'No GPS location yet, allow location and try again')
-            : LX('Pilih lokasi di peta dulu', 'Pick a location on the map first'));
-        }
-        const typed = place.value.trim();
-        if (mode === 'new' && typed.length < 3) throw new Error(LX('Tulis nama spot barunya dulu', 'Type the new spot name first'));
-        loc = { spotId: null, name: placeFor(allSpots(), pos.lat, pos.lon, typed), lat: pos.lat, lon: pos.lon };
-      }
       const secret = !!$<HTMLInputElement>('#pfSecret')?.checked;
       const rec = catchRecord({
         fish, len: lengthOf(lenIn.value), bait: $<HTMLInputElement>('#pfBait')!.value, released: !!$<HTMLInputElement>('#pfRel')?.checked,
@@ -323,6 +364,7 @@ function bindForm(root: HTMLElement): void {
       });
       const { error } = await c.from('catches').insert(rec);
       if (error) throw error;
+      photoPath = null; // the row holds it now
       const now = Date.now();
       hooks.logCatch({
         id: 'l' + now, t: now, fish, len: rec.length_cm as number | null, bait: (rec.bait as string) || '', spot: loc.name || s.n, note: '',
@@ -330,21 +372,20 @@ function bindForm(root: HTMLElement): void {
       });
       if (fromNew && !SP[fish]) hooks.submitNew('fish', { name: fish });
       if (mode === 'new') {
-        hooks.submitNew('spot', { name: place.value.trim(), lat: round4(loc.lat), lon: round4(loc.lon), area: s.a || null, fish });
+        hooks.submitNew('spot', { name: placeIn.value.trim(), lat: round4(loc.lat), lon: round4(loc.lon), area: s.a || null, fish });
       }
     } catch (err) {
-      const m = err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : String(err);
-      btn.disabled = false;
-      btn.textContent = LX('Coba upload lagi', 'Try uploading again');
-      warn.textContent = LX(
-        'Upload gagal: ' + m + '. Kirim tangkapan layar ini lewat menu Saran & laporan bila terus terjadi.',
-        'Upload failed: ' + m + '. Send a screenshot of this via Feedback if it keeps happening.',
-      );
+      if (photoPath) void dropUpload(c, photoPath);
+      fail(LX('Upload gagal: ', 'Upload failed: ') + errText(err, 'catch post') + ' ' + LX('Semua isian tetap di sini.', 'Everything you entered is still here.'));
       return;
     }
     setPending(null, null);
     setPickFish('');
     savePending();
+    form!.reset(); // a posted form starts afresh
+    place.mode = 'spot';
+    place.fix = null;
+    place.pick = null;
     setFeedFilter('semua');
     postMsg = LX('✅ Terkirim! Tangkapanmu sudah tampil di daftar di bawah.', '✅ Posted! Your catch is now in the list below.');
     await loadFeed();
@@ -354,14 +395,20 @@ function bindForm(root: HTMLElement): void {
 }
 
 async function choosePhoto(file: File, warn: HTMLElement): Promise<void> {
+  // the first check loads the safety model and takes a few seconds: say so meanwhile
+  const line = document.querySelector<HTMLElement>('#postMsg');
+  if (line) line.textContent = LX('Memeriksa foto…', 'Checking photo…');
+  warn.textContent = '';
   let cv: HTMLCanvasElement;
   try {
     cv = await shrink(file, 1000);
   } catch {
+    if (line) line.textContent = postMsg;
     warn.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
     return;
   }
   if ((await photoSafe(cv)) === false) {
+    if (line) line.textContent = postMsg;
     warn.textContent = LX('❌ Foto ditolak: terdeteksi konten tidak pantas.', '❌ Photo rejected: inappropriate content detected.');
     return;
   }
@@ -369,6 +416,7 @@ async function choosePhoto(file: File, warn: HTMLElement): Promise<void> {
     const blob = await toBlob(cv, 0.78);
     setPending(cv.toDataURL('image/jpeg', 0.6), blob);
   } catch {
+    if (line) line.textContent = postMsg;
     warn.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
     return;
   }

@@ -1,9 +1,10 @@
 // The comment sheet of a catch: the loaded comments, sending and deleting.
+import { errText } from '../backend/errText';
 import { html } from '../shell/dom';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { openSheet } from '../shell/frame';
-import { LX } from '../language/lang';
+import { LX, TT } from '../language/lang';
 import { sb } from '../backend/sb';
 import { me, myName, isAdmin } from '../backend/account';
 import { feed, comments, ago, alertNote, authorName, canPost } from './feed';
@@ -24,7 +25,7 @@ function sheetHtml(id: string): string {
         placeholder="${LX('Tulis komentar…', 'Write a comment…')}" aria-label="${LX('Komentar', 'Comment')}">
         <button type="submit" class="btn btn-primary" id="cmtSend">${LX('Kirim', 'Send')}</button></form>`
     : html`<p class="note">${LX('Masuk lewat tab Tangkapan untuk berkomentar.', 'Sign in on the Catches tab to comment.')}</p>`;
-  return html`<h3 class="card-title ct-inline">${LX('Komentar · ', 'Comments · ')}<span translate="no">${c?.fish ?? ''}</span></h3>
+  return html`<h3 class="card-title ct-inline">${LX('Komentar · ', 'Comments · ')}<span translate="no">${TT(c?.fish ?? '')}</span></h3>
     <ul class="cmt-list">${rows}</ul>${form}`.s;
 }
 
@@ -74,12 +75,12 @@ export async function sendComment(catchId: string, text: string): Promise<string
   if (!c || !who) return LX('Belum masuk', 'Not signed in');
   try {
     const { data, error } = await c.from('comments').insert({ catch_id: catchId, body }).select('id,catch_id,user_id,body,created_at').single();
-    if (error || !data) return error?.message || 'error';
+    if (error || !data) return errText(error || 'no row', 'comment');
     const row = { ...(data as CommentRec), profiles: { name: myName } };
     (comments[catchId] ||= []).push(row);
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errText(e, 'comment');
   }
 }
 

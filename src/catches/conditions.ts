@@ -72,6 +72,6 @@ export function condLine(c: Cond | null | undefined): string {
       + (c.tideSrc === 'est' ? ' (' + LX('perkiraan', 'est.') + ')' : ''));
   }
   if (typeof c.moon === 'number' && c.moon >= 0 && c.moon <= 7) p.push('🌙 ' + LX(PHASE[c.moon], PHASE_EN[c.moon]));
-  if (c.sol === 'major' || c.sol === 'minor') p.push('⭐ Solunar ' + (c.sol === 'major' ? 'Major' : 'Minor'));
+  if (c.sol === 'major' || c.sol === 'minor') p.push('⭐ Solunar ' + (c.sol === 'major' ? LX('Mayor', 'Major') : 'Minor'));
   return p.join(' · ');
 }

@@ -136,6 +136,24 @@ describe('summaries', () => {
     expect(weekStats(list, NOW)).toEqual({ n: 4, fish: 'Tailor', spot: 'B' });
     expect(weekStats([], NOW)).toEqual({ n: 0, fish: '', spot: '' });
   });
+  it.each([
+    // region, stored place name, shown
+    ['AU', 'Lokasi pemancing', "Angler's location"],
+    ['AU', 'Dekat Balmoral', 'Near Balmoral'],
+    ['ID', "Angler's spot", 'Lokasi pemancing'],
+    ['ID', 'Near Ancol', 'Dekat Ancol'],
+    ['AU', 'Neartown Wharf', 'Neartown Wharf'],
+    ['ID', 'Dermaga Dekat', 'Dermaga Dekat'],
+  ])('a stored default place name shows in the screen language (%s: %s)', (region, stored, shown) => {
+    S.region = region as 'AU' | 'ID';
+    expect(F.placeName({ spot_name: stored, area: null })).toBe(shown);
+  });
+  it('last 7 days in English: the hottest spot by its shown name, the day count in the singular for one', () => {
+    S.region = 'AU';
+    const list = [rec({ spot_name: 'Lokasi pemancing' }), rec({ spot_name: "Angler's location" }), rec({ spot_name: 'Bondi' })];
+    expect(weekStats(list, NOW).spot).toBe("Angler's location");
+    expect([F.ago(NOW - 86_400_000, NOW), F.ago(NOW - 3 * 86_400_000, NOW)]).toEqual(['1 day ago', '3 days ago']);
+  });
   it('badges: earned count and dimmed ones', () => {
     const strip = anglerBadgesHtml({ catches: 10, posts: 0, followers: 0, species: 5, big: 60 });
     expect(strip).toContain('4/7');
@@ -144,6 +162,29 @@ describe('summaries', () => {
 });
 
 describe('loading the feed', () => {
+  it('reads every like and comment of 200 catches within one request\'s row and address limits', async () => {
+    // Like a hosted backend: an `in` list is answered only when short, and at most 1000 rows per answer.
+    const cs = Array.from({ length: 200 }, (_, i) => rec({ id: 'c' + String(i).padStart(3, '0') }));
+    const likesAll = cs.flatMap((c) => Array.from({ length: 30 }, (_, j) => ({ catch_id: c.id, user_id: 'u' + j })));
+    const commentsAll = cs.slice(0, 60).flatMap((c) => Array.from({ length: 20 }, (_, j) => ({
+      id: c.id + '-' + j, catch_id: c.id, user_id: 'u9', body: 'ok', created_at: iso(j),
+    })));
+    const serve = (rows: { catch_id: string }[]) => (call: Call) => {
+      const inList = call.args.find((a) => a[0] === 'in')![2] as string[];
+      if (inList.length > 80) return { error: { message: 'URI too long' } };
+      const [, from, to] = call.args.find((a) => a[0] === 'range') as [string, number, number];
+      const hit = rows.filter((r) => inList.includes(r.catch_id));
+      return { data: hit.slice(from, Math.min(to + 1, from + 1000)) };
+    };
+    h.fake.answer['select:catches'] = { data: cs };
+    h.fake.answer['select:likes'] = serve(likesAll);
+    h.fake.answer['select:comments'] = serve(commentsAll);
+    await F.loadFeed();
+    await vi.waitFor(() => expect(Object.keys(F.likes)).toHaveLength(200));
+    expect(Object.values(F.likes).every((n) => n === 30)).toBe(true);
+    expect(Object.values(F.comments).flat()).toHaveLength(1200);
+  });
+
   it('loads catches, then likes and comments; writes the cache', async () => {
     const a = rec({ id: 'a' }), b = rec({ id: 'b' });
     h.fake.answer['select:catches'] = { data: [a, b] };
@@ -156,21 +197,21 @@ describe('loading the feed', () => {
     const q = h.fake.calls.find((c: Call) => c.table === 'catches')!;
     expect(q.args).toContainEqual(['order', 'created_at', { ascending: false }]);
     expect(q.args).toContainEqual(['limit', 200]);
-    expect(h.fake.calls.find((c: Call) => c.table === 'comments')!.args).toContainEqual(['limit', 2000]);
     const cache = JSON.parse(localStorage.getItem(F.FEED_CACHE)!);
     expect(cache.feed.map((c: CatchRec) => c.id)).toEqual(['a', 'b']);
     expect(cache.likes).toEqual({ a: 2, b: 1 });
     expect(typeof cache.t).toBe('number');
     expect(renders).toHaveBeenCalled();
   });
-  it('a failed load while nothing is loaded restores the cache silently; a later failure shows the error and keeps the feed', async () => {
+  it('a failed load while nothing is loaded shows the cache with the note; a later failure keeps the feed', async () => {
     localStorage.setItem(F.FEED_CACHE, JSON.stringify({ feed: [rec({ id: 'x' })], likes: { x: 3 }, t: 1 }));
     h.fake.answer['select:catches'] = { error: { message: 'offline' } };
     await F.loadFeed();
     expect(F.feed!.map((c) => c.id)).toEqual(['x']);
     expect(F.likes).toEqual({ x: 3 });
     expect(F.comments).toEqual({});
-    expect(F.feedErr).toBe('');
+    expect(F.feedErr).toContain("Couldn't load the feed");
+    expect(F.feedListHtml()).toContain('data-like="x"'); // the list stays under the note
     await F.loadFeed();
     expect(F.feedErr).toContain("Couldn't load the feed");
     expect(F.feed!.map((c) => c.id)).toEqual(['x']);

@@ -4,11 +4,12 @@ import { html, raw } from '../shell/dom';
 import { S, cur, everySpot } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
-import { LX, tr } from '../language/lang';
+import { LX, TT, nLX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import type { Region } from '../catalogue/types';
 import { fishSVG } from '../fish/drawings';
 import { sb } from '../backend/sb';
+import { allRows, inChunks } from '../backend/pages';
 import { me, myName, isAdmin, blocked } from '../backend/account';
 import type { CatchRec, CommentRec } from './types';
 import { photoUrl } from './photoUrl';
@@ -91,6 +92,13 @@ export function mapCatches(now = Date.now()): CatchRec[] {
 export async function loadFeed(): Promise<void> {
   const c = sb;
   if (!c) return;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    // offline: the saved list at once, with the note; the 'online' event brings the next load
+    if (feed === null && !restoreCache()) feed = [];
+    feedErr = LX('📴 Sedang offline: ini daftar terakhir yang tersimpan.', "📴 You're offline: this is the last saved list.");
+    redrawFeedViews();
+    return;
+  }
   let rows: CatchRec[] | null = null;
   try {
     const { data, error } = await c.from('catches').select(CATCH_COLS).order('created_at', { ascending: false }).limit(200);
@@ -102,16 +110,17 @@ export async function loadFeed(): Promise<void> {
     feed = rows;
     feedErr = '';
     void loadSocial();
-  } else if (feed === null && restoreCache()) {
-    feedErr = '';
   } else {
+    // what is on screen (or the saved list) stays, with the note above it
+    if (feed === null && !restoreCache()) feed = [];
     feedErr = LX('Feed tidak bisa dimuat. Periksa koneksi lalu tarik ulang.', "Couldn't load the feed. Check your connection and refresh.");
-    if (feed === null) feed = [];
   }
   redrawFeedViews();
 }
 
 type Rows<T> = { data: T[] | null; error: unknown };
+/** Likes or comments read per chunk of catches at most (a safety bound, never reached in practice). */
+const SOCIAL_MAX = 10_000;
 function settle<T>(q: PromiseLike<Rows<T>>): Promise<T[]> {
   return Promise.resolve(q).then(
     (r) => (r && !r.error && Array.isArray(r.data) ? r.data : []),
@@ -125,12 +134,14 @@ export async function loadSocial(): Promise<void> {
   const list = feed;
   if (!c || !list || !list.length) return;
   const ids = list.map((x) => x.id);
+  // Ids go in chunks (short addresses) and each chunk page by page (hosted answers are cut at 1000 rows).
   const [lk, cm] = await Promise.all([
-    settle<{ catch_id: string; user_id: string }>(c.from('likes').select('catch_id,user_id').in('catch_id', ids)),
-    settle<CommentRec>(
-      c.from('comments').select('id,catch_id,user_id,body,created_at,profiles(name)').in('catch_id', ids)
-        .order('created_at', { ascending: true }).limit(2000) as unknown as PromiseLike<Rows<CommentRec>>,
-    ),
+    settle(inChunks(ids, (part) => allRows((from, to) =>
+      c.from('likes').select('catch_id,user_id').in('catch_id', part)
+        .order('catch_id').order('user_id').range(from, to) as unknown as PromiseLike<Rows<{ catch_id: string; user_id: string }>>, SOCIAL_MAX))),
+    settle(inChunks(ids, (part) => allRows((from, to) =>
+      c.from('comments').select('id,catch_id,user_id,body,created_at,profiles(name)').in('catch_id', part)
+        .order('created_at', { ascending: true }).order('id').range(from, to) as unknown as PromiseLike<Rows<CommentRec>>, SOCIAL_MAX))),
   ]);
   const n: Record<string, number> = {};
   const mine = new Set<string>();
@@ -175,7 +186,7 @@ export function ago(t: string | number, now = Date.now()): string {
   if (!Number.isFinite(m)) return '';
   if (m < 60) return Math.max(1, m) + LX(' mnt lalu', ' min ago');
   if (m < 1440) return Math.round(m / 60) + LX(' jam lalu', ' h ago');
-  return Math.round(m / 1440) + LX(' hari lalu', ' days ago');
+  return nLX(Math.round(m / 1440), ' hari lalu', ' day ago', ' days ago');
 }
 
 /** The offline card, only while offline. */
@@ -201,11 +212,12 @@ export function alertNote(text: string): void {
 }
 
 /** A stored place name in the interface's language ("Dekat …" and "Lokasi pemancing" are stored in Indonesian). */
-export function placeName(c: Pick<CatchRec, 'spot_name' | 'area'>): string {
+export function placeName(c: { spot_name?: string | null; area?: string | null }): string {
   const n = (c.spot_name || c.area || '').trim();
-  if (n === 'Lokasi pemancing') return LX(n, "Angler's location");
-  const near = /^Dekat (.+)$/.exec(n);
-  if (near) return LX(n, 'Near ' + near[1]);
+  // the defaults are stored in the language of the screen they were made on (community posts) or in Indonesian (catches)
+  if (n === 'Lokasi pemancing' || n === "Angler's location" || n === "Angler's spot") return LX('Lokasi pemancing', "Angler's location");
+  const near = /^(?:Dekat|Near) (.+)$/.exec(n);
+  if (near) return LX('Dekat ', 'Near ') + near[1];
   return n;
 }
 
@@ -260,15 +272,16 @@ export function filterBarHtml(): string {
 
 export function feedListHtml(): string {
   if (feed === null) return html`<p class="note feed-msg">${LX('Memuat tangkapan…', 'Loading catches…')}</p>`.s;
-  if (feedErr) return html`<p class="note feed-msg feed-err" role="alert">${feedErr}</p>`.s;
   const f = feedFilter === 'saya' && !me ? 'semua' : feedFilter;
   const items = visibleFeed().filter((c) => passes(c, f));
+  const err = feedErr ? html`<p class="note feed-msg feed-err" role="alert">${feedErr}</p>`.s : '';
+  if (err && !items.length) return err;
   if (!items.length) {
     return html`<p class="note feed-msg">${f === 'spot'
       ? LX('Belum ada tangkapan di spot ini. Jadilah yang pertama!', 'No catches at this spot yet. Be the first!')
       : LX('Belum ada tangkapan. Jadilah yang pertama!', 'No catches yet. Be the first!')}</p>`.s;
   }
-  return items.map(feedItem).join('');
+  return err + items.map(feedItem).join('');
 }
 
 export function likeLabel(id: string): string {
@@ -297,7 +310,7 @@ export function feedItem(c: CatchRec): string {
   ];
   return html`<article class="fitem" data-catch="${c.id}">${thumb}
     <div class="fbody">
-      <div class="fhead"><b class="ffish" translate="no">${c.fish}</b>${len}${c.released ? html` <span class="badge badge-good">${LX('dilepas', 'released')}</span>` : ''}${c.hidden ? html` <span class="badge badge-bad">${LX('disembunyikan', 'hidden')}</span>` : ''}</div>
+      <div class="fhead"><b class="ffish" translate="no">${TT(c.fish)}</b>${len}${c.released ? html` <span class="badge badge-good">${LX('dilepas', 'released')}</span>` : ''}${c.hidden ? html` <span class="badge badge-bad">${LX('disembunyikan', 'hidden')}</span>` : ''}</div>
       <div class="fmeta">${raw(authorHtml(c.user_id, c.profiles))} · <span translate="no">${place}</span> · ${ago(c.created_at)}${c.bait ? html` · <span translate="no">${c.bait}</span>` : ''}</div>
       <div class="facts">${acts}</div>
     </div></article>`.s;

@@ -1,10 +1,10 @@
 // Summaries over the feed: the last-7-days card, the monthly leaderboard and the badge strip.
 import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
-import { LX } from '../language/lang';
+import { LX, TT } from '../language/lang';
 import { fishMini } from '../fish/drawings';
 import type { CatchRec } from './types';
-import { authorHtml } from './feed';
+import { authorHtml, placeName } from './feed';
 
 const WEEK = 7 * 86_400_000;
 
@@ -30,7 +30,7 @@ export function weekStats(list: readonly CatchRec[], now = Date.now()): { n: num
   return {
     n: recent.length,
     fish: most(recent.map((c) => c.fish).filter(Boolean)),
-    spot: most(recent.map((c) => (c.spot_name || '').trim()).filter(Boolean)),
+    spot: most(recent.map((c) => placeName(c)).filter(Boolean)),
   };
 }
 
@@ -39,7 +39,7 @@ export function weekCardHtml(list: readonly CatchRec[]): string {
   const fig = (label: string, v: string) =>
     html`<div class="fig"><span class="fig-label">${label}</span><span class="fig-value" translate="no">${v || '–'}</span></div>`;
   return html`<div class="card week-card"><h3 class="card-title">${LX('7 hari terakhir', 'Last 7 days')}</h3>
-    <div class="figs">${fig(LX('Tangkapan', 'Catches'), String(w.n))}${fig(LX('Ikan terbanyak', 'Most caught'), w.fish)}${fig(LX('Spot terpanas', 'Hottest spot'), w.spot)}</div></div>`.s;
+    <div class="figs">${fig(LX('Tangkapan', 'Catches'), String(w.n))}${fig(LX('Ikan terbanyak', 'Most caught'), TT(w.fish))}${fig(LX('Spot terpanas', 'Hottest spot'), w.spot)}</div></div>`.s;
 }
 
 /** The biggest catch with a length per species since the start of this month, longest first, at most 10. */
@@ -66,7 +66,7 @@ export function leaderboardHtml(list: readonly CatchRec[]): string {
   const medal = ['🥇', '🥈', '🥉'];
   const body = rows.length
     ? html`<table class="tbl lb-tbl"><tbody>${rows.map(
-        (c, i) => html`<tr><td class="lb-place">${medal[i] ?? String(i + 1)}</td><td translate="no">${raw(fishMini(c.fish))}</td><td><b>${Number(c.length_cm)}</b> cm</td><td>${raw(authorHtml(c.user_id, c.profiles))}</td></tr>`,
+        (c, i) => html`<tr><td class="lb-place">${medal[i] ?? String(i + 1)}</td><td>${raw(fishMini(c.fish))}</td><td class="nowrap"><b>${Number(c.length_cm)}</b> cm</td><td>${raw(authorHtml(c.user_id, c.profiles))}</td></tr>`,
       )}</tbody></table>`
     : html`<p class="note">${LX(
         'Belum ada tangkapan bulan ini. Isi panjang ikan saat upload supaya masuk peringkat!',

@@ -57,18 +57,71 @@ export function reloadLog(): void {
   logbook = readLog();
 }
 
+/** What a save kept: `ok` when the list is stored; `shed` the ids of entries whose photo was not kept. */
+export interface LogSave {
+  ok: boolean;
+  shed: string[];
+}
+
 /**
- * Store the whole list. While the store refuses it and some entry still has a photo, the photo of
- * the newest entry that has one is dropped and the write tried again. True when stored.
+ * Store `list` as it is; when the store is full even after giving up its caches, drop the photos of
+ * the entries in `order` one at a time, oldest first, until it fits. The photos go from the list
+ * only when a write succeeds; on failure `list` is left untouched and the store keeps its old value.
  */
-export function saveLog(): boolean {
-  if (store.set(LOG_KEY, logbook)) return true;
-  for (let i = logbook.length - 1; i >= 0; i--) {
-    if (!logbook[i].photo) continue;
-    logbook[i].photo = null;
-    if (store.set(LOG_KEY, logbook)) return true;
+function storeShedding(list: LogEntry[], order: LogEntry[]): LogSave {
+  if (store.trySet(LOG_KEY, list)) return { ok: true, shed: [] };
+  const gone = new Set<string>();
+  for (const e of order) {
+    if (!e.photo) continue;
+    gone.add(e.id);
+    const trial = list.map((x) => (gone.has(x.id) ? { ...x, photo: null } : x));
+    if (store.trySet(LOG_KEY, trial)) {
+      for (const x of list) if (gone.has(x.id)) x.photo = null;
+      return { ok: true, shed: [...gone] };
+    }
   }
-  return false;
+  return { ok: false, shed: [] };
+}
+
+const byAge = (list: LogEntry[]) => list.slice().sort((a, b) => a.t - b.t);
+
+/**
+ * Store the whole list. A full store first gives up its caches, then the photos of the oldest
+ * entries, only as far as needed. When even the texts do not fit, nothing is changed.
+ */
+export function saveLog(): LogSave {
+  return storeShedding(logbook, byAge(logbook));
+}
+
+/**
+ * Append an entry and store the list: its text first, then its photo when that fits by dropping
+ * older photos (oldest first). When the text does not fit, the entry is not added (`ok` false).
+ * `photoKept` tells whether the entry's own photo is stored.
+ */
+export function appendLog(e: LogEntry): LogSave & { photoKept: boolean } {
+  const photo = e.photo;
+  e.photo = null;
+  logbook.push(e);
+  const first = saveLog();
+  if (!first.ok) {
+    logbook.pop();
+    e.photo = photo;
+    return { ok: false, shed: [], photoKept: false };
+  }
+  if (!photo) return { ...first, photoKept: false };
+  e.photo = photo;
+  const older = byAge(logbook).filter((x) => x !== e);
+  const second = storeShedding(logbook, older);
+  if (second.ok) return { ok: true, shed: [...first.shed, ...second.shed], photoKept: true };
+  e.photo = null; // the text-only list stored first stays
+  return { ok: true, shed: first.shed, photoKept: false };
+}
+
+/** The ids of `ids` that the stored logbook really holds (a restore's check of its save). */
+export function storedIds(ids: readonly string[]): string[] {
+  const v = store.get<unknown>(LOG_KEY, []);
+  const have = new Set(Array.isArray(v) ? v.map((x) => (x && typeof x === 'object' ? (x as { id?: unknown }).id : null)) : []);
+  return ids.filter((id) => have.has(id));
 }
 
 // ---------------------------------------------------------------- cleaning imported entries
@@ -81,9 +134,10 @@ const ID_RE = /^l\d{6,16}$/;
 
 const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max).trim() : '');
 
-/** A number that is not null, empty or missing and reads as finite; else null. */
+/** A number that is not null, empty, blank or missing and reads as finite; else null. */
 function numOrNull(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' && !v.trim()) return null; // Number('  ') is 0: a blank is no position
   if (typeof v !== 'number' && typeof v !== 'string') return null;
   const n = Number(v);
   return Number.isFinite(n) ? n : null;
@@ -158,6 +212,32 @@ export function mergeBackup(data: unknown, now = Date.now()): number | null {
   }
   logbook = logbook.concat(add).sort((a, b) => a.t - b.t);
   return add.length;
+}
+
+/** What a restore did: entries added from the file, how many the store really holds, photos not kept. */
+export interface Restored {
+  added: number;
+  stored: number;
+  shed: number;
+}
+
+/**
+ * Merge an imported value and store the list; the stored list is read back to count what it holds.
+ * When even the texts do not fit, the logbook stays as it was. Null when the value is not a backup.
+ */
+export function restoreLog(data: unknown, now = Date.now()): Restored | null {
+  const before = logbook;
+  const n = mergeBackup(data, now);
+  if (n === null) return null;
+  if (n === 0) return { added: 0, stored: 0, shed: 0 };
+  const old = new Set(before);
+  const ids = logbook.filter((e) => !old.has(e)).map((e) => e.id);
+  const r = saveLog();
+  if (!r.ok) {
+    logbook = before;
+    return { added: n, stored: 0, shed: 0 };
+  }
+  return { added: n, stored: storedIds(ids).length, shed: r.shed.length };
 }
 
 /** The JSON backup of the whole list. */

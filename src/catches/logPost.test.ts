@@ -63,7 +63,7 @@ describe('sharing an entry to the community', () => {
     const b = main.querySelector<HTMLButtonElement>('[data-lpost]')!;
     b.click();
     await vi.waitFor(() => expect(b.disabled).toBe(false));
-    expect(b.textContent).toBe('Gagal: row too big');
+    expect(b.textContent).toBe('Gagal: Server sedang bermasalah. Coba lagi nanti.'); // the raw text goes to the console only
     expect(calls.uploads).toHaveLength(0);
     expect(calls.inserts[0]).toMatchObject({ spot_id: null, area: null, lat: null, lon: null, photo_path: null });
     expect(logbook[0].posted).toBeUndefined();

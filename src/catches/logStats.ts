@@ -93,13 +93,13 @@ export function statsHtml(mine: readonly CatchRec[] = [], list: readonly LogEntr
   const withCond = rows.filter((r) => r.cond && typeof r.cond === 'object');
   const tideTxt = (c: Cond) => (c.tide === 'up' ? LX('pasang naik', 'rising tide') : c.tide === 'down' ? LX('pasang turun', 'falling tide') : '');
   const moonTxt = (c: Cond) => (typeof c.moon === 'number' && c.moon >= 0 && c.moon <= 7 ? LX(PHASE[c.moon], PHASE_EN[c.moon]) : '');
-  const solTxt = (c: Cond) => (c.sol === 'major' ? 'Solunar Major' : c.sol === 'minor' ? 'Solunar Minor' : LX('Di luar jam Solunar', 'Outside solunar'));
+  const solTxt = (c: Cond) => (c.sol === 'major' ? LX('Solunar Mayor', 'Solunar Major') : c.sol === 'minor' ? 'Solunar Minor' : LX('Di luar jam Solunar', 'Outside solunar'));
   return html`<div class="card log-stats" id="logStats">
     <h3 class="card-title">📊 ${LX('Statistik pribadi', 'My stats')}</h3>
     <div class="figs">
       <div class="fig"><span class="fig-label">${LX('Total tangkapan', 'Total catches')}</span><span class="fig-value" id="lsTotal">${rows.length}</span></div>
       <div class="fig"><span class="fig-label">${LX('Jenis ikan', 'Species')}</span><span class="fig-value">${species}</span></div>
-      <div class="fig"><span class="fig-label">${LX('Terbesar', 'Biggest')}</span><span class="fig-value ls-big">${big ? big.fish + ' ' + big.len + ' cm' : '–'}</span></div>
+      <div class="fig"><span class="fig-label">${LX('Terbesar', 'Biggest')}</span><span class="fig-value ls-big">${big ? html`${big.fish} <span class="nowrap">${big.len} cm</span>` : '–'}</span></div>
     </div>
     ${raw(monthsHtml(rows))}
     ${raw(barsHtml(LX('Ikan paling sering', 'Most caught'), tally(rows.map((r) => r.fish))))}

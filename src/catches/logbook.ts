@@ -5,7 +5,7 @@ import { html, raw } from '../shell/dom';
 import { S, cur, everySpot } from '../shell/state';
 import { render } from '../shell/hooks';
 import { openSheet, closeSheet, toast } from '../shell/frame';
-import { LX } from '../language/lang';
+import { LX, TT } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { km, spotRegion } from '../catalogue/geo';
 import { SP } from '../data/fishTable';
@@ -14,10 +14,11 @@ import { spotData } from '../fish/spotData';
 import { here } from '../map/locate';
 import { sb, backendOn } from '../backend/sb';
 import { me, myName } from '../backend/account';
-import { shrink, round3, lengthOf } from './post';
+import { shrink, round3, lengthOf, badLength, LENGTH_HINT, dropUpload } from './post';
+import { errText as humanErr, HumanError } from '../backend/errText';
 import { loadFeed } from './feed';
 import { setCatchHooks, hooks, type LogEntryInput, type ShareInput } from './hooks';
-import { logbook, saveLog, type LogEntry } from './logData';
+import { appendLog, logbook, saveLog, type LogEntry } from './logData';
 import { captureConditions, condLine } from './conditions';
 import { statsHtml, regionLog } from './logStats';
 import { bindLogBackup } from './backup';
@@ -25,7 +26,23 @@ import { bindLogBackup } from './backup';
 /** The photo chosen in the open log form. */
 let logPhoto: string | null = null;
 
-const FULL = () => LX('Memori HP penuh: foto lama tidak disimpan.', 'Phone storage full: older photos were not kept.');
+/** The text did not fit into the device store: nothing was saved. */
+const NOT_SAVED = () =>
+  LX('Memori HP penuh: catatan ini belum tersimpan. Kosongkan ruang di HP, lalu coba lagi.', 'Phone storage full: this entry was not saved. Free up space on the phone and try again.');
+
+/** What a stored entry kept when the store was full, or the empty text when it kept everything. */
+export function keptNote(r: ReturnType<typeof appendLog>, hadPhoto: boolean): string {
+  const lost = hadPhoto && !r.photoKept;
+  if (!lost && !r.shed.length) return '';
+  const head = lost ? LX('Catatan tersimpan tanpa foto.', 'Entry saved without its photo.') : LX('Catatan tersimpan.', 'Entry saved.');
+  const n = r.shed.length;
+  const tail = n === 1
+    ? LX('Memori HP penuh: foto dari 1 catatan lama dihapus agar muat.', 'Phone storage full: the photo of 1 older entry was removed to make room.')
+    : n
+      ? LX('Memori HP penuh: foto dari ', 'Phone storage full: the photos of ') + n + LX(' catatan lama dihapus agar muat.', ' older entries were removed to make room.')
+      : LX('Memori HP penuh.', 'Phone storage is full.');
+  return head + ' ' + tail;
+}
 
 /** The fish list: the region's spot species known to the species table, then every other key in code order. */
 export function logFishOptions(): string[] {
@@ -62,7 +79,7 @@ function entryHtml(e: LogEntry): string {
   return html`<li class="lb-row" data-lid="${e.id}">
     ${pic}
     <div class="lb-body">
-      <div class="lb-head"><b translate="no">${e.fish}</b>${e.len ? ' ' + e.len + ' cm' : ''}</div>
+      <div class="lb-head"><b translate="no">${TT(e.fish)}</b>${e.len ? ' ' + e.len + ' cm' : ''}</div>
       <div class="lb-line">${line}</div>
       ${e.note ? html`<div class="lb-note">${e.note}</div>` : ''}
       ${cl ? html`<div class="lb-cond">${cl}</div>` : ''}
@@ -127,7 +144,7 @@ function dataUrlBlob(url: string): Blob {
 export async function postEntry(e: LogEntry): Promise<void> {
   const c = sb;
   const who = me;
-  if (!c || !who) throw new Error(LX('Belum masuk', 'Not signed in'));
+  if (!c || !who) throw new HumanError(LX('Belum masuk.', 'Not signed in.'));
   let path: string | null = null;
   if (e.photo) {
     const p = who.id + '/' + Date.now() + '.jpg';
@@ -148,13 +165,13 @@ export async function postEntry(e: LogEntry): Promise<void> {
     lon: typeof e.lon === 'number' ? round3(e.lon) : null,
     photo_path: path,
   });
-  if (error) throw error;
+  if (error) {
+    if (path) void dropUpload(c, path); // no row holds it
+    throw error;
+  }
   e.posted = true;
   saveLog();
 }
-
-const errText = (err: unknown) =>
-  err && typeof err === 'object' && 'message' in err ? String((err as { message: unknown }).message) : String(err);
 
 /** Handlers of the logbook card inside `root`. */
 export function bindLogbook(root: ParentNode = document): void {
@@ -198,7 +215,7 @@ export function bindLogbook(root: ParentNode = document): void {
         },
         (err) => {
           b.disabled = false;
-          b.textContent = LX('Gagal: ', 'Failed: ') + errText(err);
+          b.textContent = LX('Gagal: ', 'Failed: ') + humanErr(err, 'logbook post');
         },
       );
     });
@@ -217,27 +234,32 @@ function entryPos(): { lat: number; lon: number } {
   return { lat: s.lat, lon: s.lon };
 }
 
-/** Append an entry and save; then capture its conditions, save again and redraw on the catches screen. */
-export function addEntry(e: LogEntry): boolean {
-  logbook.push(e);
-  const ok = saveLog();
-  if (!ok) toast(FULL());
-  if (typeof e.lat === 'number' && typeof e.lon === 'number') {
+/**
+ * Append an entry and save (text first, then its photo as room allows); then capture its conditions,
+ * save again and redraw on the catches screen. Not added when even its text does not fit.
+ */
+export function addEntry(e: LogEntry): ReturnType<typeof appendLog> {
+  const r = appendLog(e);
+  if (r.ok && typeof e.lat === 'number' && typeof e.lon === 'number') {
     void captureConditions(e.lat, e.lon, e.t).then((cond) => {
       e.cond = cond;
       saveLog();
       if (S.view === 'tangkapan') render();
     });
   }
-  return ok;
+  return r;
 }
 
 /** A catch post's logbook entry. */
 export function logCatch(x: LogEntryInput): void {
-  addEntry({
+  const r = addEntry({
     id: x.id, t: x.t, fish: x.fish, len: x.len, bait: x.bait || '', spot: x.spot || '', note: x.note || '',
     photo: x.photo || null, region: x.region === 'AU' ? 'AU' : 'ID', spotId: x.spotId, lat: x.lat, lon: x.lon, posted: true,
   });
+  const note = r.ok
+    ? keptNote(r, !!x.photo)
+    : LX('Memori HP penuh: tangkapan ini tidak masuk logbook.', 'Phone storage full: this catch was not added to your logbook.');
+  if (note) toast(note);
 }
 
 // ---------------------------------------------------------------- log form
@@ -247,18 +269,19 @@ export function openLogForm(): void {
   logPhoto = null;
   const s = cur();
   const opts = logFishOptions();
-  openSheet(html`<form class="log-form" id="logForm" novalidate>
+  openSheet(html`<form class="log-form" id="logForm" data-keep="log" novalidate>
     <h3 class="card-title">${LX('Catat tangkapan', 'Log a catch')}</h3>
     <label class="fld"><span>${LX('Ikan', 'Fish')}</span><select id="lfFish">${opts.map(
-      (f, i) => html`<option value="${f}" ${i === 0 ? raw('selected') : ''} translate="no">${f}</option>`,
+      (f, i) => html`<option value="${f}" ${i === 0 ? raw('selected') : ''} translate="no">${TT(f)}</option>`,
     )}<option value="__new">${LX('➕ Ikan lain (tulis sendiri)', '➕ Other fish (type it)')}</option></select></label>
     <label class="fld" id="lfNewBox" hidden><span>${LX('Nama ikan', 'Fish name')}</span><input id="lfNew" type="text" maxlength="40"></label>
-    <label class="fld"><span>${LX('Panjang (cm)', 'Length (cm)')}</span><input id="lfLen" type="number" inputmode="numeric" min="1" max="400" step="1"></label>
+    <label class="fld"><span>${LX('Panjang (cm)', 'Length (cm)')}</span><input id="lfLen" type="number" inputmode="decimal" min="1" max="400" step="0.1"></label>
     <label class="fld"><span>${LX('Umpan', 'Bait')}</span><input id="lfBait" type="text" maxlength="60"></label>
     <label class="fld"><span>Spot</span><input id="lfSpot" type="text" maxlength="60" value="${s?.n ?? ''}"></label>
     <label class="fld"><span>${LX('Catatan (cuaca, teknik, dll.)', 'Notes (weather, technique, etc.)')}</span><textarea id="lfNote" rows="2" maxlength="300"></textarea></label>
     <label class="btn"><input type="file" accept="image/*" id="lfPhoto" class="vh">${LX('📷 Tambah foto', '📷 Add photo')}</label>
     <img class="photo-prev" id="lfPrev" hidden alt="${LX('Foto tangkapan', 'Catch photo')}">
+    <p class="lf-msg" id="lfMsg" role="alert" hidden></p>
     <button type="submit" class="btn btn-primary btn-full" id="lfSave">${LX('Simpan ke logbook', 'Save to logbook')}</button>
   </form>`.s);
   const form = document.querySelector<HTMLFormElement>('#logForm');
@@ -284,18 +307,28 @@ function bindLogForm(form: HTMLFormElement): void {
         prev.hidden = false;
       },
       () => {
-        /* an unreadable photo is ignored */
+        // the entry can still be saved without it: say so
+        const msg = q<HTMLElement>('#lfMsg');
+        msg.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
+        msg.hidden = false;
       },
     );
   });
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const fish = fishSel.value === '__new' ? q<HTMLInputElement>('#lfNew').value.trim().slice(0, 40) : fishSel.value;
-    if (!fish) return;
+    const msg = q<HTMLElement>('#lfMsg');
+    const say = (t: string) => {
+      msg.textContent = t;
+      msg.hidden = false;
+    };
+    if (!fish) return say(LX('Tulis nama ikannya dulu.', 'Type the fish name first.'));
+    if (badLength(q<HTMLInputElement>('#lfLen'))) return say(LENGTH_HINT());
     const len = lengthOf(q<HTMLInputElement>('#lfLen').value);
     const now = Date.now();
     const pos = entryPos();
-    addEntry({
+    const photo = logPhoto;
+    const r = addEntry({
       id: 'l' + now,
       t: now,
       fish,
@@ -303,15 +336,18 @@ function bindLogForm(form: HTMLFormElement): void {
       bait: q<HTMLInputElement>('#lfBait').value.trim().slice(0, 60),
       spot: q<HTMLInputElement>('#lfSpot').value.trim().slice(0, 60),
       note: q<HTMLTextAreaElement>('#lfNote').value.trim().slice(0, 300),
-      photo: logPhoto,
+      photo,
       region: S.region,
       spotId: cur()?.id ?? null,
       lat: pos.lat,
       lon: pos.lon,
     });
+    if (!r.ok) return say(NOT_SAVED()); // nothing was stored: the form stays as filled, with the reason
     logPhoto = null;
     closeSheet();
     render();
+    const note = keptNote(r, !!photo);
+    if (note) toast(note);
   });
 }
 

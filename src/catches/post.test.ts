@@ -74,7 +74,7 @@ describe('catchRecord', () => {
 });
 
 describe('lengthOf', () => {
-  it.each([['32', 32], ['', null], ['0', null], ['401', null], ['12.5', null], [' 400 ', 400], ['abc', null]])('%j → %s', (v, n) => {
+  it.each([['32', 32], ['', null], ['0', null], ['401', null], ['12.5', 12.5], ['12.55', null], ['0.5', null], ['400.1', null], [' 400 ', 400], ['abc', null], ['1e2', null]])('%j → %s', (v, n) => {
     expect(lengthOf(v)).toBe(n);
   });
 });

@@ -1,6 +1,7 @@
 // Catch posting: photo shrinking, the image-safety check, the bad-word filter, the pending photo
 // that survives a reload, naming the place of a catch and the record that is sent.
 import { sess } from '../shell/store';
+import { LX } from '../language/lang';
 import { km } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
 import { photoSafe as classify } from '../moderation/classifier';
@@ -187,8 +188,31 @@ export function catchRecord(p: PostInput): Record<string, unknown> {
   };
 }
 
-/** A length field's value: a whole number 1..400, else null. */
+/** A length field's value: 1..400 cm with at most one decimal (the column's range), else null. */
 export function lengthOf(v: string): number | null {
-  const n = Number(v.trim());
-  return v.trim() && Number.isInteger(n) && n >= 1 && n <= 400 ? n : null;
+  const t = v.trim();
+  if (!/^\d{1,3}(?:\.\d)?$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 && n <= 400 ? n : null;
+}
+
+/** True when a length field holds something that is not a length (the user is told instead of it being dropped). */
+export function badLength(el: HTMLInputElement): boolean {
+  const t = el.value.trim();
+  // empty or 0 means no length was given
+  return el.validity?.badInput === true || (t !== '' && Number(t) !== 0 && lengthOf(t) === null);
+}
+
+export const LENGTH_HINT = () => LX('Panjang: angka 1–400 cm, boleh satu desimal (mis. 12.5).', 'Length: a number from 1 to 400 cm, one decimal at most (e.g. 12.5).');
+
+/** Remove a photo uploaded for a row that was then not stored; a failure only leaves it behind. */
+export async function dropUpload(
+  c: { storage: { from(b: string): { remove(p: string[]): Promise<{ error: unknown }> } } }, path: string, bucket = 'photos',
+): Promise<void> {
+  try {
+    const { error } = await c.storage.from(bucket).remove([path]);
+    if (error) console.warn('orphaned upload not removed:', path, error);
+  } catch (e) {
+    console.warn('orphaned upload not removed:', path, e);
+  }
 }

@@ -102,7 +102,7 @@ describe('catch card layout', () => {
 describe('spot card layout', () => {
   const base: SpotCardData = {
     name: 'Balmoral', area: 'Mosman, Sydney', from: 6, to: 8, total: 70,
-    bait: { 'Udang mentah': ['Bream', 'Whiting'], 'Soft plastic kecil': ['Flathead', 'Bream'], 'Pilchard utuh': ['Snapper', 'Flathead'], 'Squid jig': ['Squid'] },
+    bait: { 'Udang mentah': ['Bream', 'Whiting'], 'Umpan karet kecil': ['Flathead', 'Bream'], 'Pilchard utuh': ['Snapper', 'Flathead'], 'Egi': ['Squid'] },
     fish: ['Bream', 'Snapper', 'Flathead', 'Whiting', 'Squid'], hot: [],
   };
   const headingY = (ops: Op[], word: string) => texts(ops).find((o) => o.s.includes(word))?.y ?? -1;
@@ -135,12 +135,12 @@ describe('spot card layout', () => {
   });
 
   it.each([
-    [65, 'Bagus', '#2ecc71'], [64, 'Lumayan', '#f2b33d'], [45, 'Lumayan', '#f2b33d'], [44, 'Kurang bagus', '#e05a4f'], [0, 'Kurang bagus', '#e05a4f'],
+    [65, 'Bagus', '#2ecc71'], [64, 'Sedang', '#f2b33d'], [45, 'Sedang', '#f2b33d'], [44, 'Lemah', '#e05a4f'], [0, 'Lemah', '#e05a4f'],
   ])('rates a total of %i as %s', (t, s, fill) => expect(rating(t)).toEqual({ s, fill }));
 
   it('ranks baits by fish in season, ties in table order, and puts the season fish first with flames', () => {
-    expect(topBaits(base.bait, []).map(([b]) => b)).toEqual(['Udang mentah', 'Soft plastic kecil', 'Pilchard utuh']);
-    expect(topBaits(base.bait, ['Snapper']).map(([b]) => b)).toEqual(['Pilchard utuh', 'Udang mentah', 'Soft plastic kecil']);
+    expect(topBaits(base.bait, []).map(([b]) => b)).toEqual(['Udang mentah', 'Umpan karet kecil', 'Pilchard utuh']);
+    expect(topBaits(base.bait, ['Snapper']).map(([b]) => b)).toEqual(['Pilchard utuh', 'Udang mentah', 'Umpan karet kecil']);
     expect(topBaits({}, ['Snapper'])).toEqual([]);
     expect(topFish(base.fish, ['Whiting', 'Squid'])).toEqual(['Whiting', 'Squid', 'Bream', 'Snapper']);
     const off = texts(spotCardOps(base, measure));
@@ -204,7 +204,8 @@ describe('sharing', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (cb) {
       cb(exportOk ? new Blob(['jpeg'], { type: 'image/jpeg' }) : null);
     });
-    // pictures never load here
+    // the photo service knows no species here, and pictures never load
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
     vi.stubGlobal('Image', class {
       onerror: (() => void) | null = null;
       set src(_v: string) {

@@ -10,7 +10,7 @@ import { WIKI } from '../data/fishTable';
 import { fpCache, fetchFP } from '../fish/photos';
 import { spotData } from '../fish/spotData';
 import { inSeasonNow } from '../data/seasons';
-import { bestWindow } from '../sky/score';
+import { bestWindow, scoreKey, scoreTxt } from '../sky/score';
 import { fmt } from '../sky/sun';
 import type { Spot } from '../catalogue/types';
 import { LOC } from '../catalogue/loc';
@@ -381,11 +381,10 @@ export function topFish(fish: readonly string[], hot: readonly string[]): string
   return [...fish.filter((f) => hs.has(f)), ...fish.filter((f) => !hs.has(f))].slice(0, 4);
 }
 
-/** The rating pill's word and colour for a day total. */
+/** The rating pill's word (the app's one score scale) and colour for a day total. */
 export function rating(total: number): { s: string; fill: string } {
-  if (total >= 65) return { s: LX('Bagus', 'Good'), fill: '#2ecc71' };
-  if (total >= 45) return { s: LX('Lumayan', 'Fair'), fill: '#f2b33d' };
-  return { s: LX('Kurang bagus', 'Not great'), fill: '#e05a4f' };
+  const fill = { good: '#2ecc71', mid: '#f2b33d', bad: '#e05a4f' }[scoreKey(total)];
+  return { s: scoreTxt(total), fill };
 }
 
 export interface SpotCardData {

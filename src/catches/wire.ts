@@ -3,7 +3,9 @@
 import { blocked, plugSession } from '../backend/account';
 import { setFishEmbeds, type FeedRow } from '../fish/embeds';
 import { setFeedSource, type FeedCatch } from '../map/mapSlots';
-import { ago, feed, feedItem, feedOff, inRegion, loadFeed, restoreOfflineCache } from './feed';
+import { ago, authorHtml, feed, feedItem, feedOff, inRegion, loadFeed, placeName, restoreOfflineCache } from './feed';
+import { hooks } from './hooks';
+import { TT } from '../language/lang';
 import { bindFeed } from './actions';
 import type { CatchRec } from './types';
 import './share'; // catch and spot share cards
@@ -19,6 +21,10 @@ setFeedSource({
   ago: (iso) => ago(iso),
   itemsHtml: (list) => list.map((c) => feedItem(c as unknown as CatchRec)).join(''),
   bindItems: (root) => bindFeed(root),
+  authorHtml: (c) => authorHtml(c.user_id || '', (c as unknown as CatchRec).profiles),
+  openAuthor: (uid) => hooks.openProfile?.(uid),
+  placeName: (c) => placeName(c as unknown as CatchRec),
+  fishName: (c) => TT(c.fish || ''),
 });
 restoreOfflineCache();
 if (typeof window !== 'undefined') window.addEventListener('online', () => void loadFeed());

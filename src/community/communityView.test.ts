@@ -1,3 +1,4 @@
+import { loadDictionary } from '../language/lang';
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
 import { fakeBoard, type FakeBoard } from './fakeBoard';
 
@@ -6,18 +7,24 @@ vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import { installHooks } from '../shell/hooks';
+import { keepFields } from '../shell/keep';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { useFixture, restoreLoc } from '../fish/testSpots';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import * as acc from '../backend/account';
-import { communityView, resetCommunityForTests, loadCPosts, shareText } from './communityView';
+import { communityView, resetCommunityForTests, loadCPosts, shareText, isLong } from './communityView';
 import { C, shownPosts, threadComments, type CPost, type CComment } from './cstate';
 
 const main = document.createElement('main');
 main.id = 'main';
 document.body.appendChild(main);
-const draw = () => communityView(main);
+// as the app's redraw does: forms being filled keep their fields
+const draw = () => {
+  const putBack = keepFields(main);
+  communityView(main);
+  putBack();
+};
 installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
 
 const flush = async (n = 8) => {
@@ -54,6 +61,7 @@ async function boot(opts: { user?: string | null; admin?: boolean; name?: string
 }
 
 beforeEach(() => {
+  main.innerHTML = ''; // each test starts with an unfilled screen
   useFixture();
   resetBackendForTests();
   acc.resetAccountForTests();
@@ -84,12 +92,12 @@ describe('loading posts', () => {
     expect(h.fake.of('select:cposts')[1].steps).toContainEqual(['eq', 'grp', 'Squid']);
   });
 
-  it('a load error shows in place of the list; a country switch loads the other country', async () => {
+  it('a load error says what happened in words and keeps the posts already shown; a country switch loads the other country', async () => {
     h.fake.answer['select:cposts'] = { error: { message: 'boom <b>' } };
     await loadBackend();
     draw();
     await flush();
-    expect($('.cp-err')?.textContent).toBe("Couldn't load: boom <b>");
+    expect($('.cp-err')?.textContent).toBe("Couldn't load new posts: Something went wrong on the server. Try again later.");
     expect($('.cp-err b')).toBeNull();
 
     h.fake.answer['select:cposts'] = { data: [post({ region: 'ID' })] };
@@ -98,6 +106,12 @@ describe('loading posts', () => {
     draw();
     await flush();
     expect(h.fake.of('select:cposts').at(-1)!.steps).toContainEqual(['eq', 'region', 'ID']);
+    expect($('.cp-body')?.textContent).toBe('Dapat bream');
+
+    h.fake.answer['select:cposts'] = () => Promise.reject(new TypeError('Failed to fetch'));
+    $<HTMLButtonElement>('#cRefresh')!.click();
+    await flush();
+    expect($('.cp-err')?.textContent).toBe('Postingan baru tidak bisa dimuat: Tidak ada koneksi ke server. Cek sinyal lalu coba lagi.');
     expect($('.cp-body')?.textContent).toBe('Dapat bream');
   });
 });
@@ -203,6 +217,45 @@ describe('post card', () => {
     expect(info.querySelector('[data-act="spot"]')?.getAttribute('data-spot')).toBe('balmoral');
     expect(info.querySelector('a')?.getAttribute('href')).toContain(encodeURIComponent('-33.8266,151.2519'));
   });
+
+  it('a long post folds after about eight lines and opens with "more"; a short one has no button', async () => {
+    const long = Array.from({ length: 14 }, (_, i) => 'Baris ' + (i + 1)).join('\n');
+    await boot({ posts: [post({ body: long }), post({ id: 'p2', body: 'Pendek saja.' })] });
+    const [a, b] = [...document.querySelectorAll('.cpost')];
+    expect(a.querySelector('.cp-body')!.classList.contains('cp-clamp')).toBe(true);
+    expect(b.querySelector('.cp-more')).toBeNull();
+    const more = a.querySelector<HTMLElement>('.cp-more')!;
+    expect([more.textContent, more.getAttribute('aria-expanded')]).toEqual(['more', 'false']);
+    more.click();
+    expect(a.querySelector('.cp-body')!.classList.contains('cp-clamp')).toBe(false);
+    expect([more.textContent, more.getAttribute('aria-expanded')]).toEqual(['less', 'true']);
+    expect(a.querySelector('.cp-body')!.textContent).toBe(long); // the whole text is there, folded or not
+  });
+
+  it.each([
+    ['a', false],
+    ['1\n2\n3\n4\n5\n6\n7\n8', false],
+    ['1\n2\n3\n4\n5\n6\n7\n8\n9', true],
+    ['x'.repeat(42 * 8), false],
+    ['x'.repeat(42 * 8 + 1), true],
+  ])('folds %j: %s', (body, long) => {
+    expect(isLong(body)).toBe(long);
+  });
+
+  it('a stored default place name and an Indonesian species key show in English', async () => {
+    loadDictionary({ 'Salmon Australia': 'Australian Salmon' }, []);
+    S.LANG = 'en';
+    try {
+      await boot({ posts: [post({ fish: 'Salmon Australia', spot_name: 'Lokasi pemancing' }), post({ id: 'p2', spot_name: 'Dekat Balmoral' })] });
+      expect([...document.querySelectorAll('.cp-info')].map((e) => e.textContent)).toEqual([
+        "🐟 Australian Salmon · 📍 Angler's location",
+        '📍 Near Balmoral',
+      ]);
+    } finally {
+      S.LANG = 'id';
+      loadDictionary();
+    }
+  });
 });
 
 describe('reactions', () => {
@@ -221,7 +274,7 @@ describe('reactions', () => {
     await flush();
     expect(h.fake.of('delete:creactions')[0].steps).toEqual([['delete'], ['eq', 'post_id', p.id], ['eq', 'user_id', 'u1']]);
     expect(marked()).toEqual([]);
-    expect($('[data-r="fire"]')!.textContent).toBe('🔥');
+    expect($('[data-r="fire"]')!.textContent).toBe('🔥 0') // the count shows, none included;
   });
 });
 

@@ -1,18 +1,20 @@
 // Community tab: the board of posts per country with its tabs, groups, follows, profiles,
 // reactions, two-level comments, reports and the admins' moderation actions.
+import { errText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render, setSpot, goTab } from '../shell/hooks';
-import { LX } from '../language/lang';
+import { bindTabKeys, chosenInView } from '../shell/focus';
+import { LX, TT } from '../language/lang';
 import { SETTINGS } from '../settings';
 import { sb, backendOn } from '../backend/sb';
-import { authCard, bindAuth, me, myName, isAdmin, blocked, onUserReset } from '../backend/account';
+import { authCard, bindAuth, me, myName, isAdmin, blocked } from '../backend/account';
 import { spotData } from '../fish/spotData';
 import {
   C, CGROUPS, CKINDS, REACT, ckind, kindLabel, setTab, follows, shownPosts, reactionsOf, commentCount, threadComments,
-  resetUserState, type CPost, type CComment, type CTab, type Follow,
+  type CPost, type CComment, type CTab, type Follow,
 } from './cstate';
-import { ago, badText, badgesHtml, feedRows, offlineCard, photoUrl } from './kit';
+import { ago, badText, badgesHtml, feedRows, offlineCard, photoUrl, placeName } from './kit';
 import { composerHtml, bindComposer, dropComposerMap } from './composer';
 import { cNew, fNew, weekChamp, markSeen, checkCNotif, loadWeekChamp } from './later';
 
@@ -21,8 +23,6 @@ export { follows };
 const POST_COLS =
   'id,user_id,kind,body,photos,grp,region,spot_id,spot_name,lat,lon,fish,length_cm,answered,hidden,report_count,created_at,' +
   'profiles(name),creactions(emoji,user_id),ccomments(count)';
-
-onUserReset(resetUserState);
 
 /** The catch feed's rows (author and fish), for the species count of a profile. */
 let feedCatches: () => { user_id?: string | null; fish?: string | null }[] = feedRows;
@@ -47,6 +47,9 @@ const msgOf = (e: unknown): string => {
 
 let postSeq = 0;
 let postsLoading = false;
+/** The last posts loaded, per board (country and group): kept on screen when a later load fails. */
+let lastShown: { key: string; posts: CPost[] } | null = null;
+const OFFLINE = () => LX('📴 Sedang offline: postingan dimuat lagi saat ada sinyal.', "📴 You're offline: posts load again when you have signal.");
 
 /** Load the newest 60 posts of the country (and group); ends in a redraw of the board. */
 export async function loadCPosts(): Promise<void> {
@@ -61,26 +64,39 @@ export async function loadCPosts(): Promise<void> {
     return;
   }
   C.cerr = '';
+  const key = region + '|' + (C.cgrp || '');
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    // offline: what was last shown for this board stays, with the note; 'online' loads again
+    C.cposts = lastShown?.key === key ? lastShown.posts : [];
+    C.cRegion = region;
+    C.cerr = OFFLINE();
+    redraw();
+    return;
+  }
   postsLoading = true;
   let rows: CPost[] = [];
-  let err = '';
+  let err: unknown = null;
   try {
     let q = c.from('cposts').select(POST_COLS).eq('region', region);
     if (C.cgrp) q = q.eq('grp', C.cgrp);
     const { data, error } = await q.order('created_at', { ascending: false }).limit(60);
-    if (error) err = msgOf(error);
+    if (error) err = error;
     else rows = (data || []) as unknown as CPost[];
   } catch (e) {
-    err = msgOf(e);
+    err = e;
   } finally {
     if (seq === postSeq) postsLoading = false;
   }
   if (seq !== postSeq) return; // the board asked for other posts meanwhile
   C.cRegion = region;
   if (err) {
-    C.cerr = LX('Gagal memuat: ', "Couldn't load: ") + err;
-    C.cposts = [];
-  } else C.cposts = rows.filter((p) => !blocked.has(p.user_id));
+    // the posts already shown stay; the note says what happened
+    C.cerr = LX('Postingan baru tidak bisa dimuat: ', "Couldn't load new posts: ") + errText(err, 'board');
+    C.cposts = lastShown?.key === key ? lastShown.posts : [];
+  } else {
+    C.cposts = rows.filter((p) => !blocked.has(p.user_id));
+    lastShown = { key, posts: C.cposts };
+  }
   if (me && C.myFollows === null) await loadMyFollows();
   redraw();
   if (inView()) markSeen();
@@ -139,7 +155,9 @@ export async function toggleFollow(kind: string, target: string): Promise<void> 
 
 /** Open an angler's profile at once, then fill in its counts. */
 export async function openProfile(uid: string): Promise<void> {
-  const known = C.cposts?.find((p) => p.user_id === uid)?.profiles?.name || '';
+  // the name as the board or the catch feed knows it (a profile opened from the catches or the map)
+  const known =
+    C.cposts?.find((p) => p.user_id === uid)?.profiles?.name || feedRows().find((r) => r.user_id === uid)?.profiles?.name || '';
   const prof: NonNullable<typeof C.cProfile> = { id: uid, name: known };
   C.cProfile = prof;
   redraw();
@@ -186,6 +204,24 @@ function kindBadge(p: CPost) {
   return html`<span class="badge cp-kind">${k.icon} ${kindLabel(k)}${p.kind === 'tanya' && p.answered ? html` · ✅ ${LX('terjawab', 'answered')}` : ''}</span>`;
 }
 
+/** Posts whose long text the reader opened in full (kept across redraws). */
+const expanded = new Set<string>();
+
+/** A text longer than about eight lines on a phone is folded, with a button to open it. */
+export function isLong(body: string): boolean {
+  const lines = body.split('\n');
+  return lines.length > 8 || lines.reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 42)), 0) > 8;
+}
+
+function bodyHtml(p: CPost) {
+  if (!isLong(p.body || '')) return html`<p class="cp-body" translate="no">${p.body}</p>`;
+  const open = expanded.has(p.id);
+  return html`<p class="cp-body${open ? '' : ' cp-clamp'}" translate="no" id="cpb-${p.id}">${p.body}</p>
+    <button type="button" class="btn-link cp-more" data-act="more" data-id="${p.id}" aria-controls="cpb-${p.id}" aria-expanded="${String(open)}">${
+      open ? LX('lebih sedikit', 'less') : LX('selengkapnya', 'more')
+    }</button>`;
+}
+
 export function postCard(p: CPost): string {
   const myId = me?.id ?? null;
   const mine = !!myId && p.user_id === myId;
@@ -194,11 +230,11 @@ export function postCard(p: CPost): string {
   const photos = (p.photos || []).filter(Boolean).map(photoUrl).filter(Boolean);
   const hasInfo = !!p.fish || !!p.spot_name || p.lat != null;
   const info = hasInfo
-    ? html`<p class="cp-info">${p.fish ? html`🐟 <b translate="no">${p.fish}</b>${p.length_cm ? ' ' + p.length_cm + ' cm' : ''}` : ''}${
+    ? html`<p class="cp-info">${p.fish ? html`🐟 <b translate="no">${TT(p.fish)}</b>${p.length_cm ? ' ' + p.length_cm + ' cm' : ''}` : ''}${
         p.spot_name
           ? html`${p.fish ? ' · ' : ''}📍 ${p.spot_id
-              ? html`<button type="button" class="btn-link cp-spot" data-act="spot" data-spot="${p.spot_id}" translate="no">${p.spot_name}</button>`
-              : html`<span translate="no">${p.spot_name}</span>`}`
+              ? html`<button type="button" class="btn-link cp-spot" data-act="spot" data-spot="${p.spot_id}" translate="no">${placeName(p)}</button>`
+              : html`<span translate="no">${placeName(p)}</span>`}`
           : ''
       }${
         p.lat != null && p.lon != null
@@ -213,13 +249,13 @@ export function postCard(p: CPost): string {
       <span class="cp-when">${ago(p.created_at)}</span>${p.grp ? html` · <button type="button" class="btn-link cp-grp" data-act="grp" data-grp="${p.grp}" translate="no">${p.grp}</button>` : ''}
       <span class="cp-badges">${kindBadge(p)}${p.hidden ? html`<span class="badge badge-bad">${LX('disembunyikan', 'hidden')}</span>` : ''}</span>
     </header>
-    <p class="cp-body" translate="no">${p.body}</p>
+    ${bodyHtml(p)}
     ${info}
     ${photos.length ? html`<div class="cp-photos n${photos.length}">${photos.map(
       (u) => html`<a href="${u}" target="_blank" rel="noopener" class="cp-photo"><img src="${u}" loading="lazy" alt="${LX('Foto postingan', 'Post photo')}"></a>`,
     )}</div>` : ''}
     <div class="cp-actions">
-      ${REACT.map((r) => html`<button type="button" class="chip cp-react" data-act="react" data-id="${p.id}" data-r="${r.key}" aria-pressed="${String(myReact === r.key)}">${r.emoji}${counts[r.key] ? ' ' + counts[r.key] : ''}</button>`)}
+      ${REACT.map((r) => html`<button type="button" class="chip cp-react" data-act="react" data-id="${p.id}" data-r="${r.key}" aria-pressed="${String(myReact === r.key)}">${r.emoji} <span class="cp-n">${counts[r.key] || 0}</span></button>`)}
       <button type="button" class="chip" data-act="cmts" data-id="${p.id}" aria-expanded="${String(C.cOpen.has(p.id))}" aria-label="${LX('Komentar', 'Comments')}">💬${nCom ? ' ' + nCom : ''}</button>
       <button type="button" class="chip" data-act="share" data-id="${p.id}" aria-label="${LX('Bagikan', 'Share')}">↗️</button>
       ${mine && p.kind === 'tanya' ? html`<button type="button" class="chip" data-act="answered" data-id="${p.id}" title="${p.answered ? LX('Tandai belum terjawab', 'Mark as unanswered') : LX('Tandai terjawab', 'Mark as answered')}">${p.answered ? '↩️' : '✅'}</button>` : ''}
@@ -247,7 +283,7 @@ export function commentsHtml(postId: string): string {
           }</p></div>`)
       : html`<p class="note">${LX('Belum ada komentar.', 'No comments yet.')}</p>`}
     ${canWrite
-      ? html`<form class="ccform" data-post="${postId}">
+      ? html`<form class="ccform" data-post="${postId}" data-keep="cc-${postId}">
           <input type="text" name="body" maxlength="1000" placeholder="${replyTo.has(postId) ? LX('Balas komentar…', 'Reply…') : LX('Tulis komentar…', 'Write a comment…')}" aria-label="${LX('Komentar', 'Comment')}">
           <input type="hidden" name="parent" value="${replyTo.get(postId) || ''}">
           <button type="submit" class="btn btn-primary">${LX('Kirim', 'Send')}</button>
@@ -302,8 +338,8 @@ function tabsHtml() {
     ['grup', LX('Grup', 'Groups')],
     ['saya', LX('Postinganku', 'My posts') + (cNew ? ' 🔴 ' + cNew : '')],
   ];
-  return html`<div class="ctabs" role="tablist">${tabs.map(
-    ([k, label]) => html`<button type="button" role="tab" class="btn-seg" data-ctab="${k}" aria-selected="${String(C.ctab === k)}" aria-pressed="${String(C.ctab === k)}">${label}</button>`,
+  return html`<div class="ctabs" role="tablist" aria-label="${LX('Komunitas', 'Community')}">${tabs.map(
+    ([k, label]) => html`<button type="button" role="tab" class="chip" data-ctab="${k}" aria-selected="${String(C.ctab === k)}" tabindex="${C.ctab === k ? '0' : '-1'}">${label}</button>`,
   )}</div>`;
 }
 
@@ -330,9 +366,10 @@ function followCardHtml() {
 
 function listHtml() {
   if (C.cposts === null) return html`<p class="note cp-loading">${LX('Memuat…', 'Loading…')}</p>`;
-  if (C.cerr) return html`<p class="card cp-err">${C.cerr}</p>`;
+  const note = C.cerr ? html`<p class="card cp-err" role="alert">${C.cerr}</p>`.s : '';
   const shown = shownPosts(C.cposts, C.ctab, me?.id ?? null, C.myFollows);
-  if (shown.length) return raw(shown.map(postCard).join(''));
+  if (shown.length) return raw(note + shown.map(postCard).join(''));
+  if (note) return raw(note);
   if (C.ctab === 'grup' && !C.cgrp) return '';
   return html`<div class="card cp-empty"><p class="note">${LX('Belum ada postingan di sini. Jadilah yang pertama!', 'No posts here yet. Be the first!')}</p></div>`;
 }
@@ -340,39 +377,20 @@ function listHtml() {
 function champHtml() {
   const w = weekChamp;
   if (C.ctab !== 'baru' || !w) return '';
-  return html`<p class="card cchamp">🥇 ${LX('Juara minggu lalu', "Last week's champion")}: <b translate="no">${w.profiles?.name || ''}</b> · <span translate="no">${w.fish}</span> ${w.length_cm} cm</p>`;
+  return html`<p class="card cchamp">🥇 ${LX('Juara minggu lalu', "Last week's champion")}: <b translate="no">${w.profiles?.name || ''}</b> · <span translate="no">${TT(w.fish)}</span> ${w.length_cm} cm</p>`;
 }
 
 // ---------------------------------------------------------------- the view
-
-/**
- * Typing in the sign-in fields and in open comment fields, read before the screen is rebuilt and put
- * back after: loads that finish while someone types redraw the board.
- */
-function keepTyping(main: HTMLElement): () => void {
-  const kept: [string, string, boolean][] = [];
-  const active = document.activeElement;
-  main.querySelectorAll<HTMLInputElement>('#authEmail, #authCode, #nickIn, .ccform input[name=body]').forEach((el) => {
-    if (!el.value) return;
-    const form = el.closest<HTMLElement>('.ccform');
-    const sel = form ? `.ccform[data-post="${CSS.escape(form.dataset.post || '')}"] input[name=body]` : '#' + el.id;
-    kept.push([sel, el.value, el === active]);
-  });
-  return () => {
-    for (const [sel, v, focus] of kept) {
-      const el = main.querySelector<HTMLInputElement>(sel);
-      if (!el || el.value) continue;
-      el.value = v;
-      if (focus) el.focus();
-    }
-  };
-}
 
 export function communityView(main: HTMLElement): void {
   dropComposerMap();
   if (C.cposts !== null && C.cRegion && C.cRegion !== S.region) {
     C.cposts = null;
     C.cgrp = null;
+    C.cerr = '';
+  }
+  if (C.cerr === OFFLINE() && navigator.onLine !== false && !postsLoading) {
+    C.cposts = null;
     C.cerr = '';
   }
   if (C.cposts === null && !C.cerr && !postsLoading) {
@@ -385,7 +403,6 @@ export function communityView(main: HTMLElement): void {
   }
   loadWeekChamp();
   const flag = S.region === 'AU' ? '🇦🇺' : '🇮🇩';
-  const restore = keepTyping(main);
   main.innerHTML = html`<section class="screen community">
     ${raw(offlineCard())}
     <div class="ctitle-row"><h1 class="screen-title">👥 ${LX('Komunitas', 'Community')} ${flag}</h1>
@@ -399,7 +416,6 @@ export function communityView(main: HTMLElement): void {
     ${C.cMsg ? html`<p class="cmsg" role="status">${C.cMsg}</p>` : ''}
     <div class="cplist" id="cpList">${listHtml()}</div>
   </section>`.s;
-  restore();
   bindCommunity(main);
 }
 
@@ -482,9 +498,9 @@ async function sendComment(form: HTMLFormElement): Promise<void> {
   let err = '';
   try {
     const { error } = await c.from('ccomments').insert({ post_id: postId, parent_id: parent?.value || null, body: text.slice(0, 1000) });
-    if (error) err = msgOf(error);
+    if (error) err = errText(error, 'comment');
   } catch (e) {
-    err = msgOf(e);
+    err = errText(e, 'comment');
   }
   if (err) {
     if (btn) btn.disabled = false;
@@ -502,6 +518,17 @@ function onAct(el: HTMLElement): void {
   const act = el.dataset.act;
   const p = postOf(el.dataset.id);
   switch (act) {
+    case 'more': {
+      if (!p) return;
+      const open = !expanded.has(p.id);
+      if (open) expanded.add(p.id);
+      else expanded.delete(p.id);
+      const body = el.closest('.cpost')?.querySelector('.cp-body');
+      body?.classList.toggle('cp-clamp', !open);
+      el.setAttribute('aria-expanded', String(open));
+      el.textContent = open ? LX('lebih sedikit', 'less') : LX('selengkapnya', 'more');
+      return;
+    }
     case 'author': {
       if (!inView() || !sb || !el.dataset.uid) return;
       void openProfile(el.dataset.uid);
@@ -639,6 +666,9 @@ function onAct(el: HTMLElement): void {
 }
 
 export function bindCommunity(main: HTMLElement): void {
+  const row = main.querySelector<HTMLElement>('.ctabs');
+  if (row) bindTabKeys(row);
+  chosenInView(row, '[aria-selected="true"]');
   main.querySelectorAll<HTMLButtonElement>('[data-ctab]').forEach((b) =>
     b.addEventListener('click', () => {
       const t = b.dataset.ctab as CTab;
@@ -656,7 +686,7 @@ export function bindCommunity(main: HTMLElement): void {
     }),
   );
   main.querySelector('#cRefresh')?.addEventListener('click', () => {
-    C.cposts = null;
+    C.cposts = null; // "Loading…" while online; offline the last posts come back at once
     C.cComments = {};
     C.cerr = '';
     postSeq++;
@@ -680,6 +710,7 @@ export function bindCommunity(main: HTMLElement): void {
 
 /** Tests: back to the start state. */
 export function resetCommunityForTests(): void {
+  lastShown = null;
   C.ctab = 'baru';
   C.cgrp = null;
   C.cposts = null;

@@ -16,6 +16,7 @@ vi.mock('./kit', async (orig) => ({
 }));
 
 import { installHooks } from '../shell/hooks';
+import { keepFields } from '../shell/keep';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { useFixture, restoreLoc, FIXTURE } from '../fish/testSpots';
@@ -28,7 +29,12 @@ import { C, pickPlace } from './cstate';
 const main = document.createElement('main');
 main.id = 'main';
 document.body.appendChild(main);
-const draw = () => communityView(main);
+// as the app's redraw does: forms being filled keep their fields
+const draw = () => {
+  const putBack = keepFields(main);
+  communityView(main);
+  putBack();
+};
 installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
 
 const flush = async (n = 8) => {
@@ -52,6 +58,7 @@ const B = FIXTURE[0];
 const east = (kmE: number): [number, number] => [B.lat, B.lon + kmE / (111.195 * Math.cos((B.lat * Math.PI) / 180))];
 
 beforeEach(async () => {
+  main.innerHTML = ''; // each test starts with an unfilled screen
   useFixture();
   resetBackendForTests();
   acc.resetAccountForTests();
@@ -120,7 +127,7 @@ describe('what stops a post', () => {
     await submit();
     expect(h.fake.of('upload:photos')).toHaveLength(1);
     expect(h.fake.of('insert:cposts')).toHaveLength(0);
-    expect($('#cpMsg').textContent).toBe("Couldn't post: Pick a location on the map first");
+    expect($('#cpMsg').textContent).toBe("Couldn't post: Pick a location on the map first. What you entered is still here.");
     expect($('#cpSend').textContent).toBe('Try again');
     expect(($('#cpSend') as HTMLButtonElement).disabled).toBe(false);
   });
@@ -129,7 +136,7 @@ describe('what stops a post', () => {
     h.fake.answer['insert:cposts'] = { error: { message: 'new row violates row-level security policy' } };
     type('#cpBody', 'Keep me');
     await submit();
-    expect($('#cpMsg').textContent).toBe("Couldn't post: new row violates row-level security policy");
+    expect($('#cpMsg').textContent).toBe("Couldn't post: Your account is not allowed to do this. What you entered is still here.");
     expect($<HTMLTextAreaElement>('#cpBody').value).toBe('Keep me');
   });
 });

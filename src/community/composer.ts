@@ -6,15 +6,16 @@ import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
-import { LX } from '../language/lang';
-import { SETTINGS } from '../settings';
+import { LX, TT } from '../language/lang';
 import { SP } from '../data/fishTable';
 import { sb, backendOn } from '../backend/sb';
 import { authCard, me, myName } from '../backend/account';
-import { loadLeaflet } from '../map/leaflet';
+import { loadLeaflet, osmTileLayer } from '../map/leaflet';
 import { here } from '../map/locate';
 import { C, CGROUPS, CKINDS, kindLabel, round4, pickPlace, pickLine, type CPhoto } from './cstate';
 import { badText, jpegBlob, photoSafe, photoUrl, shrink } from './kit';
+import { errText, HumanError } from '../backend/errText';
+import { badLength, dropUpload, lengthOf, LENGTH_HINT } from '../catches/post';
 
 export interface Draft {
   cpBody?: string;
@@ -53,17 +54,18 @@ export function dropComposerMap(): void {
   cpMk = null;
 }
 
-const msgOf = (e: unknown): string => {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return String(e);
-};
-
 // ---------------------------------------------------------------- markup
 
 export function composerHtml(): string {
   if (!backendOn() || !me || !myName) {
-    return html`<div class="card cjoin"><h3 class="card-title">👥 ${LX('Gabung ngobrol', 'Join the conversation')}</h3>
-      <p class="note">${LX('Masuk atau daftar dulu supaya bisa posting, berkomentar dan memberi reaksi.', 'Sign in or register to post, comment and react.')}</p></div>${raw(authCard())}`.s;
+    const text = {
+      title: '👥 ' + LX('Gabung ngobrol', 'Join the conversation'),
+      note: LX('Masuk atau daftar dulu supaya bisa posting, berkomentar dan memberi reaksi.', 'Sign in or register to post, comment and react.'),
+    };
+    // one card: signed out it is the sign-in form under the board's own title
+    if (backendOn() && !me) return authCard({ ...text, cls: 'cjoin' });
+    return html`<div class="card cjoin"><h3 class="card-title">${text.title}</h3>
+      <p class="note">${text.note}</p></div>${raw(authCard())}`.s;
   }
   if (!C.cCompose) {
     return html`<button type="button" class="btn btn-primary btn-full cp-open" data-act="compose">✍️ ${LX('Buat postingan', 'Create a post')}</button>`.s;
@@ -71,8 +73,8 @@ export function composerHtml(): string {
   const s = cur();
   const groups = CGROUPS[S.region];
   const n = C.cPhotos.length;
-  return html`<form class="card composer" id="cpForm" novalidate>
-    <h3 class="card-title">✍️ ${LX('Postingan baru', 'New post')}</h3>
+  return html`<form class="card composer" id="cpForm" data-keep="composer" novalidate>
+    <h3 class="card-title" tabindex="-1" data-focus-in>✍️ ${LX('Postingan baru', 'New post')}</h3>
     <div class="cp-kinds" role="group" aria-label="${LX('Jenis postingan', 'Post kind')}">${CKINDS.map(
       (k, i) => html`<button type="button" class="btn-seg" data-ck="${k.key}" aria-pressed="${String(i === 0)}">${k.icon} ${kindLabel(k)}</button>`,
     )}</div>
@@ -96,7 +98,7 @@ export function composerHtml(): string {
     <div class="cp-row">
       <input type="text" id="cpFish" maxlength="40" list="cpFishList" aria-label="${LX('Ikan', 'Fish')}" placeholder="${LX('Ikan (opsional)', 'Fish (optional)')}">
       <datalist id="cpFishList">${Object.keys(SP).map((k) => html`<option value="${k}"></option>`)}</datalist>
-      <input type="number" id="cpLen" min="1" max="400" step="1" inputmode="numeric" aria-label="${LX('Panjang (cm)', 'Length (cm)')}" placeholder="${LX('Panjang cm', 'Length cm')}">
+      <input type="number" id="cpLen" min="1" max="400" step="0.1" inputmode="decimal" aria-label="${LX('Panjang (cm)', 'Length (cm)')}" placeholder="${LX('Panjang cm', 'Length cm')}">
     </div>
     <h4 class="cp-sub">📷 ${LX('Foto', 'Photos')} (${n}/4)</h4>
     <div class="cp-thumbs">${C.cPhotos.map(
@@ -195,7 +197,7 @@ async function openMap(f: HTMLFormElement): Promise<void> {
   const s = cur();
   const start: [number, number] = C.cpMapPos || (here ? [here.lat, here.lon] : s ? [s.lat, s.lon] : [-33.86, 151.21]);
   const m = L.map(el, { zoomControl: true, attributionControl: true }).setView(start, 13);
-  L.tileLayer(SETTINGS.OSM_TILES, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(m);
+  osmTileLayer(L).addTo(m);
   const icon = L.divIcon({ className: 'cp-pin', html: '📍', iconSize: [28, 28], iconAnchor: [14, 26] });
   const mk = L.marker(start, { draggable: true, icon, keyboard: true, title: LX('Lokasi', 'Location') }).addTo(m);
   cpMap = m;
@@ -218,9 +220,13 @@ async function openMap(f: HTMLFormElement): Promise<void> {
 
 // ---------------------------------------------------------------- photos
 
+/** Files that could not be read by the last `addFiles`. */
+export let unreadable = 0;
+
 /** Add chosen files, at most up to four photos; returns whether any file was rejected by the check. */
 export async function addFiles(files: File[]): Promise<boolean> {
   let rejected = false;
+  unreadable = 0;
   const free = Math.max(0, 4 - C.cPhotos.length);
   for (const file of files.slice(0, free)) {
     try {
@@ -234,7 +240,7 @@ export async function addFiles(files: File[]): Promise<boolean> {
       const url = cv.toDataURL('image/jpeg', 0.5);
       if (C.cPhotos.length < 4) C.cPhotos.push({ blob, url, checked: ok });
     } catch {
-      // a file that cannot be read is skipped
+      unreadable++; // skipped, and said so after
     }
   }
   return rejected;
@@ -266,7 +272,7 @@ async function showBorrow(f: HTMLFormElement): Promise<void> {
   borrowRows = rows;
   box.innerHTML = rows.length
     ? html`<div class="cp-borrow-grid">${rows.map(
-        (r, i) => html`<button type="button" class="cp-borrow-item" data-cpb="${i}"><img src="${photoUrl(r.photo_path)}" alt="" loading="lazy"><span translate="no">${r.fish}${r.length_cm ? ' ' + r.length_cm + 'cm' : ''}</span></button>`,
+        (r, i) => html`<button type="button" class="cp-borrow-item" data-cpb="${i}"><img src="${photoUrl(r.photo_path)}" alt="" loading="lazy"><span translate="no">${TT(r.fish)}${r.length_cm ? ' ' + r.length_cm + 'cm' : ''}</span></button>`,
       )}</div>`.s
     : html`<p class="note">${LX('Belum ada tangkapan berfoto. Upload dulu di tab Tangkapan.', 'No catches with photos yet. Upload one in the Catches tab first.')}</p>`.s;
 }
@@ -301,6 +307,11 @@ export async function submitPost(f: HTMLFormElement): Promise<boolean> {
     msgLine(f, LX('Tulis sesuatu atau tambahkan foto.', 'Write something or add a photo.'));
     return false;
   }
+  const lenIn = q<HTMLInputElement>(f, '#cpLen');
+  if (lenIn && badLength(lenIn)) {
+    msgLine(f, LENGTH_HINT());
+    return false;
+  }
   if (badText(text) || badText(fish)) {
     msgLine(f, LX('Postingan mengandung kata yang tidak diizinkan.', "Your post contains words that aren't allowed."));
     return false;
@@ -311,6 +322,7 @@ export async function submitPost(f: HTMLFormElement): Promise<boolean> {
     btn.textContent = LX('Mengupload…', 'Uploading…');
   }
   msgLine(f, '');
+  const uploaded: string[] = [];
   try {
     const paths: string[] = [];
     for (const p of C.cPhotos) {
@@ -322,6 +334,7 @@ export async function submitPost(f: HTMLFormElement): Promise<boolean> {
       const { error } = await c.storage.from('photos').upload(path, p.blob, { contentType: 'image/jpeg', cacheControl: '31536000' });
       if (error) throw error;
       paths.push(path);
+      uploaded.push(path);
     }
     const mode = pressed(f, 'data-cm', 'spot');
     let loc: { spot_id: string | null; spot_name: string | null; lat: number | null; lon: number | null } = { spot_id: null, spot_name: null, lat: null, lon: null };
@@ -330,15 +343,14 @@ export async function submitPost(f: HTMLFormElement): Promise<boolean> {
       if (s) loc = { spot_id: s.custom ? null : s.id, spot_name: s.n, lat: round4(s.lat), lon: round4(s.lon) };
     } else if (mode === 'map') {
       const pos = C.cpMapPos;
-      if (!pos) throw new Error(LX('Pilih lokasi di peta dulu', 'Pick a location on the map first'));
+      if (!pos) throw new HumanError(LX('Pilih lokasi di peta dulu.', 'Pick a location on the map first.'));
       const place = (q<HTMLInputElement>(f, '#cpPlace')?.value || '').trim();
-      if (badText(place)) throw new Error(LX('Nama tempat tidak diizinkan', 'Place name not allowed'));
+      if (badText(place)) throw new HumanError(LX('Nama tempat tidak diizinkan.', 'Place name not allowed.'));
       const lat = round4(pos[0]);
       const lon = round4(pos[1]);
       loc = { ...pickPlace(pos[0], pos[1], place), lat, lon };
     }
-    const lenRaw = (q<HTMLInputElement>(f, '#cpLen')?.value || '').trim();
-    const len = lenRaw ? Math.round(Number(lenRaw)) : NaN;
+    const len = lengthOf(q<HTMLInputElement>(f, '#cpLen')?.value || '');
     const row = {
       kind: pressed(f, 'data-ck', 'tangkapan'),
       body: (text || '📷').slice(0, 2000),
@@ -347,16 +359,18 @@ export async function submitPost(f: HTMLFormElement): Promise<boolean> {
       region: S.region,
       ...loc,
       fish: fish ? fish.slice(0, 40) : null,
-      length_cm: Number.isFinite(len) && len >= 1 && len <= 400 ? len : null,
+      length_cm: len,
     };
     const { error } = await c.from('cposts').insert(row);
     if (error) throw error;
   } catch (e) {
+    // the photos sent for a post that was not stored go again; everything typed stays
+    for (const p of uploaded) void dropUpload(c, p);
     if (btn) {
       btn.disabled = false;
       btn.textContent = LX('Coba lagi', 'Try again');
     }
-    msgLine(f, LX('Gagal posting: ', "Couldn't post: ") + msgOf(e));
+    msgLine(f, LX('Gagal posting: ', "Couldn't post: ") + errText(e, 'post') + ' ' + LX('Isianmu tetap di sini.', 'What you entered is still here.'));
     return false;
   }
   C.cPhotos = [];
@@ -403,10 +417,13 @@ export function bindComposer(root: HTMLElement): void {
     msgLine(f, LX('Memeriksa foto…', 'Checking photos…'), false);
     void addFiles(files).then((rejected) => {
       render();
-      if (rejected) {
-        const g = document.querySelector<HTMLFormElement>('#cpForm');
-        if (g) msgLine(g, LX('❌ Foto ditolak: terdeteksi konten tidak pantas.', '❌ Photo rejected: inappropriate content detected.'));
-      }
+      const g = document.querySelector<HTMLFormElement>('#cpForm');
+      if (!g) return;
+      const say: string[] = [];
+      if (rejected) say.push(LX('❌ Foto ditolak: terdeteksi konten tidak pantas.', '❌ Photo rejected: inappropriate content detected.'));
+      if (unreadable === 1) say.push(LX('1 file tidak bisa dibaca sebagai foto.', '1 file could not be read as a photo.'));
+      else if (unreadable > 1) say.push(unreadable + LX(' file tidak bisa dibaca sebagai foto.', ' files could not be read as photos.'));
+      if (say.length) msgLine(g, say.join(' '));
     });
   });
   f.querySelectorAll<HTMLElement>('[data-cprm]').forEach((b) =>

@@ -79,7 +79,7 @@ export const CKINDS: CKind[] = [
   { key: 'tangkapan', icon: '🎣', id: 'Tangkapan', en: 'Catch' },
   { key: 'tanya', icon: '❓', id: 'Tanya', en: 'Question' },
   { key: 'info', icon: '📍', id: 'Info spot', en: 'Spot info' },
-  { key: 'jual', icon: '🛒', id: 'Jual-beli', en: 'Buy & sell' },
+  { key: 'jual', icon: '🛒', id: 'Jual-beli', en: 'Buy & Sell' },
 ];
 
 export const REACT: { key: ReactKey; emoji: string }[] = [

@@ -2,11 +2,11 @@
 // checking, JPEG encoding, the blocked-word filter, public photo addresses, relative times, the
 // offline card, the badge strip and the loaded catch feed (for a profile's species count).
 export { shrink, photoSafe, toBlob as jpegBlob, badText, photoUrl } from '../catches/post';
-export { ago, offlineBadge as offlineCard } from '../catches/feed';
+export { ago, offlineBadge as offlineCard, placeName } from '../catches/feed';
 export { anglerBadgesHtml as badgesHtml } from '../catches/leaderboard';
 import { feed } from '../catches/feed';
 
 /** The rows of the loaded catch feed (none while it is not loaded). */
-export function feedRows(): { user_id?: string | null; fish?: string | null }[] {
+export function feedRows(): { user_id?: string | null; fish?: string | null; profiles?: { name?: string | null } | null }[] {
   return feed || [];
 }

@@ -9,7 +9,6 @@ import { me } from '../backend/account';
 import { LN, lnSchedule, webNotify } from '../shell/native';
 import { spOf } from '../data/fishTable';
 import { C } from './cstate';
-import { loadMyFollows } from './communityView';
 
 export interface FollowPost {
   id: string;
@@ -119,7 +118,8 @@ export async function checkCNotif(): Promise<void> {
     } catch {
       /* keep the last count */
     }
-    if (C.myFollows === null) await loadMyFollows();
+    // the community screen's chunk holds the follows' load
+    if (C.myFollows === null) await (await import('./communityView')).loadMyFollows();
     if (me?.id !== who.id) return; // signed out or another user meanwhile
     const fseen = store.get<string>('tb_fseen', EPOCH) || EPOCH;
     fNew = 0;

@@ -125,14 +125,14 @@ describe('weekly card', () => {
     expect(main.textContent).toContain('<img src=x');
   });
 
-  it('a tap on the fish opens its detail on the fish tab', () => {
+  it('a tap on the fish opens its detail on the fish tab', async () => {
     document.body.insertAdjacentHTML('beforeend', '<nav id="tabs"><button data-v="peta" class="on"></button><button data-v="spot"></button></nav>');
     main.innerHTML = weeklyHtml();
     bindWeekly(main);
     const b = main.querySelector<HTMLElement>('[data-wk-fish]')!;
     b.click();
     expect(S.view).toBe('spot');
-    expect(S.fishSel).toBe(b.dataset.wkFish);
+    await vi.waitFor(() => expect(S.fishSel).toBe(b.dataset.wkFish));
     expect(document.querySelector('#tabs [data-v=spot]')!.getAttribute('aria-selected')).toBe('true');
     expect(h.renders).toBeGreaterThan(0);
     document.getElementById('tabs')!.remove();

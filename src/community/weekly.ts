@@ -11,7 +11,6 @@ import { sb } from '../backend/sb';
 import { SP, spOf } from '../data/fishTable';
 import { fishSVG } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
-import { openFish } from '../fish/spotView';
 import { inRegion } from '../catches/feed';
 import { photoUrl } from '../catches/photoUrl';
 import { setMapCard } from '../map/mapSlots';
@@ -190,7 +189,8 @@ export function openWeekFish(fish: string): void {
     b.setAttribute('aria-selected', on ? 'true' : 'false');
     b.classList.toggle('on', on);
   });
-  openFish(fish); // selects the species, scrolls the main area to the top and redraws
+  // the fish tab is its own chunk: selects the species, scrolls the main area to the top and redraws
+  void import('../fish/spotView').then((m) => m.openFish(fish));
 }
 
 export function bindWeekly(root: ParentNode = document): void {

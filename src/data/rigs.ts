@@ -83,18 +83,18 @@ export const RIGS: Record<string, Rig> = {
       'Pasang umpan dan lempar; sentak saat pelampung tenggelam atau bergerak ke samping.',
     ],
   },
-  'Jighead + soft plastic': {
-    n: 'Jighead + soft plastic',
+  'Jighead + umpan karet': {
+    n: 'Jighead + umpan karet',
     u: 'Umpan buatan untuk flathead, bream, snapper dan ikan predator lain; dimainkan dekat dasar.',
-    v: 'jighead soft plastic fishing',
+    v: 'jighead umpan karet fishing',
     svg: frame(
       '<path d="M10 60H84"/><circle cx="92" cy="62" r="10"/><path d="M100 58H150Q170 62 196 58Q220 54 236 62Q244 66 252 58M252 58L262 50M252 58L262 68"/>' +
-        '<path d="M100 70H150Q170 68 196 70Q220 72 236 62"/><path d="M140 70V88L152 80"/>' + lbl(70, 94, 'jighead') + lbl(160, 110, 'soft plastic') + lbl(10, 50, 'loop knot'),
-      'Jighead + soft plastic',
+        '<path d="M100 70H150Q170 68 196 70Q220 72 236 62"/><path d="M140 70V88L152 80"/>' + lbl(70, 94, 'jighead') + lbl(160, 110, 'umpan karet') + lbl(10, 50, 'loop knot'),
+      'Jighead + umpan karet',
     ),
     s: [
       'Pilih berat jighead sesuai kedalaman dan arus: 1/8–1/4 oz untuk muara yang tenang.',
-      'Tusukkan kail ke ujung kepala soft plastic dan keluarkan di punggungnya sehingga plastik lurus.',
+      'Tusukkan kail ke ujung kepala umpan karet dan keluarkan di punggungnya sehingga plastik lurus.',
       'Ikat jighead ke leader dengan loop knot supaya gerakannya lebih hidup.',
       'Lempar, biarkan tenggelam sampai dasar sambil menghitung detiknya.',
       'Angkat joran, biarkan umpan turun lagi dengan senar tegang; kebanyakan sambaran terjadi saat umpan turun.',

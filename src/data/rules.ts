@@ -60,6 +60,64 @@ export const AU_RULES: Record<RuleState, StateRules> = {
 
 export const RULE_STATES = Object.keys(AU_RULES) as RuleState[];
 
+/**
+ * One Australian size or bag rule: the state it belongs to, the rule itself (Indonesian, naming the
+ * state; English from the dictionary) and the day it was last found to agree with a published copy
+ * of that state's rules. A line without `checked` could not be confirmed and is shown as such. The
+ * state's own page (`AU_RULES[st].u`) is the authority; these lines are a reminder, not the law.
+ */
+export interface RuleLine {
+  /** species key of the species table */
+  sp: string;
+  st: RuleState;
+  lim: string;
+  /** ISO date (YYYY-MM-DD) */
+  checked?: string;
+}
+
+const CHECKED = '2026-12-24';
+
+/** The Australian rule lines, in species-table order; a species may have a line for more than one state. */
+export const AU_LINES: readonly RuleLine[] = [
+  { sp: 'Bream', st: 'NSW', lim: 'min. 25 cm, maks 10 bersama tarwhine (NSW)', checked: CHECKED },
+  { sp: 'Flathead', st: 'NSW', lim: '36–70 cm, maks 5 (NSW)', checked: CHECKED },
+  { sp: 'Whiting', st: 'NSW', lim: 'min. 27 cm, maks 20 (NSW)' },
+  { sp: 'Squid', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 20 (NSW)' },
+  { sp: 'Kingfish', st: 'NSW', lim: 'min. 65 cm, maks 5 (NSW)' },
+  { sp: 'Mulloway', st: 'NSW', lim: 'min. 70 cm, maks 1 (NSW)', checked: CHECKED },
+  { sp: 'Snapper', st: 'NSW', lim: 'min. 30 cm, maks 10 (NSW)' },
+  { sp: 'Snapper', st: 'QLD', lim: 'min. 35 cm, maks 4, hanya 1 di atas 70 cm; musim tutup 15 Jul–15 Agu (QLD)', checked: CHECKED },
+  { sp: 'Tailor', st: 'NSW', lim: 'min. 30 cm, maks 10 (NSW)' },
+  { sp: 'Luderick', st: 'NSW', lim: 'min. 27 cm, maks 10 (NSW)' },
+  { sp: 'Drummer', st: 'NSW', lim: 'min. 30 cm, maks 10 (NSW)' },
+  { sp: 'Salmon Australia', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 5 (NSW)', checked: CHECKED },
+  { sp: 'Trevally', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 10 (NSW)', checked: CHECKED },
+  { sp: 'Yellowtail', st: 'NSW', lim: 'Tanpa ukuran minimum (NSW)' },
+  { sp: 'Tarwhine', st: 'NSW', lim: 'min. 20 cm, maks 10 bersama bream (NSW)', checked: CHECKED },
+  { sp: 'Estuary Perch', st: 'NSW', lim: 'Maks 2, hanya 1 di atas 35 cm; Mei–Agu wajib dilepas (NSW)', checked: CHECKED },
+  { sp: 'Barramundi', st: 'QLD', lim: '58–120 cm, maks 5; musim tutup pantai timur 1 Nov–1 Feb (QLD)', checked: CHECKED },
+  { sp: 'Mangrove Jack', st: 'QLD', lim: 'min. 35 cm, maks 5 (QLD)', checked: CHECKED },
+  { sp: 'King George Whiting', st: 'SA', lim: 'min. 32 cm (SA)' },
+  { sp: 'King George Whiting', st: 'VIC', lim: 'min. 27 cm (VIC)' },
+  { sp: 'Spanish Mackerel', st: 'QLD', lim: 'min. 75 cm, maks 1 (QLD)' },
+  { sp: 'Coral Trout', st: 'QLD', lim: 'min. 38 cm, maks 7 (QLD)', checked: CHECKED },
+  { sp: 'Golden Trevally', st: 'QLD', lim: 'Tanpa ukuran minimum (QLD)' },
+  { sp: 'Garfish', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 20 (NSW)' },
+  { sp: 'Garfish', st: 'SA', lim: 'min. 23 cm (SA)' },
+  { sp: 'Barracouta', st: 'VIC', lim: 'Tanpa ukuran minimum (VIC)' },
+];
+
+/** The lines of one species, in table order. */
+export function linesOf(sp: string): RuleLine[] {
+  return AU_LINES.filter((l) => l.sp === sp);
+}
+
+/** A species' Australian rule as one text (its lines joined), or undefined when it has none. */
+export function auLim(sp: string): string | undefined {
+  const ls = linesOf(sp);
+  return ls.length ? ls.map((l) => l.lim).join('; ') : undefined;
+}
+
 /** An emergency number and its label (Indonesian and English). */
 export interface SosNum {
   n: string;

@@ -51,7 +51,7 @@ export const TECH: Record<TechKey, Tech> = {
   cepat: { n: 'Gulung cepat', sp: ['Tailor', 'Salmon Australia', 'Tenggiri', 'Tongkol', 'Barakuda', 'Kingfish'], H: 52 },
   dasar: { n: 'Mancing dasar', sp: ['Kakap Merah', 'Kerapu', 'Snapper', 'Mulloway', 'Flathead', 'Drummer'], H: 100 },
   pelampung: { n: 'Pelampung', sp: ['Luderick', 'Baronang', 'Yellowtail', 'Belanak'], H: 70 },
-  cumi: { n: 'Squid jig', sp: ['Squid', 'Cumi'], H: 90 },
+  cumi: { n: 'Egi', sp: ['Squid', 'Cumi'], H: 90 },
   pelan: { n: 'Umpan alami', sp: [], H: 80 },
 };
 
@@ -83,7 +83,7 @@ export const TECHTXT: Record<TechKey, [string, string, string]> = {
     'Pelampung tenggelam = ikan makan. Angkat joran!',
   ],
   cumi: [
-    'Lempar squid jig ke tepi rumput laut.',
+    'Lempar egi ke tepi rumput laut.',
     'Biarkan tenggelam, lalu sentak 2–3 kali.',
     'Diam beberapa detik. Cumi memeluk jig saat diam!',
   ],

@@ -13,37 +13,37 @@ const WATER = '<path d="M0 40Q20 34 40 40T80 40T120 40T160 40T200 40T240 40T280 
 
 export const TIPS: Tip[] = [
   {
-    h: 'Berley (umpan tabur)',
-    t: 'Tabur sedikit demi sedikit tapi terus-menerus: campuran roti basah, pelet ayam dan potongan pilchard. Berley terbawa arus, jadi mancinglah di jalur berley, bukan di atasnya. Terlalu banyak berley membuat ikan kenyang.',
-    v: 'how to berley fishing',
+    h: 'Umpan tabur',
+    t: 'Tabur sedikit demi sedikit tapi terus-menerus: campuran roti basah, pelet ayam dan potongan pilchard. Umpan tabur terbawa arus, jadi mancinglah di jalur umpan tabur, bukan di atasnya. Terlalu banyak umpan tabur membuat ikan kenyang.',
+    v: 'how to umpan tabur fishing',
     svg: frame(
       WATER + '<path d="M30 20L50 40"/><rect x="14" y="8" width="24" height="14" rx="3"/>' +
         '<circle cx="70" cy="60" r="2"/><circle cx="96" cy="72" r="2"/><circle cx="124" cy="84" r="2"/><circle cx="150" cy="94" r="2"/><circle cx="178" cy="104" r="2"/>' +
         '<path d="M200 112q14-10 28 0q-14 10-28 0zM228 112l8-6v12z"/><path d="M90 120H170M160 114L170 120L160 126"/>' +
-        lbl(100, 140, 'arus') + lbl(44, 16, 'berley'),
-      'Berley (umpan tabur)',
+        lbl(100, 140, 'arus') + lbl(44, 16, 'umpan tabur'),
+      'Umpan tabur',
     ),
   },
   {
-    h: 'Mancing squid',
+    h: 'Mancing cumi',
     t: 'Pakai egi (jig cumi) ukuran 2.5–3.0 di atas padang lamun saat air jernih, terutama subuh dan senja. Lempar, biarkan tenggelam dekat lamun, sentak dua kali lalu diamkan: cumi biasanya menyergap saat egi diam.',
     v: 'squid fishing egi jig tips',
     svg: frame(
       WATER + '<path d="M40 60L120 90"/><path d="M120 80L170 92L160 106L116 98Z"/><path d="M170 92l10-6M170 92l12 2M166 100l10 4"/>' +
         '<path d="M20 150q6-24 0-40M44 150q8-28 2-46M210 150q-6-22 2-40M236 150q6-26-2-44"/>' +
         lbl(128, 124, 'egi') + lbl(190, 140, 'lamun'),
-      'Mancing squid',
+      'Mancing cumi',
     ),
   },
   {
-    h: 'Flathead dengan soft plastic',
-    t: 'Flathead menunggu di dasar pasir dan tepi drop-off, menghadap arus, terutama saat air surut. Pantulkan soft plastic di dasar dengan jeda pendek. Hati-hati dengan duri tajam di tutup insangnya saat memegang.',
-    v: 'flathead soft plastic fishing',
+    h: 'Flathead dengan umpan karet',
+    t: 'Flathead menunggu di dasar pasir dan tepi tubir, menghadap arus, terutama saat air surut. Pantulkan umpan karet di dasar dengan jeda pendek. Hati-hati dengan duri tajam di tutup insangnya saat memegang.',
+    v: 'flathead umpan karet fishing',
     svg: frame(
       '<path d="M0 120H120Q150 120 170 140H280"/><path d="M40 110q30-12 70-4q-30 10-70 4zM40 110l-12-6v12z"/>' +
         '<path d="M150 30L180 90"/><path d="M180 90l14 6-4 8-14-4z"/><path d="M192 100l-6-14-8 16-6-14-6 14" stroke-dasharray="3 3"/>' +
-        lbl(20, 96, 'flathead') + lbl(190, 132, 'drop-off') + lbl(196, 86, 'soft plastic'),
-      'Flathead dengan soft plastic',
+        lbl(20, 96, 'flathead') + lbl(190, 132, 'tubir') + lbl(196, 86, 'umpan karet'),
+      'Flathead dengan umpan karet',
     ),
   },
   {

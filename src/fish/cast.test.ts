@@ -136,7 +136,7 @@ describe('cast animation', () => {
     expect(castPose('popper', A, C, E, t2(0.8)).side).toEqual([280, 34]);
     expect(castPose('pelampung', A, C, E, t2(0.6)).float).toEqual([280, 34]);
     expect(castPose('pelampung', A, C, E, t2(0.6)).side).toEqual([280, 70]);
-    // retrieve: back along the line towards the angler; squid jig advances in four jumps
+    // retrieve: back along the line towards the angler; egi advances in four jumps
     const t3 = (k: number) => STEP_MS[0] + STEP_MS[1] + k * STEP_MS[2];
     const mid = castPose('pelan', A, C, E, t3(1 - 1e-9));
     expect(mid.side![0]).toBeCloseTo(170);

@@ -14,9 +14,9 @@ const CATALOGUE_FISH = [
   'Spanish Mackerel', 'Coral Trout', 'Golden Trevally', 'Barracouta', 'Garfish',
 ];
 const CATALOGUE_BAITS = [
-  'Popper', 'Potongan cumi', 'Jig logam', 'Squid jig', 'Ikan umpan hidup', 'Udang hidup', 'Lumut', 'Soft plastic kecil', 'Metal lure',
-  'Minnow troll', 'Pilchard utuh', 'Soft plastic besar', 'Squid hidup', 'Udang mentah', 'Cacing laut', 'Rumput laut hijau', 'Roti',
-  'Hardbody lure',
+  'Popper', 'Potongan cumi', 'Jig logam', 'Egi', 'Ikan umpan hidup', 'Udang hidup', 'Lumut', 'Umpan karet kecil', 'Jig casting',
+  'Minnow troll', 'Pilchard utuh', 'Umpan karet besar', 'Cumi hidup', 'Udang mentah', 'Cacing laut', 'Rumput laut hijau', 'Roti',
+  'Minnow',
 ];
 
 function parse(svg: string): SVGSVGElement {
@@ -26,9 +26,22 @@ function parse(svg: string): SVGSVGElement {
   return el;
 }
 
-/** Height of the body path: its top and bottom anchor points lie at y = 50 ∓ i/2 + 2 and 50 + i/2. */
+/** The body outline: the path the patterns are clipped to. */
 function bodyPath(svg: SVGSVGElement): string {
-  return svg.querySelectorAll('path')[3].getAttribute('d') || '';
+  return svg.querySelector('clipPath path')?.getAttribute('d') || '';
+}
+
+/** The points of an absolute path (M/L/Q/C only) as [x, y] pairs, control points included. */
+function points(d: string): [number, number][] {
+  const v = (d.match(/-?[\d.]+/g) || []).map(Number);
+  const out: [number, number][] = [];
+  for (let k = 0; k + 1 < v.length; k += 2) out.push([v[k], v[k + 1]]);
+  return out;
+}
+
+/** The tail fin: the first filled path of a fish drawing. */
+function tailPoints(svg: SVGSVGElement): [number, number][] {
+  return points(svg.querySelector(':scope > path')!.getAttribute('d')!);
 }
 
 describe('species and bait tables', () => {
@@ -115,33 +128,100 @@ describe('fish drawings', () => {
     }
   });
 
-  it('draw bodies as deep as the record says', () => {
-    const cases: [string, number][] = [['Bawal', 92.8], ['Garfish', 19.2], ['Bream', 67.2]];
-    for (const [k, i] of cases) {
-      const d = bodyPath(parse(fishSVG0(k)));
-      // the body's widest points: top anchor at y = s + 2, bottom anchor at y = o
-      expect(d).toContain(`110 ${Math.round((50 - i / 2 + 2) * 100) / 100}`);
-      expect(d).toContain(`110 ${Math.round((50 + i / 2) * 100) / 100}`);
+  it('draw bodies as deep as the record says, with the fill and the clip on one outline', () => {
+    for (const k of SP_KEYS.filter((k) => !SP[k].squid)) {
+      const svg = parse(fishSVG0(k));
+      const d = bodyPath(svg);
+      const ys = points(d).map((p) => p[1]);
+      const i = SP[k].h! * 160;
+      expect(Math.min(...ys), k).toBeCloseTo(50 - i / 2, 1);
+      expect(Math.max(...ys), k).toBeCloseTo(50 + i / 2, 1);
+      expect(svg.querySelectorAll(`path[d="${d}"]`).length, k).toBe(3); // clip, fill and edge
     }
   });
 
-  it('draw each pattern and shape', () => {
-    const count = (k: string, sel: string) => parse(fishSVG0(k)).querySelectorAll(sel).length;
-    // eye and pupil are circles too
-    expect(count('Flathead', 'circle')).toBe(14 + 2);
-    expect(count('Snapper', 'circle[fill="#4aa3e0"]')).toBe(12);
-    expect(count('Luderick', 'path[stroke-width="2"]')).toBe(10);
-    expect(count('Barakuda', 'path[stroke-width="2"]')).toBe(10);
-    expect(count('Tarwhine', 'path[stroke-width="1.3"]')).toBe(4);
-    expect(count('Kingfish', 'path[stroke-width="4"]')).toBe(1);
-    expect(count('Bream', 'circle')).toBe(2);
-    // flat head: snout points at 48 and 52, tail-side control at 45
-    const flat = bodyPath(parse(fishSVG0('Flathead')));
-    expect(flat).toMatch(/^M28 50Q45 /);
-    expect(flat).toContain('172 48Q176 50 172 52');
-    // slim bodies still spread spots over a band of at least 6 units
-    const ys = [...parse(fishSVG0('King George Whiting')).querySelectorAll('circle[opacity="0.7"]')].map((c) => Number(c.getAttribute('cy')));
-    expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(4);
+  it('keep every pattern mark inside the clip of its own body', () => {
+    const patterned = SP_KEYS.filter((k) => SP[k].pat);
+    expect(patterned).toEqual(expect.arrayContaining(['Golden Trevally', 'Tongkol', 'Luderick', 'Tarwhine', 'Sunglir']));
+    for (const k of patterned) {
+      const svg = parse(fishSVG0(k));
+      const g = svg.querySelector('g[clip-path]')!;
+      const id = g.getAttribute('clip-path')!.match(/^url\(#(.+)\)$/)![1];
+      expect(svg.querySelector('clipPath')!.getAttribute('id'), k).toBe(id);
+      // the marks: shading, the pattern's own marks and the gill line
+      expect(g.children.length, k).toBeGreaterThanOrEqual(3);
+      // outside the clip only the eye's two circles and unstroked or edge paths
+      expect(svg.querySelectorAll(':scope > circle').length, k).toBe(2);
+      for (const p of svg.querySelectorAll(':scope > path')) {
+        if (p.getAttribute('stroke')) expect(p.getAttribute('vector-effect'), k).toBe('non-scaling-stroke');
+      }
+    }
+    const marks: [string, string, number][] = [
+      ['Flathead', 'circle', 16],
+      ['Snapper', 'circle[fill="#4aa3e0"]', 14],
+      ['Luderick', 'path[stroke-width="2.4"]', 8],
+      ['Golden Trevally', 'path[stroke-width="2.4"]', 8],
+      ['Tarwhine', 'path[stroke-width="1.3"]', 4],
+      ['Sunglir', 'path[stroke-width="1.3"]', 4],
+    ];
+    for (const [k, sel, count] of marks) expect(parse(fishSVG0(k)).querySelectorAll(`g[clip-path] ${sel}`).length, k).toBe(count);
+    // slim bodies still spread spots over their depth
+    const ys = [...parse(fishSVG0('King George Whiting')).querySelectorAll('g circle')].map((c) => Number(c.getAttribute('cy')));
+    expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(15);
+  });
+
+  it('draw each species with its body and tail shape', () => {
+    const cases: [string, string, string][] = [
+      ['Bream', 'deep', 'forked'],
+      ['Flathead', 'flathead', 'round'],
+      ['Barramundi', 'fusiform', 'round'],
+      ['Kakap Putih', 'fusiform', 'round'],
+      ['Kerapu', 'fusiform', 'round'],
+      ['Coral Trout', 'fusiform', 'square'],
+      ['Mulloway', 'fusiform', 'pointed'],
+      ['Luderick', 'deep', 'square'],
+      ['Mangrove Jack', 'fusiform', 'square'],
+      ['Tongkol', 'fusiform', 'lunate'],
+      ['Tuna Sirip Kuning', 'fusiform', 'lunate'],
+      ['Golden Trevally', 'deep', 'forked'],
+      ['Bawal', 'flat', 'forked'],
+      ['Garfish', 'beak', 'forked'],
+      ['Barracouta', 'eel', 'forked'],
+      ['Whiting', 'fusiform', 'square'],
+      ['Tailor', 'fusiform', 'forked'],
+    ];
+    // every fish names both in the table
+    for (const k of SP_KEYS.filter((k) => !SP[k].squid)) expect([typeof SP[k].shape, typeof SP[k].tail], k).toEqual(['string', 'string']);
+    for (const [k, body, tail] of cases) {
+      expect([SP[k].shape, SP[k].tail], k).toEqual([body, tail]);
+      const svg = parse(fishSVG0(k));
+      const pts = tailPoints(svg);
+      const back = Math.min(...pts.map((p) => p[0]));
+      const mid = pts.filter((p) => p[1] === 50).map((p) => p[0]);
+      // forked and lunate tails are notched deep at the midline, square ones barely; round and pointed ones reach furthest back there
+      const notch = Math.min(...mid) - back;
+      if (tail === 'forked' || tail === 'lunate') expect(notch, k).toBeGreaterThan(9);
+      else if (tail === 'square') expect([notch > 0, notch < 8], k).toEqual([true, true]);
+      else expect(notch, k).toBe(0);
+    }
+    // the garfish's lower jaw reaches past every other snout; the flathead's eye sits high on its head
+    const snout = (k: string) => Math.max(...points(bodyPath(parse(fishSVG0(k)))).map((p) => p[0]));
+    expect(snout('Garfish')).toBeGreaterThan(192);
+    for (const k of SP_KEYS.filter((k) => k !== 'Garfish' && !SP[k].squid)) expect(snout(k), k).toBeLessThan(192);
+    const eye = parse(fishSVG0('Flathead')).querySelector(':scope > circle')!;
+    expect(Number(eye.getAttribute('cy'))).toBeLessThan(50 - 0.25 * SP.Flathead.h! * 160);
+  });
+
+  it('give every drawing its own clip id, so many on one page keep their own outlines', () => {
+    const host = document.createElement('div');
+    host.innerHTML = fishSVG('Bream') + fishSVG('Bream') + fishMini('Garfish') + SP_KEYS.map((k) => fishSVG(k)).join('');
+    const ids = [...host.querySelectorAll('clipPath')].map((c) => c.id);
+    expect(ids.length).toBe(3 + SP_KEYS.length - 2);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const svg of host.querySelectorAll('svg')) {
+      const c = svg.querySelector('clipPath');
+      if (c) expect(svg.querySelector('g')!.getAttribute('clip-path')).toBe(`url(#${c.id})`);
+    }
   });
 
   it('draw both squid as squid, with five tentacles and no fins', () => {

@@ -1,7 +1,7 @@
 // Fish drawings: a species name becomes a small vector picture (200 × 100 units, facing right),
 // placed in a photo slot that the photo hydration may later fill with a real photo.
 import { html, raw, type Raw } from '../shell/dom';
-import { SP, spOf, type SpeciesRec } from '../data/fishTable';
+import { SP, spOf, type SpeciesRec, type BodyShape, type TailShape } from '../data/fishTable';
 
 /** Numbers in path data: at most two decimals, no trailing zeros. */
 function n(v: number): string {
@@ -13,38 +13,175 @@ function mod(a: number, m: number): number {
   return ((a % m) + m) % m;
 }
 
-function patternSvg(r: SpeciesRec, s: number, o: number, i: number): string {
+/** The parts of a fish outline that fins, patterns and the eye are placed by. */
+interface Outline {
+  /** closed body path */
+  body: string;
+  /** tail root x and half height of the tail stalk there */
+  tx: number;
+  p: number;
+  /** half span of the tail fin */
+  t: number;
+  /** x range the pattern covers and the snout's x */
+  x0: number;
+  x1: number;
+  hx: number;
+  /** eye centre and radius */
+  ex: number;
+  ey: number;
+  er: number;
+  /** gill line x */
+  gx: number;
+  /** dorsal and anal fins (drawn under the body, so only their outer parts show), the pectoral fin last (drawn over it) */
+  fins: string[];
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+function outline(shape: BodyShape, i: number): Outline {
+  const s = 50 - i / 2;
+  const o = 50 + i / 2;
+  const t = clamp(0.45 * i, 9, 30);
+  const er = clamp(0.11 * i, 3, 5.5);
+  switch (shape) {
+    case 'deep': {
+      const p = Math.max(3, 0.1 * i);
+      return {
+        body: `M40 ${n(50 - p)}C62 ${n(50 - p)} 80 ${n(s)} 108 ${n(s)}C140 ${n(s)} 162 ${n(s + 0.2 * i)} 174 52C168 ${n(o - 0.22 * i)} 140 ${n(o)} 108 ${n(o)}C80 ${n(o)} 62 ${n(50 + p)} 40 ${n(50 + p)}Z`,
+        tx: 40, p, t, x0: 44, x1: 160, hx: 174, ex: 157, ey: 50 - 0.16 * i, er, gx: 145,
+        fins: [
+          `M64 ${n(s + 0.16 * i)}Q98 ${n(s - 0.22 * i)} 140 ${n(s + 0.06 * i)}Z`,
+          `M72 ${n(o - 0.12 * i)}Q90 ${n(o + 0.16 * i)} 110 ${n(o - 0.02 * i)}Z`,
+          `M144 ${n(50 + 0.06 * i)}Q130 ${n(50 + 0.1 * i)} 122 ${n(50 + 0.24 * i)}Q136 ${n(50 + 0.2 * i)} 144 ${n(50 + 0.06 * i)}Z`,
+        ],
+      };
+    }
+    case 'flathead': {
+      const p = Math.max(2.5, 0.1 * i);
+      return {
+        body: `M30 ${n(50 - p)}C70 ${n(50 - 0.3 * i)} 110 ${n(s)} 146 ${n(s)}C166 ${n(s)} 176 ${n(50 - 0.22 * i)} 182 ${n(50 + 0.04 * i)}C178 ${n(o - 0.06 * i)} 160 ${n(o)} 130 ${n(o)}C90 ${n(o)} 60 ${n(50 + 0.4 * i)} 30 ${n(50 + p)}Z`,
+        tx: 30, p, t, x0: 34, x1: 170, hx: 182, ex: 158, ey: s + 0.2 * i, er: Math.min(er, 4), gx: 140,
+        fins: [
+          `M74 ${n(s + 0.14 * i)}Q82 ${n(s - 0.28 * i)} 96 ${n(s + 0.04 * i)}Z`,
+          `M100 ${n(s + 0.04 * i)}Q118 ${n(s - 0.3 * i)} 136 ${n(s + 0.02 * i)}Z`,
+          `M70 ${n(o - 0.2 * i)}Q96 ${n(o + 0.2 * i)} 122 ${n(o - 0.02 * i)}Z`,
+          `M140 ${n(50 + 0.1 * i)}Q124 ${n(50 + 0.3 * i)} 116 ${n(o + 0.06 * i)}Q132 ${n(o + 0.02 * i)} 140 ${n(50 + 0.1 * i)}Z`,
+        ],
+      };
+    }
+    case 'beak': {
+      const p = Math.max(2.5, 0.16 * i);
+      return {
+        body: `M36 ${n(50 - p)}C60 ${n(s)} 100 ${n(s)} 130 ${n(s)}C150 ${n(s)} 160 ${n(s + 0.3 * i)} 168 ${n(50 - 0.04 * i)}L172 ${n(50 + 0.06 * i)}L196 ${n(50 + 0.1 * i)}L172 ${n(50 + 0.26 * i)}C160 ${n(o)} 150 ${n(o)} 130 ${n(o)}C100 ${n(o)} 60 ${n(o)} 36 ${n(50 + p)}Z`,
+        tx: 36, p, t, x0: 38, x1: 170, hx: 196, ex: 158, ey: 50 - 0.1 * i, er: 3.5, gx: 150,
+        fins: [
+          `M44 ${n(s + 1)}Q54 ${n(s - 8)} 70 ${n(s + 1)}Z`,
+          `M46 ${n(o - 1)}Q56 ${n(o + 8)} 72 ${n(o - 1)}Z`,
+          `M142 ${n(50 + 0.1 * i)}Q132 ${n(50 + 0.3 * i)} 126 ${n(o + 1)}Q136 ${n(o)} 142 ${n(50 + 0.1 * i)}Z`,
+        ],
+      };
+    }
+    case 'eel': {
+      const p = Math.max(2.5, 0.14 * i);
+      return {
+        body: `M24 ${n(50 - p)}C50 ${n(s + 0.1 * i)} 80 ${n(s)} 112 ${n(s)}C150 ${n(s)} 176 ${n(s + 0.34 * i)} 190 ${n(50 + 0.04 * i)}C178 ${n(o - 0.2 * i)} 150 ${n(o)} 112 ${n(o)}C80 ${n(o)} 50 ${n(50 + p)} 24 ${n(50 + p)}Z`,
+        tx: 24, p, t, x0: 26, x1: 178, hx: 190, ex: 167, ey: 50 - 0.14 * i, er: Math.min(er, 3.6), gx: 152,
+        fins: [
+          `M40 ${n(s + 0.3 * i)}Q94 ${n(s - 14)} 148 ${n(s + 0.08 * i)}Z`,
+          `M40 ${n(o - 0.3 * i)}Q70 ${n(o + 10)} 100 ${n(o - 0.02 * i)}Z`,
+          `M150 ${n(50 + 0.1 * i)}Q140 ${n(50 + 0.3 * i)} 132 ${n(o + 2)}Q144 ${n(o)} 150 ${n(50 + 0.1 * i)}Z`,
+        ],
+      };
+    }
+    case 'flat': {
+      const p = Math.max(3, 0.06 * i);
+      return {
+        body: `M48 ${n(50 - p)}C66 ${n(s + 0.22 * i)} 90 ${n(s)} 116 ${n(s)}C150 ${n(s)} 172 ${n(s + 0.3 * i)} 172 50C172 ${n(o - 0.3 * i)} 150 ${n(o)} 116 ${n(o)}C90 ${n(o)} 66 ${n(o - 0.22 * i)} 48 ${n(50 + p)}Z`,
+        tx: 48, p, t, x0: 50, x1: 170, hx: 172, ex: 154, ey: 50 - 0.1 * i, er: Math.min(er, 5), gx: 140,
+        fins: [
+          `M112 ${n(s + 0.04 * i)}Q80 ${n(s - 0.02 * i)} 54 ${n(s + 0.12 * i)}Q76 ${n(s + 0.2 * i)} 86 ${n(s + 0.2 * i)}Z`,
+          `M112 ${n(o - 0.04 * i)}Q80 ${n(o + 0.02 * i)} 54 ${n(o - 0.12 * i)}Q76 ${n(o - 0.2 * i)} 86 ${n(o - 0.2 * i)}Z`,
+          `M146 ${n(50 + 0.04 * i)}Q132 ${n(50 + 0.08 * i)} 122 ${n(50 + 0.18 * i)}Q138 ${n(50 + 0.16 * i)} 146 ${n(50 + 0.04 * i)}Z`,
+        ],
+      };
+    }
+    case 'fusiform':
+    default: {
+      const p = Math.max(2.5, 0.13 * i);
+      return {
+        body: `M34 ${n(50 - p)}C56 ${n(50 - p)} 76 ${n(s)} 104 ${n(s)}C138 ${n(s)} 164 ${n(s + 0.22 * i)} 177 51C166 ${n(o - 0.12 * i)} 140 ${n(o)} 104 ${n(o)}C76 ${n(o)} 56 ${n(50 + p)} 34 ${n(50 + p)}Z`,
+        tx: 34, p, t, x0: 36, x1: 166, hx: 177, ex: 160, ey: 50 - 0.15 * i, er, gx: 147,
+        fins: [
+          `M76 ${n(s + 0.08 * i)}Q100 ${n(s - 0.3 * i - 4)} 128 ${n(s + 0.02 * i)}Z`,
+          `M82 ${n(o - 0.06 * i)}Q98 ${n(o + 0.2 * i + 3)} 112 ${n(o - 0.02 * i)}Z`,
+          `M144 ${n(50 + 0.08 * i)}Q132 ${n(50 + 0.14 * i)} 124 ${n(50 + 0.3 * i)}Q138 ${n(50 + 0.26 * i)} 144 ${n(50 + 0.08 * i)}Z`,
+        ],
+      };
+    }
+  }
+}
+
+/** The tail fin path, rooted inside the tail stalk at x `tx` (half height `p`), spanning ±`t`. */
+function tailPath(tail: TailShape, tx: number, p: number, t: number): string {
+  const a = tx + 3;
+  switch (tail) {
+    case 'lunate':
+      return `M${a} ${n(50 - p)}Q${tx - 8} ${n(50 - 0.55 * t)} ${tx - 20} ${n(50 - 1.15 * t)}Q${tx - 10} 50 ${tx - 20} ${n(50 + 1.15 * t)}Q${tx - 8} ${n(50 + 0.55 * t)} ${a} ${n(50 + p)}Z`;
+    case 'round':
+      return `M${a} ${n(50 - p)}L${tx - 6} ${n(50 - 0.85 * t)}Q${tx - 30} 50 ${tx - 6} ${n(50 + 0.85 * t)}L${a} ${n(50 + p)}Z`;
+    case 'square':
+      return `M${a} ${n(50 - p)}L${tx - 19} ${n(50 - 0.9 * t)}Q${tx - 22} ${n(50 - 0.5 * t)} ${tx - 16} 50Q${tx - 22} ${n(50 + 0.5 * t)} ${tx - 19} ${n(50 + 0.9 * t)}L${a} ${n(50 + p)}Z`;
+    case 'pointed':
+      return `M${a} ${n(50 - p)}L${tx - 9} ${n(50 - 0.8 * t)}L${tx - 27} 50L${tx - 9} ${n(50 + 0.8 * t)}L${a} ${n(50 + p)}Z`;
+    case 'forked':
+    default:
+      return `M${a} ${n(50 - p)}Q${tx - 10} ${n(50 - 0.5 * t)} ${tx - 24} ${n(50 - t)}L${tx - 11} 50L${tx - 24} ${n(50 + t)}Q${tx - 10} ${n(50 + 0.5 * t)} ${a} ${n(50 + p)}Z`;
+  }
+}
+
+/** Evenly scattered points in the unit square (the plastic-number sequence), coordinate `c` of point `k`. */
+function spread(k: number, c: 0 | 1): number {
+  return mod(0.5 + k * (c === 0 ? 0.7548776662 : 0.5698402910), 1);
+}
+
+/** The pattern's marks; drawn clipped to the body, so they may run past its edge. */
+function patternSvg(r: SpeciesRec, f: Outline, i: number): string {
   const d = r.d;
   const fin = r.fin || r.d;
+  const s = 50 - i / 2;
+  const o = 50 + i / 2;
+  const w = f.x1 - f.x0;
   let out = '';
   switch (r.pat) {
     case 'spots':
-      for (let k = 0; k < 14; k++) {
-        const x = 50 + mod(37 * k, 110);
-        const y = s + 6 + mod(13 * k, Math.max(6, 0.45 * i));
+      for (let k = 0; k < 16; k++) {
+        const x = f.x0 + 10 + spread(k, 0) * (w - 24);
+        const y = s + 4 + spread(k, 1) * Math.max(6, i - 8);
         out += `<circle cx="${n(x)}" cy="${n(y)}" r="2.6" fill="${d}" opacity="0.7"/>`;
       }
       break;
     case 'bluespots':
-      for (let k = 0; k < 12; k++) {
-        const x = 60 + mod(29 * k, 100);
-        const y = s + 8 + mod(11 * k, Math.max(6, 0.5 * i));
+      for (let k = 0; k < 14; k++) {
+        const x = f.x0 + 16 + spread(k + 3, 0) * (w - 30);
+        const y = s + 6 + spread(k + 3, 1) * Math.max(6, 0.75 * i);
         out += `<circle cx="${n(x)}" cy="${n(y)}" r="1.8" fill="#4aa3e0"/>`;
       }
       break;
     case 'bars':
-      for (let x = 55; x < 160; x += 11) {
-        out += `<path d="M${x} ${n(s + 4)}L${x - 3} ${n(o - 4)}" stroke="${d}" stroke-width="2" opacity="0.5" stroke-linecap="round"/>`;
+      for (let x = f.x0 + 14; x < f.gx - 4; x += 11) {
+        out += `<path d="M${n(x)} ${n(s - 2)}L${n(x - 4)} ${n(o + 2)}" stroke="${d}" stroke-width="2.4" opacity="0.5"/>`;
       }
       break;
     case 'lines':
       for (let k = 1; k <= 4; k++) {
         const y = s + (k * i) / 5;
-        out += `<path d="M45 ${n(y)}Q110 ${n(y - 3)} 165 ${n(50 + (k - 2.5) * 3)}" fill="none" stroke="${fin}" stroke-width="1.3" opacity="0.8"/>`;
+        out += `<path d="M${f.x0} ${n(y + 1)}Q110 ${n(y - 3)} ${f.hx} ${n(50 + (k - 2.5) * 4)}" fill="none" stroke="${fin}" stroke-width="1.3" opacity="0.8"/>`;
       }
       break;
     case 'stripe':
-      out += `<path d="M40 50Q110 48 172 50" fill="none" stroke="${fin}" stroke-width="4" stroke-linecap="round"/>`;
+      out += `<path d="M${f.x0} 50Q110 ${n(50 - 0.06 * i)} ${f.hx} 50" fill="none" stroke="${fin}" stroke-width="${n(clamp(0.18 * i, 2.4, 5))}"/>`;
       break;
     default:
       break;
@@ -52,35 +189,36 @@ function patternSvg(r: SpeciesRec, s: number, o: number, i: number): string {
   return out;
 }
 
+/** Ids of the body clip paths: a per-page prefix and a counter, so drawings made anywhere never share one. */
+const CLIP_PREFIX = 'fb' + Math.random().toString(36).slice(2, 7);
+let clipSeq = 0;
+
 function fishBody(r: SpeciesRec): string {
   const h = typeof r.h === 'number' ? r.h : 0.32;
   const i = h * 160;
-  const s = 50 - i / 2;
-  const o = 50 + i / 2;
   const fin = r.fin || r.d;
-  const flat = r.flat === 1;
-  const c1 = flat ? 45 : 55;
-  const snT = flat ? 48 : 46;
-  const snB = flat ? 52 : 54;
-  const ey = 48 - 0.08 * i;
-  const upper = `M28 50Q${c1} ${n(s)} 110 ${n(s + 2)}Q150 ${n(s + 4)} 172 ${snT}`;
+  const f = outline(r.shape || 'fusiform', i);
+  const id = `${CLIP_PREFIX}-${++clipSeq}`;
+  // a 1 px edge at every size (the dark theme lightens it, see fish.css), so even chips show the outline
+  const edge = `class="fish-edge" fill="none" stroke="${r.d}" stroke-width="1" vector-effect="non-scaling-stroke" stroke-linejoin="round"`;
+  const tail = tailPath(r.tail || 'forked', f.tx, f.p, f.t);
   return [
-    // tail
-    `<path d="M30 50L6 ${n(50 - 0.45 * i)}Q14 50 6 ${n(50 + 0.45 * i)}Z" fill="${fin}"/>`,
-    // dorsal and anal fins
-    `<path d="M70 ${n(s + 3)}Q100 ${n(s - 14)} 135 ${n(s + 4)}Z" fill="${fin}" opacity="0.9"/>`,
-    `<path d="M85 ${n(o - 2)}Q100 ${n(o + 10)} 115 ${n(o - 1)}Z" fill="${fin}" opacity="0.9"/>`,
-    // body
-    `<path d="${upper}Q176 50 172 ${snB}Q150 ${n(o - 2)} 110 ${n(o)}Q55 ${n(o)} 28 50Z" fill="${r.b}"/>`,
-    // back shading (always the round-head control at the tail)
-    `<path d="M28 50Q55 ${n(s)} 110 ${n(s + 2)}Q150 ${n(s + 4)} 172 ${snT}Q120 ${n(50 - 0.15 * i)} 28 50Z" fill="${r.d}" opacity="0.75"/>`,
-    patternSvg(r, s, o, i),
+    `<defs><clipPath id="${id}"><path d="${f.body}"/></clipPath></defs>`,
+    `<path d="${tail}" fill="${fin}"/><path d="${tail}" ${edge} opacity="0.7"/>`,
+    ...f.fins.map((d) => `<path d="${d}" fill="${fin}" opacity="0.9"/>`).slice(0, -1),
+    `<path d="${f.body}" fill="${r.b}"/>`,
+    `<g clip-path="url(#${id})">`,
+    // back shading: everything above a line from the tail stalk to the snout
+    `<path d="M0 0L200 0L200 ${n(50 - 0.08 * i)}L${f.hx} ${n(50 - 0.08 * i)}Q110 ${n(50 - 0.1 * i)} ${f.tx} ${n(50 - 0.04 * i)}L0 50Z" fill="${r.d}" opacity="0.6"/>`,
+    patternSvg(r, f, i),
     // gill line
-    `<path d="M150 ${n(s + 8)}Q144 50 150 ${n(o - 8)}" fill="none" stroke="${r.d}" stroke-width="1.5" opacity="0.6"/>`,
+    `<path d="M${f.gx} ${n(50 - 0.5 * i)}Q${f.gx - 7} 50 ${f.gx} ${n(50 + 0.5 * i)}" fill="none" stroke="${r.d}" stroke-width="1.5" opacity="0.6"/>`,
+    `</g>`,
+    `<path d="${f.body}" ${edge} opacity="0.8"/>`,
     // eye
-    `<circle cx="160" cy="${n(ey)}" r="4.5" fill="#fff"/><circle cx="161" cy="${n(ey)}" r="2.6" fill="#1a1a1a"/>`,
-    // pectoral fin
-    `<path d="M120 54Q132 62 140 56Z" fill="${fin}" opacity="0.85"/>`,
+    `<circle cx="${n(f.ex)}" cy="${n(f.ey)}" r="${n(f.er)}" fill="#fff"/><circle cx="${n(f.ex + 0.3)}" cy="${n(f.ey)}" r="${n(f.er * 0.58)}" fill="#1a1a1a"/>`,
+    // pectoral fin (the last fin), over the body
+    `<path d="${f.fins[f.fins.length - 1]}" fill="${fin}" opacity="0.85"/>`,
   ].join('');
 }
 

@@ -40,7 +40,8 @@ function slot(sp: string): HTMLElement {
   return el;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Long enough for the fetch → JSON → image chain to finish on a busy machine.
+const settle = () => new Promise((r) => setTimeout(r, 50));
 
 beforeEach(() => {
   document.body.innerHTML = '';

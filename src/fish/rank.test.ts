@@ -34,7 +34,7 @@ describe('shore and boat data', () => {
     expect(d).not.toBe(b);
     expect([d.n, d.a, d.lat]).toEqual([b.n, b.a, b.lat]);
     expect(d.fish).toEqual(['Snapper', 'Kingfish', 'Flathead', 'Mulloway', 'Trevally', 'Squid']);
-    expect(Object.keys(d.bait)).toEqual(['Soft plastic besar', 'Squid hidup', 'Pilchard utuh', 'Jig logam', 'Minnow troll', 'Squid jig']);
+    expect(Object.keys(d.bait)).toEqual(['Umpan karet besar', 'Cumi hidup', 'Pilchard utuh', 'Jig logam', 'Minnow troll', 'Egi']);
     expect(d.est).toBeUndefined();
     expect(b.fish[0]).toBe('Bream'); // the spot itself is untouched
   });
@@ -46,13 +46,13 @@ describe('shore and boat data', () => {
     expect(d.fish).toEqual(r.fish);
     expect(d.tide).toBe(r.tide);
     expect(d.spots).not.toBe(r.spots);
-    expect(d.bait['Soft plastic besar']).toEqual(['Mulloway', 'Flathead']);
+    expect(d.bait['Umpan karet besar']).toEqual(['Mulloway', 'Flathead']);
     expect(d.bait['Udang mentah']).toEqual(['Bream']);
     d.bait['Udang mentah'].push('X');
     expect(r.bait['Udang mentah']).toEqual(['Bream']); // a copy, not the spot's own lists
     // sheltered words may sit in the area text too; no predators gives an empty list
     const bay = { ...spot('balmoral'), type: 'Pantai', a: 'Teluk Sydney', fish: ['Bream', 'Whiting'] };
-    expect(boatData(bay).bait['Soft plastic besar']).toEqual([]);
+    expect(boatData(bay).bait['Umpan karet besar']).toEqual([]);
   });
 
   it('open water elsewhere gets the Indonesian boat fish; a spot without fish stays without in both modes', () => {
@@ -70,7 +70,7 @@ describe('spot ranking', () => {
     const r = rankSpots('Flathead', 'AU', NOW);
     // balmoral: 3rd (70-18=52) + 2 baits (8) = 60; nelsonbay: 3rd + 2 baits = 60; brooklyn 3rd + 0 baits = 52
     expect(r.map((e) => [e.spot.id, e.score, e.n])).toEqual([['balmoral', 60, 0], ['nelsonbay', 60, 0], ['brooklyn', 52, 0]]);
-    expect(r[0].baits).toEqual(['Soft plastic kecil', 'Pilchard utuh']);
+    expect(r[0].baits).toEqual(['Umpan karet kecil', 'Pilchard utuh']);
     // the first-listed fish with three or more baits scores 80
     expect(rankSpots('Snapper', 'AU', NOW)[0]).toMatchObject({ score: 80 });
     // positions from the sixth on all score 30 plus the bait bonus

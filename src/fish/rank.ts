@@ -4,7 +4,7 @@ import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { render, setSpot } from '../shell/hooks';
-import { LX } from '../language/lang';
+import { LX, nLX } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
 import type { Region, Spot } from '../catalogue/types';
@@ -57,7 +57,7 @@ export function rankListHtml(species: string, limit = 10): string {
   }
   const rows = list.map((e, k) => {
     const sub = (e.spot.a || '') + (e.baits.length ? ' · ' + e.baits.slice(0, 2).map(en).join(', ') : '');
-    const count = e.n > 0 ? e.n + LX(' tangkapan/90 hr', ' catches/90 days') : LX('data panduan', 'guide data');
+    const count = e.n > 0 ? nLX(e.n, ' tangkapan/90 hr', ' catch/90 days', ' catches/90 days') : LX('data panduan', 'guide data');
     return html`<li><button type="button" class="rank-row" data-rank="${e.spot.id}">
       <span class="rank-l"><b>${k + 1}. ${e.spot.n}</b><span class="rank-sub">${sub}</span></span>
       <span class="rank-r"><span class="stars" role="img" aria-label="${e.score + LX(' dari 100', ' out of 100')}">${stars(e.score)}</span><span class="rank-n">${count}</span></span>

@@ -41,19 +41,19 @@ export function boatData(s: Spot): BoatData {
   const fish = Array.isArray(s.fish) ? s.fish : [];
   if (SHELTER_WORDS.some((w) => words.includes(w))) {
     const bait = copyBait(s.bait);
-    bait['Soft plastic besar'] = fish.filter((f) => SHELTER_PREDATORS.includes(f));
+    bait['Umpan karet besar'] = fish.filter((f) => SHELTER_PREDATORS.includes(f));
     return { fish: fish.slice(), bait, spots: BOAT_SHELTER_SPOTS, tide: s.tide || '', est: 1 };
   }
   if (spotRegion(s) === 'AU') {
     return {
       fish: ['Snapper', 'Kingfish', 'Flathead', 'Mulloway', 'Trevally', 'Squid'],
       bait: {
-        'Soft plastic besar': ['Snapper', 'Flathead', 'Kingfish'],
-        'Squid hidup': ['Kingfish', 'Mulloway'],
+        'Umpan karet besar': ['Snapper', 'Flathead', 'Kingfish'],
+        'Cumi hidup': ['Kingfish', 'Mulloway'],
         'Pilchard utuh': ['Snapper', 'Trevally'],
         'Jig logam': ['Kingfish', 'Snapper'],
         'Minnow troll': ['Kingfish'],
-        'Squid jig': ['Squid'],
+        'Egi': ['Squid'],
       },
       spots: BOAT_AU_SPOTS,
       tide: BOAT_AU_TIDE,

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vites
 import '../data/i18n-en.js';
 import { S } from '../shell/state';
 import { loadDictionary, tr, untr, setLang } from '../language/lang';
-import { render, goTab, onBack } from '../shell/render';
+import { render, goTab, onBack, loadView } from '../shell/render';
 import { SP_KEYS } from '../data/fishTable';
 import { BAIT_KEYS } from '../data/baits';
 import { castAnimStop, castRunning } from './cast';
@@ -49,9 +49,10 @@ function indonesianLeft(root: Element): string[] {
 
 let main: HTMLElement;
 
-beforeAll(() => {
+beforeAll(async () => {
   useFixture();
   loadDictionary({ ...(globalThis as any).TB_EN, ...CATALOGUE_EN }, (globalThis as any).TB_EN_PHRASES);
+  await loadView('spot'); // the fish tab is its own chunk; render draws it at once from here on
 });
 afterAll(() => {
   restoreLoc();
@@ -90,7 +91,7 @@ describe('fish tab overview', () => {
     expect([...main.querySelectorAll('.fish-card')].map((c) => c.getAttribute('data-fish'))).toEqual(FIXTURE[4].fish);
     expect(main.querySelector('.fish-card .fishpic')!.getAttribute('data-sp')).toBe('Kakap Putih');
     expect(text('.fish-card .fc-rule')).toMatch(/^Tidak ada ukuran minimum nasional/);
-    expect([...main.querySelectorAll('.bait-tbl tbody tr td:first-child b')].map((b) => b.textContent)).toEqual(['Udang hidup', 'Lumut', 'Squid jig', 'Jig logam']);
+    expect([...main.querySelectorAll('.bait-tbl tbody tr td:first-child b')].map((b) => b.textContent)).toEqual(['Udang hidup', 'Lumut', 'Egi', 'Jig logam']);
     expect(main.querySelectorAll('.bait-tbl tbody tr:nth-child(2) .fishmini').length).toBe(2);
     expect(main.querySelector('#rankCard')).not.toBeNull();
     expect(main.querySelector('#baitCard')).not.toBeNull();
@@ -116,9 +117,9 @@ describe('fish tab overview', () => {
     render();
     const bait = main.querySelector('#baitSel') as HTMLSelectElement;
     expect([...bait.options].map((o) => o.value)).toEqual([...BAIT_KEYS]);
-    bait.value = 'Squid hidup';
+    bait.value = 'Cumi hidup';
     bait.dispatchEvent(new Event('change'));
-    expect(localStorage.getItem('tb_bait')).toBe('"Squid hidup"');
+    expect(localStorage.getItem('tb_bait')).toBe('"Cumi hidup"');
     expect([...main.querySelectorAll('#baitCard .bait-spots tbody tr')].map((r) => r.textContent)).toEqual(['BrooklynMulloway', 'Nelson BayKingfish']);
     const rank = main.querySelector('#rankSel') as HTMLSelectElement;
     rank.value = 'Mulloway';
@@ -141,7 +142,7 @@ describe('species detail', () => {
     expect(history.length).toBe(depth + 1);
     expect(history.state).toEqual({ fishDetail: 1 });
     expect(text('.fd-name')).toBe('Flathead Platycephalus fuscus');
-    expect(text('.fd-rule')).toBe('Rules: min. 36 cm, bag 10; only 1 over 70 cm');
+    expect(text('.fd-rule')).toBe('Rules: 36–70 cm, bag 5 (NSW)');
     expect(main.querySelectorAll('#fishDetail .rank-row').length).toBe(3);
     expect(main.querySelector('#castSel option[selected]')!.getAttribute('value')).toBe('balmoral');
     expect(main.querySelector('#castTop')).not.toBeNull();

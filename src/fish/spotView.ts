@@ -8,7 +8,7 @@ import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
-import { FEAT, HABITAT, spOf } from '../data/fishTable';
+import { FEAT, HABITAT, isFamily, sciParts, spOf } from '../data/fishTable';
 import { BAIT_KEYS, baitAdvice } from '../data/baits';
 import { inSeasonNow } from '../data/seasons';
 import { fishMini, fishSVG } from './drawings';
@@ -55,6 +55,12 @@ function boatNote(d: SpotFishData): Raw | '' {
   return html`<p class="note boat-note">⚠️ ${LX('Wajib pelampung di perahu.', 'Life jackets are required on boats.')} ${second}</p>`;
 }
 
+/** A scientific name with genus and species in italics; a family upright, named as one. */
+function sciHtml(lat: string): Raw {
+  const parts = sciParts(lat).map((p) => (p.it ? html`<i>${p.t}</i>` : html`${p.t}`));
+  return isFamily(lat) ? html`${LX('famili ', 'family ')}${parts}` : html`${parts}`;
+}
+
 function detailHtml(sp: string): Raw {
   const r = spOf(sp);
   const baits = baitsFor(sp);
@@ -66,7 +72,7 @@ function detailHtml(sp: string): Raw {
   return html`<button type="button" id="fishBack" class="btn btn-full fish-back">${LX('← Kembali ke daftar ikan', '← Back to fish list')}</button>
   <section class="card fish-detail" id="fishDetail" aria-labelledby="fdName">
     ${raw(fishSVG(sp, 'fishpic-hero'))}
-    <h2 class="fd-name" id="fdName"><span>${sp}</span>${r?.lat ? html` <i class="fd-lat">${r.lat}</i>` : ''}</h2>
+    <h2 class="fd-name" id="fdName" tabindex="-1" data-focus-in><span>${sp}</span>${r?.lat ? html` <span class="fd-lat">${sciHtml(r.lat)}</span>` : ''}</h2>
     ${r?.ciri ? html`<p class="fd-ciri">${r.ciri}</p>` : ''}
     <p class="fd-rule"><b>${LX('Aturan: ', 'Rules: ')}</b>${r?.lim || '–'}</p>
     <p><b>${LX('Umpan yang cocok:', 'Suitable bait:')}</b> ${baits.length ? baits.map(en).join(', ') : '–'}</p>

@@ -1,8 +1,10 @@
-// The About page: maker, description, key features, data credits, APK download, disclaimer.
+// The About page: maker (when one is set), description, key features, data credits, the APK
+// download (when a package is published), disclaimer.
 import { html } from '../shell/dom';
 import { SETTINGS } from '../settings';
 import { isNative } from '../shell/native';
 import { tideCredits } from '../sky/harmonic';
+import { apkUrl } from '../shell/prompts';
 
 const FEATURES: [string, string][] = [
   ['📍', '170+ spot mancing Indonesia & Australia, per provinsi/negara bagian'],
@@ -21,15 +23,16 @@ export function siteLabel(url: string): string {
 }
 
 export function aboutHtml(now = new Date()): string {
-  const maker = SETTINGS.MAKER_NAME;
+  const maker = typeof SETTINGS.MAKER_NAME === 'string' ? SETTINGS.MAKER_NAME.trim() : '';
+  const apk = apkUrl();
   const site = SETTINGS.SITE_URL;
   const link = (href: string, text: string) => html`<a href="${href}" target="_blank" rel="noopener">${text}</a>`;
   return html`<h1 class="screen-title">Tentang Sirungo</h1>
     <div class="card about-head">
       <img src="./icons/icon.svg" alt="" width="72" height="72" class="about-icon">
       <h2 class="about-name">Sirungo</h2>
-      <p class="about-by"><span>Dibuat & dikembangkan oleh</span> <b translate="no">${maker}</b></p>
-      <p class="note about-line">© ${now.getFullYear()} <span translate="no">${maker}</span> · ${link(site, siteLabel(site))}</p>
+      ${maker ? html`<p class="about-by"><span>Dibuat & dikembangkan oleh</span> <b translate="no">${maker}</b></p>` : ''}
+      <p class="note about-line">${maker ? html`© ${now.getFullYear()} <span translate="no">${maker}</span> · ` : ''}${link(site, siteLabel(site))}</p>
     </div>
     <div class="card">
       <p class="about-desc">Sirungo adalah aplikasi gratis untuk pemancing di Indonesia dan Australia: cek spot, ikan & umpan yang cocok, cuaca, pasang surut dan waktu terbaik mancing, lalu bagikan tangkapanmu ke komunitas.</p>
@@ -45,7 +48,7 @@ export function aboutHtml(now = new Date()): string {
         <li>Pencarian tempat oleh Nominatim / OpenStreetMap</li>
         <li>Foto ikan dari Wikipedia / Wikimedia Commons (lisensi CC, hak cipta pada tiap fotografer)</li>
       </ul>
-      ${!isNative() && html`<a class="btn btn-primary btn-full" id="apkBtn" href="${SETTINGS.APK_URL}" download="tabura.apk">⬇️ Unduh APK Android</a>`}
+      ${!isNative() && apk ? html`<a class="btn btn-primary btn-full" id="apkBtn" href="${apk}" download>⬇️ Unduh APK Android</a>` : ''}
       <p class="note">Data ikan, umpan & spot adalah panduan umum dan bisa tidak akurat. Selalu utamakan keselamatan dan aturan setempat.</p>
     </div>`.s;
 }

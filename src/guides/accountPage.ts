@@ -7,7 +7,7 @@ import { toast, setAwake } from '../shell/frame';
 import { unitsHtml } from '../shell/units';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
-import { me, myName, authCard, signOut, deleteAccount, reloadFeed } from '../backend/account';
+import { me, myName, authCard, signOut, deleteAccount, reloadFeed, FilesLeftError } from '../backend/account';
 
 /** 1 after the first tap on the delete button. */
 export let delStep: 0 | 1 = 0;
@@ -80,10 +80,14 @@ export function bindAccount(root: ParentNode = document): void {
     if (line) line.textContent = '';
     try {
       await deleteAccount();
-    } catch {
+    } catch (e) {
       del.disabled = false;
       del.textContent = delLabel();
-      if (line) line.textContent = LX('Gagal menghapus. Coba lagi atau hubungi pengelola.', "Couldn't delete. Try again or contact the app owner.");
+      console.warn('account deletion:', e);
+      if (line) line.textContent = e instanceof FilesLeftError
+        ? LX('Foto kamu belum bisa dihapus semua, jadi akun belum dihapus. Periksa koneksi lalu coba lagi.',
+          "Not all of your photos could be removed, so your account was not deleted. Check your connection and try again.")
+        : LX('Gagal menghapus. Coba lagi atau hubungi pengelola.', "Couldn't delete. Try again or contact the app owner.");
       return;
     }
     delStep = 0;

@@ -9,7 +9,7 @@ export const GEAR0: readonly string[] = [
   'Izin mancing',
   'Joran & reel, senar cadangan',
   'Leader 6–20 lb, kail no. 4–4/0, pemberat',
-  'Umpan + berley',
+  'Umpan & umpan tabur',
   'Penggaris ukur ikan',
   'Tang & pemotong senar',
   'Ember/cool box + es',
@@ -42,9 +42,9 @@ export function checklistHtml(): string {
   const items = GEAR().map(
     (t, i) => html`<li><label class="gear-item"><input type="checkbox" data-gear="${i}" ${ticks[i] === true && html`checked`}><span>${t}</span></label></li>`,
   );
-  return html`<h1 class="screen-title">Checklist sebelum berangkat</h1>
+  return html`<h1 class="screen-title">Daftar bawaan sebelum berangkat</h1>
     <div class="card"><ul class="gear-list">${items}</ul>
-      <button type="button" class="btn btn-full" id="gearReset">Reset checklist</button></div>`.s;
+      <button type="button" class="btn btn-full" id="gearReset">Kosongkan centang</button></div>`.s;
 }
 
 export function bindChecklist(root: ParentNode = document): void {

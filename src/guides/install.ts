@@ -1,14 +1,10 @@
-// Puts the safety and regional cards into the places the map and tides tabs keep for them.
-import { forecastSlots } from '../weather/forecastParts';
+// Puts the safety cards into the places the map tab keeps for them (the tides tab's sea, monsoon
+// and prayer cards come with its chunk: guides/tidesCards.ts).
 import { setAlertBox, setMapBinder, setMapCard } from '../map/mapSlots';
 import { alertBox, bindSos, sosHtml } from './sos';
-import { fillMarineWarn, marineWarnHtml } from './marineWarn';
-import { monsoonHtml, prayerHtml } from './regional';
+import { fillMarineWarn } from './marineWarn';
 
 export function installGuides(): void {
-  forecastSlots.marine = (spot) => marineWarnHtml(spot);
-  forecastSlots.monsoon = () => monsoonHtml();
-  forecastSlots.prayer = (ds, lat, lon) => prayerHtml(ds, lat, lon);
   setMapCard('sos', { html: () => sosHtml(), bind: (root) => bindSos(root) });
   setMapBinder('warn', () => fillMarineWarn());
   setAlertBox(alertBox);

@@ -169,7 +169,7 @@ describe('English', () => {
     ...Object.values(RIGS).flatMap((r) => [r.u, ...r.s]),
     ...TIPS.flatMap((t) => [t.h, t.t]),
   ];
-  const ENGLISH_LABELS = new Set(['swivel', 'leader 40–60 cm', 'leader 4–6 lb', 'leader', 'dropper', 'stopper', 'jighead', 'soft plastic', 'loop knot', 'pilchard', 'flathead', 'drop-off', 'berley']);
+  const ENGLISH_LABELS = new Set(['swivel', 'leader 40–60 cm', 'leader 4–6 lb', 'leader', 'dropper', 'stopper', 'jighead', 'umpan karet', 'loop knot', 'pilchard', 'flathead', 'tubir', 'umpan tabur']);
   it('every Indonesian text and drawing label has its English', () => {
     const missing = texts().filter((t) => !(t in EN));
     const labels = [...ANIMS.flatMap((a) => a.steps.map((s) => s.L(true, s))), ...Object.values(RIGS).map((r) => r.svg), ...TIPS.map((t) => t.svg)]

@@ -7,9 +7,8 @@ import { render } from '../shell/hooks';
 import { SETTINGS } from '../settings';
 import { RIGS } from '../data/rigs';
 import { TIPS } from '../data/tips';
-import { setFishEmbeds } from '../fish/embeds';
 import { animCard, animStop, bindAnim } from './learnAnim';
-import { videoBlock, videoListHtml, installVideoClicks } from './learnVideo';
+import { videoBlock, videoListHtml } from './learnVideo';
 
 /** Section keys and their button labels. */
 function sections(): [string, string][] {
@@ -38,7 +37,7 @@ function rigsHtml(): string {
     <ul class="learn-knots">
       <li><b>Improved clinch</b> — <span>${'kail atau swivel ke senar: lilitkan 5–7 kali, masuk ke loop kecil lalu ke loop besar, basahi dan tarik.'}</span></li>
       <li><b>Uni to uni</b> — <span>${'menyambung senar braid ke leader.'}</span></li>
-      <li><b>Loop knot</b> — <span>${'simpul berongga di mata jighead supaya soft plastic bergerak lebih hidup.'}</span></li>
+      <li><b>Loop knot</b> — <span>${'simpul berongga di mata jighead supaya umpan karet bergerak lebih hidup.'}</span></li>
     </ul>
     <a class="btn btn-link" href="${SETTINGS.ANIMATED_KNOTS}" target="_blank" rel="noopener">${LX('Animasi simpul (Animated Knots)', 'Knot animations (Animated Knots)')}</a>
   </article>`.s;
@@ -67,8 +66,4 @@ export function learnView(main: HTMLElement): void {
   if (key === 'animasi') bindAnim(main);
 }
 
-/** At start: the fish pages use this video block, and a tapped preview anywhere becomes the player. */
-export function installLearn(): void {
-  setFishEmbeds({ videoBlock: (title, search) => videoBlock(title, search) });
-  installVideoClicks();
-}
+export { installLearn } from './videoEmbeds';

@@ -3,7 +3,8 @@ import { S } from '../shell/state';
 import { wx, wxKey } from '../weather/wx';
 import type { OmAnswer } from '../weather/openmeteo';
 import type { Spot } from '../catalogue/types';
-import { marineWarnHtml, seaMax, warnLevel, waveCat } from './marineWarn';
+import { store } from '../shell/store';
+import { marineWarnHtml, seaMax, warnLevel, waveCat, waveText, windText } from './marineWarn';
 
 const HOUR = 3600000;
 const NOW = Date.UTC(2026, 11, 23, 2, 0); // 10:00 at UTC+8
@@ -23,6 +24,7 @@ function put(wind: number[], wave: (number | null)[] | null): void {
 beforeEach(() => {
   for (const k of Object.keys(wx)) delete wx[k];
   S.region = 'ID';
+  store.set('tb_units', {});
 });
 
 describe('sea-state words and levels', () => {
@@ -87,5 +89,44 @@ describe('warning card', () => {
     expect(el.querySelector('.mw')!.getAttribute('data-level')).toBe('1');
     expect(el.textContent).not.toMatch(/Waves/);
     expect(el.textContent).toMatch(/wind up to 35 km\/h/);
+  });
+});
+
+describe('shown figures agree with the rating', () => {
+  it.each([
+    [3.99, 49.9, 'mw-mid', 'Waves up to 3.9 m (Rough) · wind up to 49 km/h'],
+    [0.49, 29.6, 'mw-good', 'waves 0.4 m (Calm) · max wind 29 km/h'],
+    [0.5, 10, 'mw-good', 'waves 0.5 m (Slight) · max wind 10 km/h'],
+    [2.46, 29.4, 'mw-good', 'waves 2.4 m (Moderate) · max wind 29 km/h'],
+    [4, 50, 'mw-bad', 'Waves up to 4.0 m (Very rough) · wind up to 50 km/h'],
+  ] as const)('waves %s m, wind %s km/h: %s with "%s"', (wave, wind, cls, want) => {
+    S.region = 'AU';
+    put(Array(48).fill(wind), Array(48).fill(wave));
+    const el = document.createElement('div');
+    el.innerHTML = marineWarnHtml(spot, NOW);
+    expect(el.querySelector('.mw')!.classList.contains(cls)).toBe(true);
+    expect(el.textContent!.replace(/\s+/g, ' ')).toContain(want);
+  });
+
+  it('in every unit, a shown height or speed read back lies in the same band as the value', () => {
+    S.region = 'AU';
+    const bad: string[] = [];
+    for (const units of [{ l: 'm', w: 'kmh' }, { l: 'ft', w: 'kn' }]) {
+      store.set('tb_units', units);
+      for (let cm = 0; cm <= 700; cm += 1) {
+        for (const m of [cm / 100, cm / 100 - 0.004, cm / 100 + 0.004].filter((x) => x >= 0)) {
+          const back = parseFloat(waveText(m)) / (units.l === 'ft' ? 3.28084 : 1);
+          if (waveCat(back) !== waveCat(m)) bad.push(`${m} m → ${waveText(m)}`);
+        }
+      }
+      for (let t = 0; t <= 800; t += 1) {
+        const kmh = t / 10;
+        const back = parseFloat(windText(kmh)) * (units.w === 'kn' ? 1.852 : 1);
+        if (warnLevel(undefined, back) !== warnLevel(undefined, kmh)) bad.push(`${kmh} km/h → ${windText(kmh)}`);
+      }
+    }
+    expect(bad).toEqual([]);
+    store.set('tb_units', { l: 'ft', w: 'kn' });
+    expect([waveText(2.5), waveText(3.99), windText(49.9), windText(50)]).toEqual(['8.3 ft', '13.1 ft', '26 kn', '27 kn']);
   });
 });

@@ -4,7 +4,7 @@ import { html } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { LX, tr } from '../language/lang';
 import { SETTINGS } from '../settings';
-import { uL, uW } from '../shell/units';
+import { UNITS } from '../shell/units';
 import type { Spot } from '../catalogue/types';
 import { loadWx, wxGood, wxKey } from '../weather/wx';
 import type { OmAnswer } from '../weather/openmeteo';
@@ -35,6 +35,43 @@ export function warnLevel(wave: number | undefined, wind: number): WarnLevel {
   if (w >= 4 || wind >= 50) return 2;
   if (w >= 2.5 || wind >= 30) return 1;
   return 0;
+}
+
+/**
+ * A measured value as shown, in a display unit (`factor` display units per base unit), so that the
+ * shown figure read back falls in the same band as the value itself (`band` of the base value):
+ * 3.99 m must not read "4.0 m" on a card that rates it below the 4 m danger line. The nearest figure
+ * at `dec` decimals is taken when it stays in the band, else the one rounded down, else up; when none
+ * does, one more decimal is shown.
+ */
+export function bandSafe(v: number, factor: number, dec: number, band: (base: number) => number): string {
+  const want = band(v);
+  const x = v * factor;
+  for (let d = dec; d <= dec + 2; d++) {
+    const p = 10 ** d;
+    for (const r of [Math.round(x * p) / p, Math.floor(x * p) / p, Math.ceil(x * p) / p]) {
+      if (band(r / factor) === want) return r.toFixed(d);
+    }
+  }
+  return x.toFixed(dec + 2);
+}
+
+const waveBand = (m: number) => {
+  const i = WAVECAT.findIndex(([b]) => m < b);
+  return i < 0 ? WAVECAT.length - 1 : i;
+};
+const windBand = (kmh: number) => warnLevel(undefined, kmh);
+
+/** A wave height in the chosen unit, on the same side of every sea-state bound as the height itself. */
+export function waveText(m: number): string {
+  return UNITS().l === 'ft' ? bandSafe(m, 3.28084, 1, waveBand) + ' ft' : bandSafe(m, 1, 1, waveBand) + ' m';
+}
+
+/** A wind speed in the chosen unit, on the same side of the caution and danger lines as the speed itself. */
+export function windText(kmh: number): string {
+  return UNITS().w === 'kn'
+    ? bandSafe(kmh, 1 / 1.852, 0, windBand) + ' ' + LX('knot', 'kn')
+    : bandSafe(kmh, 1, 0, windBand) + ' ' + LX('km/j', 'km/h');
 }
 
 /** Values of an hourly series whose instants lie from one hour ago to 24 hours ahead. */
@@ -83,11 +120,11 @@ export function marineWarnHtml(spot: Spot, now: number = Date.now()): string {
   if (!rec) return '';
   const { wave, wind } = seaMax(rec.w, rec.m, now);
   const lvl = warnLevel(wave, wind);
-  const waveTxt = (lead: string) => (wave === undefined ? html`` : html`${lead}${uL(wave)} (${waveCat(wave)}) · `);
+  const waveTxt = (lead: string) => (wave === undefined ? html`` : html`${lead}${waveText(wave)} (${waveCat(wave)}) · `);
   if (lvl === 0) {
     return html`<section class="card mw mw-good" data-level="0" role="status">
       <strong>✅ ${LX('Laut 24 jam ke depan', 'Sea next 24 h')}:</strong>
-      ${waveTxt(LX('ombak ', 'waves '))}${LX('angin maks ', 'max wind ')}${uW(wind)}.
+      ${waveTxt(LX('ombak ', 'waves '))}${LX('angin maks ', 'max wind ')}${windText(wind)}.
       <p class="note">${LX('Tetap cek', 'Always check')} ${officialLink()}.</p>
     </section>`.s;
   }
@@ -97,7 +134,7 @@ export function marineWarnHtml(spot: Spot, now: number = Date.now()): string {
     : LX('Hindari perahu kecil & mancing di batu terbuka.', 'Avoid small boats & exposed rock fishing.');
   return html`<section class="card mw ${lvl === 2 ? 'mw-bad' : 'mw-mid'}" data-level="${lvl}" role="alert">
     <strong>${head}</strong><br>
-    ${waveTxt(LX('Ombak hingga ', 'Waves up to '))}${LX('angin hingga ', 'wind up to ')}${uW(wind)} ${LX('dalam 24 jam', 'in the next 24 h')}.
+    ${waveTxt(LX('Ombak hingga ', 'Waves up to '))}${LX('angin hingga ', 'wind up to ')}${windText(wind)} ${LX('dalam 24 jam', 'in the next 24 h')}.
     <p class="note">${advice} ${LX('Peringatan resmi:', 'Official warnings:')} ${officialLink()}</p>
   </section>`.s;
 }

@@ -15,6 +15,7 @@ import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import * as acc from '../backend/account';
 import { moreView, MORE_KEYS, MORE_PAGES } from './moreView';
 import { GEAR, GEAR0 } from './checklist';
+import { SETTINGS, reloadSettings } from '../settings';
 
 let main: HTMLElement;
 function draw(): void {
@@ -214,17 +215,30 @@ describe('checklist', () => {
 });
 
 describe('about page', () => {
-  it('names the maker, the year and the site, credits the data, offers the APK in a browser only', () => {
+  it('by default: no maker line, the site, the data credits, no APK download', () => {
     open('info');
-    expect(text()).toContain('Created & developed by');
-    expect(text()).toContain(String(new Date().getFullYear()));
-    expect(main.querySelector<HTMLAnchorElement>('.about-line a')!.textContent).toBe('sirungo.app');
+    expect(main.querySelector('.about-by')).toBeNull();
+    expect(text()).not.toContain('Created & developed by');
+    expect(main.querySelector('.about-line')!.textContent!.trim()).toBe('sirungo.app');
     expect(main.querySelectorAll('.about-feats li')).toHaveLength(8);
     expect(main.querySelector<HTMLAnchorElement>('.credits a')!.href).toBe('https://www.openstreetmap.org/copyright');
-    expect($<HTMLAnchorElement>('#apkBtn')!.getAttribute('href')).toBe('tabura.apk');
-    (globalThis as any).Capacitor = { isNativePlatform: () => true };
-    draw();
     expect($('#apkBtn')).toBeNull();
+  });
+
+  it('with a maker and a package set: the maker line with the year, and the APK in a browser only', () => {
+    SETTINGS.MAKER_NAME = 'Laut Kita Studio';
+    SETTINGS.APK_URL = 'https://downloads.example.org/sirungo.apk';
+    try {
+      open('info');
+      expect(main.querySelector('.about-by')!.textContent).toContain('Laut Kita Studio');
+      expect(main.querySelector('.about-line')!.textContent).toContain(`© ${new Date().getFullYear()} Laut Kita Studio`);
+      expect($<HTMLAnchorElement>('#apkBtn')!.getAttribute('href')).toBe('https://downloads.example.org/sirungo.apk');
+      (globalThis as any).Capacitor = { isNativePlatform: () => true };
+      draw();
+      expect($('#apkBtn')).toBeNull();
+    } finally {
+      reloadSettings();
+    }
   });
 });
 
@@ -252,6 +266,8 @@ describe('English screens', () => {
     const check = (label: string) => {
       for (const t of indonesianLeft()) seen.push(label + ': ' + t);
     };
+    // the shops page asks the map service for shops near the spot: here it knows none
+    vi.stubGlobal('fetch', vi.fn(async () => Response.json({ elements: [] })));
     for (const [k] of MORE_KEYS) {
       S.more = k;
       draw();
@@ -277,6 +293,7 @@ describe('English screens', () => {
     resetBackendForTests();
     draw();
     check('no backend');
+    vi.unstubAllGlobals();
     expect(seen).toEqual([]);
   });
 

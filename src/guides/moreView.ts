@@ -24,7 +24,7 @@ export interface MorePage {
 export const MORE_KEYS: readonly [string, string][] = [
   ['akun', 'Akun'],
   ['masukan', 'Saran & laporan'],
-  ['cek', 'Checklist'],
+  ['cek', 'Daftar bawaan'],
   ['musim', '📅 Musim ikan'],
   ['aturan', 'Aturan & darurat'],
   ['toko', '🏪 Toko & perahu'],

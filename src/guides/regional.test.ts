@@ -4,7 +4,7 @@ import { installHooks } from '../shell/hooks';
 import { dateStart } from '../weather/forecastParts';
 import { conservationHtml, featuresHtml, bindFeatures, monsoonHtml, monsoonOf, prayerHtml, prayerTimes, zoneWord } from './regional';
 import { MPA } from '../data/mpa';
-import { sunTimes } from '../sky/sun';
+import { fmt, sunTimes } from '../sky/sun';
 
 const div = (s: string) => {
   const d = document.createElement('div');
@@ -51,6 +51,21 @@ describe('prayer times', () => {
     // Fajr at 20° lies some 75–90 minutes before sunrise this close to the equator
     expect(h[1] - h[0]).toBeGreaterThan(75 * min);
     expect(h[1] - h[0]).toBeLessThan(90 * min);
+  });
+
+  // Expected values worked out separately with adhan 4.4.6 (Kemenag angles and ihtiyat): its own
+  // round-up for the prayers, and the unrounded sunrise cut down to the minute.
+  it.each([
+    ['Jakarta', -6.2, 106.82, 7, '2026-12-23', ['04:14', '05:35', '11:54', '15:22', '18:09', '19:25']],
+    ['Mataram', -8.58, 116.1, 8, '2026-06-01', ['05:03', '06:21', '12:16', '15:36', '18:06', '19:20']],
+    ['Jayapura', -2.53, 140.72, 9, '2026-03-20', ['04:27', '05:39', '11:47', '14:51', '17:50', '18:59']],
+    ['Banda Aceh', 5.55, 95.32, 7, '2026-09-09', ['05:16', '06:28', '12:39', '15:40', '18:44', '19:53']],
+  ] as const)('%s on %s: prayers rounded up, sunrise down', (_n, lat, lon, off, day, want) => {
+    const ds = dateStart(day, { lat, lon });
+    expect(prayerTimes(ds, lat, lon, off).map(([, v]) => fmt(v))).toEqual(want);
+    S.region = 'ID';
+    const shown = [...div(prayerHtml(ds, lat, lon)).querySelectorAll('.fig-value')].map((e) => e.textContent);
+    expect(shown).toEqual(want);
   });
 
   it('takes the spot\'s own local date, not the device\'s', () => {

@@ -1,7 +1,7 @@
 // Regional cards: the monsoon season and prayer times on the tides tab (Indonesia only), the
 // marine conservation cards of the Indonesian rules page, and the features list of the More tab.
 // The Indonesian-only cards have no English: they are never shown for Australia.
-import { CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
+import { CalculationParameters, Coordinates, PrayerTimes, Rounding } from 'adhan';
 import { html } from '../shell/dom';
 import { S, type ViewKey } from '../shell/state';
 import { goTo } from '../shell/hooks';
@@ -59,10 +59,14 @@ export function zoneWord(off: number): string {
   return off === 7 ? 'WIB' : off === 8 ? 'WITA' : 'WIT';
 }
 
+const MINUTE = 60000;
+
 /**
  * Prayer times of a local day: Kemenag angles (Fajr 20°, Isha 18°) with the usual two minutes of
- * ihtiyat (added, taken off sunrise). `ds` is the instant of the day's local midnight at UTC
- * offset `off`; the result gives each time as hours after that midnight.
+ * ihtiyat (added, taken off sunrise), then rounded the Kemenag way: a prayer's start up to the next
+ * whole minute and sunrise, the end of Subuh, down, so that no time shown is early. `ds` is the
+ * instant of the day's local midnight at UTC offset `off`; the result gives each time as hours
+ * after that midnight, on whole minutes.
  */
 export function prayerTimes(ds: number, lat: number, lon: number, off: number): [string, number][] {
   // adhan reads the calendar date from a Date's local fields: build that date from the spot's own
@@ -72,15 +76,17 @@ export function prayerTimes(ds: number, lat: number, lon: number, off: number): 
   const base = Date.UTC(y, mo, d) - off * HOUR;
   const p = new CalculationParameters('Other', 20, 18);
   p.adjustments = { fajr: 2, sunrise: -2, dhuhr: 2, asr: 2, maghrib: 2, isha: 2 };
+  p.rounding = Rounding.None;
   const t = new PrayerTimes(new Coordinates(lat, lon), new Date(y, mo, d), p);
-  const h = (x: Date) => (x.getTime() - base) / HOUR;
+  const up = (x: Date) => (Math.ceil((x.getTime() - base) / MINUTE) * MINUTE) / HOUR;
+  const down = (x: Date) => (Math.floor((x.getTime() - base) / MINUTE) * MINUTE) / HOUR;
   return [
-    ['Subuh', h(t.fajr)],
-    ['Terbit', h(t.sunrise)],
-    ['Dzuhur', h(t.dhuhr)],
-    ['Ashar', h(t.asr)],
-    ['Maghrib', h(t.maghrib)],
-    ['Isya', h(t.isha)],
+    ['Subuh', up(t.fajr)],
+    ['Terbit', down(t.sunrise)],
+    ['Dzuhur', up(t.dhuhr)],
+    ['Ashar', up(t.asr)],
+    ['Maghrib', up(t.maghrib)],
+    ['Isya', up(t.isha)],
   ];
 }
 
@@ -143,7 +149,7 @@ const FEATURES: readonly FeatGroup[] = [
       ['Prakiraan 7 hari: cuaca, angin, ombak, suhu air', '7-day forecast: weather, wind, waves, water temperature'],
       ['Grafik pasang surut', 'Tide chart'],
       ['Skor aktivitas ikan & jam terbaik', 'Fish activity score & best hours'],
-      ['Jam makan Solunar (Major/Minor)', 'Solunar feeding times (Major/Minor)'],
+      ['Jam makan Solunar (Mayor/Minor)', 'Solunar feeding times (Major/Minor)'],
       ['Matahari & fase bulan', 'Sun & moon phase'],
       ...(S.region === 'ID' ? ([['Musim angin barat/timur/peralihan', ''], ['Jadwal sholat di spot', '']] as [string, string][]) : []),
     ],
@@ -187,7 +193,7 @@ const FEATURES: readonly FeatGroup[] = [
       ['Sewa perahu & pemandu', 'Boat hire & guides'],
       ['Aturan & nomor darurat', 'Rules & emergency numbers'],
       S.region === 'ID' ? ['Kawasan konservasi & ikan dilindungi', ''] : ['Aturan per negara bagian', 'Rules per state'],
-      ['Checklist sebelum berangkat', 'Pre-trip checklist'],
+      ['Daftar bawaan sebelum berangkat', 'Pre-trip checklist'],
       ['Saran & laporan ke pengelola', 'Feedback to the app owner'],
       ['Tema terang/gelap, layar tetap menyala', 'Light/dark theme, keep screen on'],
       ['Bahasa otomatis: Indonesia / English', 'Automatic language: Indonesian / English'],

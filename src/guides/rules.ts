@@ -5,7 +5,7 @@ import { S, cur } from '../shell/state';
 import { LX } from '../language/lang';
 import { SP } from '../data/fishTable';
 import { fishMini } from '../fish/drawings';
-import { AU_RULES, RULE_STATES, type RuleState } from '../data/rules';
+import { AU_RULES, MON_EN, MON_ID, RULE_STATES, linesOf, type RuleLine, type RuleState } from '../data/rules';
 import { conservationHtml } from './regional';
 
 /** The state whose rules apply to a spot: its own when known ("Sydney" is NSW), else NSW. */
@@ -14,11 +14,28 @@ export function ruleState(st: string | undefined | null): RuleState {
   return st && Object.prototype.hasOwnProperty.call(AU_RULES, st) ? (st as RuleState) : 'NSW';
 }
 
-/** Species with a rule line, community additions left out, in table order. */
-export function sizeRows(): [string, string][] {
+/** Australian species with rule lines, one row per species in species-table order, with their lines. */
+export function sizeRows(): [string, RuleLine[]][] {
   return Object.keys(SP)
-    .filter((k) => SP[k].lim && SP[k].lim !== '–' && SP[k].community !== 1)
-    .map((k) => [k, SP[k].lim]);
+    .filter((k) => SP[k].community !== 1)
+    .map((k): [string, RuleLine[]] => [k, linesOf(k)])
+    .filter(([, ls]) => ls.length > 0);
+}
+
+/** "24 Dec 2026" / "24 Des 2026" from an ISO date. */
+function dayText(iso: string): string {
+  const [y, m, d] = iso.split('-').map(Number);
+  return `${d} ${LX(MON_ID[m - 1], MON_EN[m - 1])} ${y}`;
+}
+
+function lineHtml(l: RuleLine) {
+  const st = AU_RULES[l.st];
+  return html`<p class="rule-line" data-state="${l.st}">${l.lim}
+    <small class="rule-src"><a href="${st.u}" target="_blank" rel="noopener" title="${st.n}">${l.st} ↗</a> · ${
+      l.checked
+        ? LX('dicek ', 'checked ') + dayText(l.checked)
+        : LX('belum dikonfirmasi, lihat situs resmi', 'not confirmed, see the official page')
+    }</small></p>`;
 }
 
 function idRulesHtml(): string {
@@ -41,7 +58,7 @@ function idRulesHtml(): string {
 function auRulesHtml(): string {
   const code = ruleState(cur()?.st);
   const r = AU_RULES[code];
-  const rows = sizeRows().map(([k, lim]) => html`<tr><td>${raw(fishMini(k))}</td><td>${lim}</td></tr>`);
+  const rows = sizeRows().map(([k, ls]) => html`<tr data-fish="${k}"><td>${raw(fishMini(k))}</td><td>${ls.map(lineHtml)}</td></tr>`);
   return html`<section class="card rules-sos">
       <h2 class="card-title">${LX('Darurat Australia', 'Emergency in Australia')}</h2>
       <p>${LX('Polisi/ambulans/pemadam', 'Police/ambulance/fire')}: <b>000</b> · ${LX('Penyelamatan laut', 'Marine rescue')}: <b>VHF channel 16</b></p>
@@ -51,18 +68,22 @@ function auRulesHtml(): string {
       <h2 class="card-title">${r.n}</h2>
       <p>${r.lic}</p>
       ${r.licU ? html`<p><a href="${r.licU}" target="_blank" rel="noopener">${LX('Beli/cek izin', 'Buy/check a licence')}</a></p>` : ''}
+      <p class="note rules-authority">${LX(
+        'Situs resmi negara bagian adalah acuan yang berlaku; ringkasan di aplikasi ini hanya pengingat.',
+        "The state's official page is the authority; the summary in this app is only a reminder.",
+      )}</p>
       <a class="btn btn-primary btn-full" href="${r.u}" target="_blank" rel="noopener">${LX('Aturan resmi ', 'Official rules ')}${r.n} ↗</a>
       <nav class="rules-states" aria-label="${LX('Aturan per negara bagian', 'Rules per state')}">${RULE_STATES.map(
         (c) => html`<a class="chip" href="${AU_RULES[c].u}" target="_blank" rel="noopener" aria-current="${c === code ? 'true' : 'false'}">${c}</a>`,
       )}</nav>
     </section>
     <section class="card rules-size">
-      <h2 class="card-title">${LX('Ukuran minimum & batas tangkap (acuan NSW)', 'Minimum sizes & bag limits (NSW reference)')}</h2>
+      <h2 class="card-title">${LX('Ukuran minimum & batas tangkap', 'Minimum sizes & bag limits')}</h2>
       <table class="tbl rules-tbl"><thead><tr><th>${LX('Ikan', 'Fish')}</th><th>${LX('Aturan', 'Rule')}</th></tr></thead>
         <tbody>${rows}</tbody></table>
       <p class="note">${LX(
-        'Ringkasan acuan NSW. Aturan tiap negara bagian berbeda dan bisa berubah: cek situs resmi sebelum membawa pulang ikan. Ada juga zona suaka (sanctuary zone) tempat mancing dilarang.',
-        'A summary using NSW as the reference. Rules differ between states and change: check the official sites before keeping fish. Sanctuary zones, where fishing is banned, also exist.',
+        'Tiap baris menyebut negara bagiannya dan menautkan situs resminya. Aturan berbeda antar negara bagian dan bisa berubah; situs resmi yang berlaku, jadi cek di sana sebelum membawa pulang ikan. Ada juga zona suaka (sanctuary zone) tempat mancing dilarang.',
+        'Each line names its state and links its official page. Rules differ between states and change; the official page is the authority, so check it before keeping fish. Sanctuary zones, where fishing is banned, also exist.',
       )}</p>
     </section>`.s;
 }

@@ -1,9 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import '../data/i18n-en.js';
+import { loadDictionary, trStr } from '../language/lang';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { LOC } from '../catalogue/loc';
 import { SP, IDRULE } from '../data/fishTable';
-import { AU_RULES } from '../data/rules';
+import { AU_LINES, AU_RULES } from '../data/rules';
 import { rulesHtml, ruleState, sizeRows } from './rules';
 import { bindSeason, monthRanges, seasonHtml, setSeasonM } from './seasonsPage';
 
@@ -65,8 +67,10 @@ describe('season page', () => {
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
     const row = rowOf(d, 'Barramundi');
     expect(row.querySelector('.note')!.textContent).toBe('Peak: Feb–Apr, Sep–Oct · Quiet: Nov–Jan');
-    expect([...row.querySelectorAll('.sea-cell')].map((c) => c.getAttribute('title'))).toEqual(
-      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    // each month is named with its state, so a screen reader hears the bar, not twelve bare months
+    expect([...row.querySelectorAll('.sea-cell[role=img]')].map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Jan: quiet', 'Feb: peak', 'Mar: peak', 'Apr: peak', 'May: normal', 'Jun: normal',
+      'Jul: normal', 'Aug: normal', 'Sep: peak', 'Oct: peak', 'Nov: quiet', 'Dec: quiet']);
     expect(row.querySelectorAll('.sea-cell-now')).toHaveLength(1);
   });
 
@@ -100,10 +104,45 @@ describe('rules page', () => {
     expect(links).toContain(AU_RULES.WA.licU);
     expect(links).toContain(AU_RULES.WA.u);
     expect(st.querySelectorAll('.rules-states a')).toHaveLength(7);
-    const rows = d.querySelectorAll('.rules-tbl tbody tr');
-    expect(rows.length).toBe(sizeRows().length);
-    expect(sizeRows().map(([k]) => k)).toEqual(Object.keys(SP).filter((k) => SP[k].lim !== '–' && !SP[k].community));
-    expect(sizeRows().some(([, lim]) => lim === IDRULE)).toBe(true);
+    expect(st.querySelector('.rules-authority')!.textContent).toMatch(/official page is the authority/);
+  });
+
+  it('the size table holds Australian rule lines only, one row per species, each line with its state and date', () => {
+    S.curId = LOC.find((s) => s.st === 'NSW')!.id;
+    const d = div(rulesHtml());
+    const rows = [...d.querySelectorAll<HTMLElement>('.rules-tbl tbody tr')];
+    const fish = rows.map((r) => r.dataset.fish!);
+    expect(new Set(fish).size).toBe(fish.length);
+    // Indonesian species (also those sharing a drawing or English name with an Australian one) stay out
+    for (const f of ['Kakap Putih', 'Tenggiri', 'Cumi', 'Kerapu', 'GT', 'Baronang']) expect(fish).not.toContain(f);
+    expect(fish).toEqual(expect.arrayContaining(['Bream', 'Barramundi', 'Spanish Mackerel', 'Squid', 'Snapper']));
+    expect(d.querySelector('.rules-tbl')!.textContent).not.toContain(IDRULE);
+    for (const r of rows) {
+      for (const line of r.querySelectorAll<HTMLElement>('.rule-line')) {
+        const code = line.dataset.state as keyof typeof AU_RULES;
+        expect(line.textContent).toContain(`(${code})`);
+        expect(line.querySelector('a')!.getAttribute('href')).toBe(AU_RULES[code].u);
+        expect(line.querySelector('.rule-src')!.textContent).toMatch(/checked \d{1,2} [A-Z][a-z]{2} \d{4}|not confirmed/);
+      }
+    }
+    const snapper = d.querySelector('tr[data-fish="Snapper"]')!;
+    expect([...snapper.querySelectorAll<HTMLElement>('.rule-line')].map((l) => l.dataset.state)).toEqual(['NSW', 'QLD']);
+  });
+
+  it('every Australian rule line names the states it is for and is the species\' rule text', () => {
+    for (const l of AU_LINES) {
+      expect(l.lim).toMatch(new RegExp(`\\(${l.st}\\)$`));
+      expect(SP[l.sp]?.lim).toContain(l.lim);
+      if (l.checked) expect(l.checked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    }
+    expect(sizeRows().map(([k]) => k)).toEqual([...new Set(AU_LINES.map((l) => l.sp))]);
+  });
+
+  it('every rule line and every species rule text has its English', () => {
+    loadDictionary();
+    const texts = [...AU_LINES.map((l) => l.lim), ...sizeRows().map(([k]) => SP[k].lim)];
+    const left = texts.map((t) => trStr(t)).filter((en) => /\b(maks|Tanpa|tutup|bersama|hanya|dilepas|Agu)\b/.test(en));
+    expect(left).toEqual([]);
   });
 
   it('a state without a licence page has no licence link', () => {

@@ -53,6 +53,13 @@ const BADGE: Record<SeasonClass, [string, string, string]> = {
   b: ['Biasa', 'Normal', 'badge-mid'],
 };
 
+/** How a month of a fish's bar reads out. */
+const CELL: Record<SeasonClass, [string, string]> = {
+  p: ['puncak', 'peak'],
+  s: ['sepi', 'quiet'],
+  b: ['biasa', 'normal'],
+};
+
 /** The season page for the chosen month. */
 export function seasonHtml(): string {
   const region: Region = S.region === 'AU' ? 'AU' : 'ID';
@@ -64,9 +71,9 @@ export function seasonHtml(): string {
   const short = shortNames();
   const monthName = fullNames()[m - 1];
   const minis = (list: string[]) => html`<div class="sea-fish">${list.map((f) => raw(fishMini(f)))}</div>`;
-  const btns = short.map((n, i) => html`<button type="button" class="btn-seg sea-m" data-sea-m="${i + 1}" aria-pressed="${i + 1 === m ? 'true' : 'false'}">${n}${
-    i + 1 === now ? html`<small class="sea-now" aria-hidden="true">•</small>` : ''
-  }</button>`);
+  const btns = short.map((n, i) => html`<button type="button" class="btn btn-seg sea-m" data-sea-m="${i + 1}" aria-pressed="${i + 1 === m ? 'true' : 'false'}"${
+    i + 1 === now ? html` aria-description="${LX('bulan ini', 'this month')}"` : ''
+  }><span>${n}</span>${i + 1 === now ? html`<small class="sea-now" aria-hidden="true">•</small>` : ''}</button>`);
   const rows = fish.map((f) => {
     const e = SEASON[region][f];
     const cls = seasonOf(region, f, now) ?? 'b';
@@ -75,12 +82,13 @@ export function seasonHtml(): string {
     const quiet = e.s && e.s.length ? html` · ${LX('Sepi', 'Quiet')}: ${monthRanges(e.s)}` : '';
     const cells = short.map((n, i) => {
       const c = seasonOf(region, f, i + 1) ?? 'b';
-      return html`<span class="sea-cell sea-${c}${i + 1 === now ? ' sea-cell-now' : ''}" title="${n}" aria-label="${n}"></span>`;
+      const state = LX(...CELL[c]);
+      return html`<span class="sea-cell sea-${c}${i + 1 === now ? ' sea-cell-now' : ''}" role="img" title="${n}: ${state}" aria-label="${n}: ${state}"></span>`;
     });
     return html`<div class="sea-row" data-fish="${f}">
       <div class="sea-row-top">${raw(fishMini(f))}<span class="badge ${bcls}">${LX(bid, ben)}</span></div>
       <p class="note">${peak}${quiet}</p>
-      <div class="sea-bar" role="img" aria-label="${f}">${cells}</div>
+      <div class="sea-bar" role="group" aria-label="${f}">${cells}</div>
     </div>`;
   });
   return html`<h1 class="screen-title">${LX('Musim ikan', 'Fish seasons')}</h1>

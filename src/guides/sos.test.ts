@@ -49,6 +49,13 @@ describe('contact number', () => {
     ['AU', '12345678', ''], // 8 digits
     ['ID', '1234567890123456', ''], // 16 digits
     ['AU', '', ''],
+    // a trunk 0 written after the country code, and international access prefixes
+    ['AU', '+61 (0)412-345-678', '61412345678'],
+    ['ID', '+62 (0)812-3456-7890', '6281234567890'],
+    ['ID', '+61 (0)412 345 678', '61412345678'],
+    ['AU', '0061 412 345 678', '61412345678'],
+    ['AU', '0011 62 812 3456 7890', '6281234567890'],
+    ['ID', '001 61 412 345 678', '61412345678'],
   ] as const)('%s %s → %s', (region, raw, want) => {
     expect(contactNumber(raw, region)).toBe(want);
   });
@@ -61,6 +68,18 @@ describe('contact number', () => {
     expect(store.get('tb_ec', null)).toBe('61412345678');
     expect(ec.value).toBe('61412345678');
     expect(card().querySelector<HTMLInputElement>('#sosEc')!.value).toBe('61412345678');
+    ec.value = '0412 345 678';
+    ec.dispatchEvent(new Event('change'));
+    expect(store.get('tb_ec', null)).toBe('61412345678');
+  });
+
+  it('the example number is the screen country\'s', () => {
+    for (const [r, ex, label] of [['AU', '61412xxxxxx', /e\.g\. 61412/], ['ID', '62812xxxxxxx', /mis\. 62812/]] as const) {
+      S.region = r;
+      const root = card();
+      expect(root.querySelector('#sosEc')!.getAttribute('placeholder')).toBe(ex);
+      expect(root.querySelector('.sos-ec-l')!.textContent).toMatch(label);
+    }
   });
 });
 

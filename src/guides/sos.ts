@@ -21,10 +21,21 @@ export function storedContact(): string {
   return typeof v === 'string' ? v.replace(/\D/g, '') : '';
 }
 
-/** A contact as WhatsApp wants it: a leading 0 becomes the country code; 9..15 digits, else empty. */
+/** Country codes of both countries, after which a written trunk 0 ("+61 (0)412…") is dropped. */
+const CC = Object.values(DIAL_CODE).join('|');
+/** An international access prefix (00, 0011 from Australia, 001/007/008 from Indonesia) before a country code. */
+const INTL = new RegExp(`^(?:0011|00[1-9]?)(?=(?:${CC}))`);
+const TRUNK = new RegExp(`^(${CC})0`);
+
+/**
+ * A contact as WhatsApp wants it (country code and number, digits only): an international access
+ * prefix is dropped, a trunk 0 written after the country code is dropped, and a national number's
+ * leading 0 becomes the screen country's code; 9..15 digits, else empty.
+ */
 export function contactNumber(digits: string, region: 'AU' | 'ID' = S.region): string {
-  let d = digits.replace(/\D/g, '');
+  let d = digits.replace(/\D/g, '').replace(INTL, '');
   if (d.startsWith('0')) d = DIAL_CODE[region] + d.slice(1);
+  d = d.replace(TRUNK, '$1');
   return d.length >= 9 && d.length <= 15 ? d : '';
 }
 
@@ -149,7 +160,7 @@ export function sosHtml(): string {
     <button type="button" class="btn btn-full" id="sosTrip">📤 ${LX('Bagikan lokasi trip', 'Share trip location')}</button>
     <div class="sos-calls">${calls}</div>
     <label class="sos-ec-l" for="sosEc">${LX('Nomor WhatsApp keluarga/teman (opsional, mis. 62812…)', 'Family/friend WhatsApp number (optional, e.g. 61412…)')}</label>
-    <input id="sosEc" class="sos-ec" type="tel" inputmode="tel" autocomplete="tel" placeholder="62812xxxxxxx" value="${storedContact()}">
+    <input id="sosEc" class="sos-ec" type="tel" inputmode="tel" autocomplete="tel" placeholder="${LX('62812xxxxxxx', '61412xxxxxx')}" value="${storedContact()}">
     <div class="sos-msg" id="sosMsg" aria-live="polite"></div>
   </section>`.s;
 }
@@ -157,7 +168,9 @@ export function sosHtml(): string {
 export function bindSos(root: ParentNode = document): void {
   const ec = root.querySelector<HTMLInputElement>('#sosEc');
   ec?.addEventListener('change', () => {
-    const d = ec.value.replace(/\D/g, '');
+    // kept as it will be sent when it is a usable number, so the field shows what WhatsApp gets
+    const raw = ec.value.replace(/\D/g, '');
+    const d = contactNumber(raw) || raw;
     store.set('tb_ec', d);
     ec.value = d;
   });

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
 import { S } from '../shell/state';
-import { LX, LOC_, TT, trStr, tr, untr, setLang, installObserver, loadDictionary, ORIG } from './lang';
+import { LX, nLX, LOC_, TT, trStr, tr, untr, setLang, installObserver, loadDictionary, ORIG, HEAD_TEXT } from './lang';
 
 const DICT = {
   'Pantai & dermaga': 'Beach & jetty',
@@ -9,6 +9,7 @@ const DICT = {
   'Sungai Tamar': 'Tamar River',
   'Waktu terbaik': 'Best time',
   'Air surut.': 'Low water.',
+  'Waspada.': 'Watch out!',
   'Umpan': 'Bait',
   'Cari spot': 'Find a spot',
   'Peta': 'Map',
@@ -46,6 +47,9 @@ describe('trStr', () => {
     ['en dash separator', 'Umpan – Pasang', 'Bait – Tides'],
     ['plus separator keeps its spacing', 'Umpan+Pasang', 'Bait+Tides'],
     ['list without a dictionary hit falls to the rules over the whole text', 'Dekat Foo · Bar', 'Near Foo · Bar'],
+    ['a list hit goes before the rules over the whole text', 'Dekat Foo · Umpan', 'Near Foo · Bait'],
+    ['a full-stop entry matches a part between " · "', 'Air surut · Hati-hati', 'Low water · Hati-hati'],
+    ['a full-stop entry whose English ends otherwise keeps its ending', 'Air surut. Waspada', 'Low water. Watch out!'],
     ['rules also run on list parts when another part hits', '3 ikan · Umpan', '3 fish · Bait'],
     ['no entry, no rule: unchanged', 'Balmoral Beach', 'Balmoral Beach'],
     ['empty', '', ''],
@@ -63,6 +67,37 @@ describe('trStr', () => {
   it('an invalid pattern is left out; the others still apply', () => {
     loadDictionary({}, [['(unclosed', 'x'], ['^Dekat (.+)$', 'Near $1']]);
     expect(trStr('Dekat Bondi')).toBe('Near Bondi');
+    expect(trStr('Dekat null')).toBe('Near null'); // nothing stands in for the left-out rule
+  });
+
+  it('rules and entries of the wrong shape are left out', () => {
+    const rules = [['', 'X'], [42, 'x'], ['^Peta$'], 'Peta', ['^Peta$', 5], ['^Umpan$', 'Bait']];
+    loadDictionary({ Peta: 5 as unknown as string, ' Tutup ': 'Close' }, rules as never);
+    expect([trStr('Peta'), trStr('Umpan'), trStr('Tutup'), trStr('Spot 42')]).toEqual(['Peta', 'Bait', 'Close', 'Spot 42']);
+  });
+
+  it('a rule replaces every match, and a pattern given as a regular expression keeps its flags', () => {
+    loadDictionary({}, [['ikan', 'fish'], [/^dekat (.+)$/i, 'Near $1'], [/laut/, 'sea'], [/pantai/gi, 'beach']]);
+    expect(trStr('2 ikan, 3 ikan')).toBe('2 fish, 3 fish');
+    expect(trStr('DEKAT Bondi')).toBe('Near Bondi');
+    expect(trStr('laut dan laut')).toBe('sea dan sea');
+    expect(trStr('PANTAI dan pantai')).toBe('beach dan beach');
+  });
+
+  it('with no tables given, the globals of the dictionary script are read, on first use too', async () => {
+    const g = globalThis as { TB_EN?: unknown; TB_EN_PHRASES?: unknown };
+    const saved = [g.TB_EN, g.TB_EN_PHRASES];
+    try {
+      g.TB_EN = { Peta: 'Map' };
+      g.TB_EN_PHRASES = [['^Dekat (.+)$', 'Near $1']];
+      vi.resetModules();
+      const fresh = await import('./lang');
+      expect([fresh.trStr('Peta'), fresh.trStr('Dekat Bondi')]).toEqual(['Map', 'Near Bondi']);
+      loadDictionary();
+      expect([trStr('Peta'), trStr('Umpan')]).toEqual(['Map', 'Umpan']);
+    } finally {
+      [g.TB_EN, g.TB_EN_PHRASES] = saved;
+    }
   });
 
   it('a missing dictionary script leaves every text as it is', () => {
@@ -73,6 +108,27 @@ describe('trStr', () => {
 
 describe('LX, LOC_ and TT', () => {
   beforeEach(useTestDict);
+
+  it.each([
+    [0, 'AU', '0 days ago'], [1, 'AU', '1 day ago'], [2, 'AU', '2 days ago'], [1, 'ID', '1 hari lalu'], [3, 'ID', '3 hari lalu'],
+  ] as const)('nLX(%i) for %s is %s', (n, region, want) => {
+    S.region = region;
+    expect(nLX(n, ' hari lalu', ' day ago', ' days ago')).toBe(want);
+  });
+
+  it('a change of language puts its title and descriptions into the head', () => {
+    document.head.innerHTML = '<meta name="description" content=""><meta property="og:title" content=""><meta property="og:description" content="">';
+    const head = () => [document.title, ...[...document.head.querySelectorAll('meta')].map((m) => m.getAttribute('content'))];
+    S.region = 'ID';
+    S.LANG = 'en';
+    setLang();
+    expect(head()).toEqual([HEAD_TEXT.id.title, HEAD_TEXT.id.description, HEAD_TEXT.id.title, HEAD_TEXT.id.description]);
+    S.region = 'AU';
+    setLang();
+    expect(head()).toEqual([HEAD_TEXT.en.title, HEAD_TEXT.en.description, HEAD_TEXT.en.title, HEAD_TEXT.en.description]);
+    expect(HEAD_TEXT.en.title).not.toBe(HEAD_TEXT.id.title);
+    document.head.innerHTML = '';
+  });
 
   it('follow the country and the language', () => {
     S.region = 'AU';
@@ -144,6 +200,44 @@ describe('tr, untr and setLang', () => {
     t.value = 'Pasang surut';
     tr(t);
     expect(t.value).toBe('Pasang surut');
+    // also texts that are entries, in HTML and in SVG, and when the script itself is the root
+    const box = document.createElement('div');
+    box.innerHTML = '<script type="text/plain">Peta</script><style>Peta</style>';
+    const NS = 'http://www.w3.org/2000/svg';
+    const svg = document.createElementNS(NS, 'svg');
+    for (const tag of ['script', 'style']) {
+      const el = document.createElementNS(NS, tag);
+      el.textContent = 'Peta';
+      svg.append(el);
+    }
+    box.append(svg);
+    document.body.append(box);
+    tr(box);
+    tr(box.querySelector('script'));
+    expect([...box.querySelectorAll('script, style')].map((e) => e.textContent)).toEqual(['Peta', 'Peta', 'Peta', 'Peta']);
+  });
+
+  it('translates whatever node it is given: an element with its own attributes, a text, a document, a fragment, past comments', () => {
+    S.region = 'AU';
+    setLang();
+    const el = document.createElement('button');
+    el.title = 'Tutup';
+    el.innerHTML = '<!-- Peta -->Peta';
+    document.body.append(el);
+    tr(el);
+    expect([el.title, el.textContent]).toEqual(['Close', 'Map']);
+    const txt = document.createTextNode('Umpan');
+    document.getElementById('m')!.append(txt);
+    tr(txt);
+    expect(txt.data).toBe('Bait');
+    const frag = document.createRange().createContextualFragment('<i title="Peta">Umpan</i>');
+    tr(frag);
+    expect([frag.firstElementChild!.getAttribute('title'), frag.textContent]).toEqual(['Map', 'Bait']);
+    const i = document.createElement('i');
+    i.textContent = 'Cari spot';
+    document.body.append(i);
+    tr(document);
+    expect(i.textContent).toBe('Find a spot');
   });
 
   it('passes over names marked translate="no", also when they change later', () => {
@@ -157,7 +251,20 @@ describe('tr, untr and setLang', () => {
     expect(box.querySelector('b')!.getAttribute('title')).toBe('Peta');
     expect(box.querySelector('span')!.textContent).toBe('Map');
     tr(box.querySelector('i')!.firstChild);
+    tr(box.querySelector('b'));
     expect(box.querySelector('i')!.textContent).toBe('Peta');
+    expect(box.querySelector('b')!.getAttribute('title')).toBe('Peta');
+  });
+
+  it('translates and restores the attributes of the body itself', () => {
+    document.body.setAttribute('title', 'Peta');
+    S.region = 'AU';
+    setLang();
+    expect(document.body.getAttribute('title')).toBe('Map');
+    S.region = 'ID';
+    setLang();
+    expect([document.body.getAttribute('title'), document.body.hasAttribute('o_title')]).toEqual(['Peta', false]);
+    document.body.removeAttribute('title');
   });
 
   it('does nothing in Indonesian mode', () => {
@@ -190,9 +297,11 @@ describe('tr, untr and setLang', () => {
     tr(document.body);
     expect([s.data, b.getAttribute('aria-label')]).toEqual(['Bait', 'Find a spot']);
     b.setAttribute('title', 'Already English'); // set in English by code
+    const bt = document.getElementById('b')!.firstChild as Text;
+    bt.data = 'Typed in English'; // a translated text replaced by code
     S.region = 'ID';
     setLang();
-    expect([s.data, b.getAttribute('aria-label'), b.getAttribute('title')]).toEqual(['Umpan', 'Cari spot', 'Already English']);
+    expect([s.data, b.getAttribute('aria-label'), b.getAttribute('title'), bt.data]).toEqual(['Umpan', 'Cari spot', 'Already English', 'Typed in English']);
   });
 });
 
@@ -206,6 +315,20 @@ describe('the observer', () => {
   });
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  // first in this group: the observer is set up once, by the first test that runs here
+  it('translates a text changed in place when nothing is added around it', async () => {
+    const t = document.getElementById('t')!.firstChild as Text;
+    t.data = 'Umpan';
+    await settle();
+    expect(t.data).toBe('Bait');
+    t.data = 'Dekat Bondi';
+    await settle();
+    expect(t.data).toBe('Near Bondi');
+    S.region = 'ID';
+    setLang();
+    expect(t.data).toBe('Dekat Bondi');
+  });
 
   it('translates nodes added and texts changed after the render, in English mode only', async () => {
     const box = document.getElementById('box')!;

@@ -8,6 +8,14 @@ export function LX(id: string, en: string): string {
   return S.region === 'AU' ? en : id;
 }
 
+/**
+ * A count with its noun: Indonesian has one form, English a singular for exactly one
+ * (`nLX(1, ' hari lalu', ' day ago', ' days ago')` → "1 day ago").
+ */
+export function nLX(n: number, id: string, one: string, many: string): string {
+  return n + LX(id, n === 1 ? one : many);
+}
+
 /** Locale for dates and numbers. */
 export function LOC_(): string {
   return S.region === 'AU' ? 'en-AU' : 'id-ID';
@@ -269,9 +277,42 @@ export function untr(): void {
   }
 }
 
+/**
+ * The page's title and the descriptions that browsers, tabs and share previews show, per
+ * language. The static page carries the two-language description for search engines; the
+ * running app shows the one of its screen's language.
+ */
+export const HEAD_TEXT = {
+  id: {
+    title: 'Sirungo – Spot Mancing, Umpan & Pasang Surut | Aplikasi Mancing Gratis',
+    description:
+      'Sirungo: 170+ spot mancing di Indonesia dan Australia dengan ikan dan umpan yang cocok, cuaca, pasang surut, solunar, peta suhu laut dan komunitas pemancing.',
+  },
+  en: {
+    title: 'Sirungo – Fishing Spots, Bait & Tides | Free Fishing App',
+    description:
+      'Sirungo: 170+ fishing spots in Indonesia and Australia with the right fish and bait, weather, tides, solunar times, a sea-temperature map and an anglers’ community.',
+  },
+} as const;
+
+/** Put the title and the descriptions of a language into the page's head. */
+export function setHead(lang: 'id' | 'en'): void {
+  if (typeof document === 'undefined') return;
+  const t = HEAD_TEXT[lang];
+  if (document.title !== t.title) document.title = t.title;
+  const meta = (sel: string, v: string) => {
+    const m = document.head?.querySelector(sel);
+    if (m && m.getAttribute('content') !== v) m.setAttribute('content', v);
+  };
+  meta('meta[name="description"]', t.description);
+  meta('meta[property="og:title"]', t.title);
+  meta('meta[property="og:description"]', t.description);
+}
+
 /** Bring LANG in line with the country, restoring or translating the page on a change. */
 export function setLang(): void {
   const want = S.region === 'AU' ? 'en' : 'id';
+  setHead(want);
   if (want === S.LANG) return;
   S.LANG = want;
   document.documentElement.lang = want;

@@ -4,7 +4,7 @@ import { store } from '../shell/store';
 import { esc, html, raw } from '../shell/dom';
 import { render } from '../shell/hooks';
 import { openSheet, closeSheet } from '../shell/frame';
-import { LX, LOC_ } from '../language/lang';
+import { LX, LOC_, nLX } from '../language/lang';
 import { km, tzName } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { lmap } from './mapState';
@@ -111,7 +111,7 @@ function geo(): Geolocation | null {
 export function updRec(): void {
   const el = document.getElementById('recLine');
   if (!rec || !el) return;
-  el.textContent = LX('Merekam', 'Recording') + ' · ' + rec.pts.length + LX(' titik', ' points') + ' · ' + trackKm(rec.pts).toFixed(2) + ' km';
+  el.textContent = LX('Merekam', 'Recording') + ' · ' + nLX(rec.pts.length, ' titik', ' point', ' points') + ' · ' + trackKm(rec.pts).toFixed(2) + ' km';
 }
 
 function onRecPos(p: GeolocationPosition): void {
@@ -224,9 +224,14 @@ function twoTap(b: HTMLElement, act: () => void): void {
   });
 }
 
+/** Bring the whole map box into view (the map may sit below the top of the tab). */
 function scrollTop(): void {
-  const m = document.getElementById('main');
-  if (m) m.scrollTop = 0;
+  const box = document.querySelector<HTMLElement>('.map-card') || document.querySelector<HTMLElement>('.map-area');
+  if (box) box.scrollIntoView({ block: 'start' });
+  else {
+    const m = document.getElementById('main');
+    if (m) m.scrollTop = 0;
+  }
 }
 
 export function bindGps(root: ParentNode = document): void {

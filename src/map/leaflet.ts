@@ -1,8 +1,23 @@
 // Loading the map widget chunk. A failed load (offline at first start) leaves the map tab without
 // a map; the next attempt tries again.
 import type * as Leaflet from 'leaflet';
+import { SETTINGS } from '../settings';
+import { esc } from '../shell/dom';
 
 export type LeafletNS = typeof Leaflet;
+
+/** The map data's credit, a link to its copyright page, as the tile service asks of every map. */
+export function osmAttribution(): string {
+  return `© <a href="${esc(SETTINGS.OSM_COPYRIGHT)}" target="_blank" rel="noopener">OpenStreetMap</a>`;
+}
+
+/**
+ * The base map of every map of the app: the tile address of the setting (`SETTINGS.OSM_TILES`,
+ * so that a self-hosted or offline install serves its own tiles everywhere) with its credit.
+ */
+export function osmTileLayer(L: LeafletNS, o: Leaflet.TileLayerOptions = {}): Leaflet.TileLayer {
+  return L.tileLayer(SETTINGS.OSM_TILES, { maxZoom: 19, ...o, attribution: osmAttribution() });
+}
 
 let lib: LeafletNS | null = null;
 let pending: Promise<LeafletNS | null> | null = null;

@@ -191,12 +191,35 @@ describe('place search', () => {
       { lat: '-8.1', lon: '115.0', display_name: 'Lovina' },
     ]));
     await searchPlace(' Bondi & Co ');
-    expect(f.mock.calls[0][0]).toBe('http://nom/search?format=jsonv2&limit=5&countrycodes=id,au&accept-language=id&q=Bondi%20%26%20Co');
+    // an English screen asks for English names; the app names itself by its contact address
+    expect(f.mock.calls[0][0]).toBe('http://nom/search?format=jsonv2&limit=5&countrycodes=id,au&accept-language=en&email=halo%40sirungo.app&q=Bondi%20%26%20Co');
     expect((f.mock.calls[0][1] as RequestInit).headers).toEqual({ Accept: 'application/json' });
+    expect((f.mock.calls[0][1] as RequestInit).referrerPolicy).toBe('strict-origin-when-cross-origin');
     expect(searchRes.map((r) => r.label)).toEqual(['Bondi Beach, Sydney, Waverley Council, New South Wales, Australia', 'Lovina']);
     expect(locMsg).toBe('');
     expect(hitLabel(searchRes[0])).toBe('Bondi Beach, Sydney');
     expect(nominatimUrl('a b')).toMatch(/q=a%20b$/);
+  });
+
+  it('an answered search is kept per text and language: the same search again asks nothing, an Indonesian screen asks in Indonesian', async () => {
+    const f = fakeFetch(() => jsonRes([{ lat: '-8.159', lon: '115.025', display_name: 'Lovina Beach, Buleleng, Bali, Indonesia' }]));
+    await searchPlace('Lovina');
+    await searchPlace('  lovina ');
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(searchRes.map((r) => r.label)).toEqual(['Lovina Beach, Buleleng, Bali, Indonesia']);
+    reloadLocate(); // a restart: the answer is on the device
+    await searchPlace('Lovina');
+    expect(f).toHaveBeenCalledTimes(1);
+    S.region = 'ID';
+    const t0 = Date.now();
+    await searchPlace('Lovina');
+    expect(f).toHaveBeenCalledTimes(2);
+    expect(String(f.mock.calls[1][0])).toContain('accept-language=id&');
+    S.region = 'AU';
+    // two searches that both reach the service are a second apart or more
+    await searchPlace('Senggigi');
+    expect(f).toHaveBeenCalledTimes(3);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(1000);
   });
 
   it.each([

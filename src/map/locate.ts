@@ -66,6 +66,7 @@ export function reloadLocate(): void {
   locMsg = '';
   locBusy = false;
   searchRes = [];
+  geoLast = -Infinity;
 }
 
 /** Spots of the current country (built-in and own), the position spot left out. */
@@ -198,10 +199,54 @@ export function detectGPS(quiet: boolean): void {
   );
 }
 
-/** The Nominatim request for a typed place name. */
-export function nominatimUrl(q: string): string {
+/**
+ * The Nominatim request for a typed place name, in the screen's language (English screens get
+ * English names). The app names itself with its contact address (`email`), as the public
+ * service's usage policy asks of an application that cannot set its own User-Agent.
+ */
+export function nominatimUrl(q: string, lang: string = LX('id', 'en')): string {
   const base = SETTINGS.NOMINATIM;
-  return base + (base.includes('?') ? '&' : '?') + 'format=jsonv2&limit=5&countrycodes=id,au&accept-language=id&q=' + encodeURIComponent(q);
+  const email = SETTINGS.CONTACT_EMAIL ? '&email=' + encodeURIComponent(SETTINGS.CONTACT_EMAIL) : '';
+  return base + (base.includes('?') ? '&' : '?') + 'format=jsonv2&limit=5&countrycodes=id,au&accept-language=' + lang + email + '&q=' + encodeURIComponent(q);
+}
+
+/** Answered searches kept (the service asks for its results to be cached), and for how long. */
+export const GEO_CACHE_MAX = 40;
+export const GEO_CACHE_MS = 30 * 24 * 3600000;
+/** Searches go out at most one per this many ms (the public service's limit is one a second). */
+export const GEO_GAP = 1100;
+const GEO_STORE = 'tb_geo';
+let geoLast = -Infinity;
+
+interface GeoEntry {
+  t: number;
+  hits: SearchHit[];
+}
+
+function geoKey(q: string, lang: string): string {
+  return lang + '|' + q.toLowerCase().replace(/\s+/g, ' ');
+}
+
+function geoCache(): Record<string, GeoEntry> {
+  const v = store.get<unknown>(GEO_STORE, {});
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, GeoEntry>) : {};
+}
+
+/** A cached answer of a search, or null. */
+export function cachedSearch(q: string, lang: string, now: number = Date.now()): SearchHit[] | null {
+  const e = geoCache()[geoKey(q, lang)];
+  if (!e || typeof e.t !== 'number' || !Array.isArray(e.hits) || !(e.t <= now && now - e.t < GEO_CACHE_MS)) return null;
+  return hitsFrom(e.hits.map((h) => ({ lat: String(h.lat), lon: String(h.lon), display_name: h.label })));
+}
+
+function keepSearch(q: string, lang: string, hits: SearchHit[], now: number): void {
+  const all = geoCache();
+  all[geoKey(q, lang)] = { t: now, hits };
+  const keys = Object.keys(all)
+    .filter((k) => all[k] && typeof all[k].t === 'number' && all[k].t <= now && now - all[k].t < GEO_CACHE_MS)
+    .sort((a, b) => all[b].t - all[a].t)
+    .slice(0, GEO_CACHE_MAX);
+  store.set(GEO_STORE, Object.fromEntries(keys.map((k) => [k, all[k]])));
 }
 
 /** The search results of a Nominatim answer: places with numeric positions. */
@@ -220,19 +265,39 @@ export function hitsFrom(data: unknown): SearchHit[] {
   return out;
 }
 
-/** Geocode a place name; an empty text, or a search while another runs, does nothing. */
+/**
+ * Geocode a place name; an empty text, or a search while another runs, does nothing. An answer
+ * is kept on the device for a month per text and language, and a new request waits until a
+ * second has passed since the last one.
+ */
 export async function searchPlace(query: string): Promise<void> {
   const q = query.trim();
   if (!q || locBusy) return;
   locBusy = true;
   locMsg = '';
+  const lang = LX('id', 'en');
+  const hit = cachedSearch(q, lang);
+  if (hit) {
+    searchRes = hit;
+    if (!searchRes.length) {
+      locMsg = LX(`"${q}" tidak ditemukan. Coba tambahkan nama kota, mis. "Pantai Lovina, Bali".`, `"${q}" not found. Try adding the city, e.g. "Bondi Beach, Sydney".`);
+    }
+    locBusy = false;
+    render();
+    return;
+  }
   render();
+  const wait = geoLast + GEO_GAP - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  geoLast = Date.now();
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), SEARCH_TIMEOUT);
   try {
-    const res = await fetch(nominatimUrl(q), { headers: { Accept: 'application/json' }, signal: ctl.signal });
+    // the page's origin goes with the request as its Referer, naming the site to the service
+    const res = await fetch(nominatimUrl(q, lang), { headers: { Accept: 'application/json' }, referrerPolicy: 'strict-origin-when-cross-origin', signal: ctl.signal });
     if (!res.ok) throw new Error('status ' + res.status);
     searchRes = hitsFrom(await res.json());
+    keepSearch(q, lang, searchRes, Date.now());
     if (!searchRes.length) {
       locMsg = LX(`"${q}" tidak ditemukan. Coba tambahkan nama kota, mis. "Pantai Lovina, Bali".`, `"${q}" not found. Try adding the city, e.g. "Bondi Beach, Sydney".`);
     }
@@ -350,7 +415,7 @@ export function locateCard(): string {
       <h4 class="loc-h">${LX('Spot terdekat', 'Nearest spots')}</h4>
       <div class="loc-near">${near.map((x) => raw(nearRow(x)))}</div>
       ${osmLoading() ? html`<p class="note" id="osmLoading">${LX('Mencari dermaga & tempat mancing di sekitar…', 'Looking for nearby wharves & fishing spots…')}</p>` : ''}
-      ${s ? html`<h4 class="loc-h">${LX('Ikan & umpan di', 'Fish & bait at')} ${s.n}</h4>
+      ${s ? html`<h4 class="loc-h">${LX('Ikan & umpan di', 'Fish & bait at')} <span>${s.n}</span></h4>
         <p class="note">${LX('Mengikuti spot yang dipilih di atas.', 'Follows the spot selected above.')}</p>${raw(baitTable(spotData(s)))}` : ''}
       ${around}</div>`;
   }

@@ -67,6 +67,13 @@ export interface FeedSource {
   /** Feed items for the spot card, and their handlers. */
   itemsHtml(list: FeedCatch[]): string;
   bindItems(root: HTMLElement): void;
+  /** The author as the feed shows it: a button with `data-uid` when profiles can be opened. */
+  authorHtml(c: FeedCatch): string;
+  /** Open an author's profile. */
+  openAuthor(uid: string): void;
+  /** The stored place and species names in the screen's language. */
+  placeName(c: FeedCatch): string;
+  fishName(c: FeedCatch): string;
 }
 
 let feed: FeedSource | null = null;

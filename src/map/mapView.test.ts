@@ -11,7 +11,7 @@ import { reloadOsm } from './osm';
 import { reloadLocate, setHere } from './locate';
 import { reloadOverlays } from './overlays';
 import { reloadGps } from './gps';
-import { commPins, mapPos, mapView, newSpot, regionZoom, reloadMapView, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
+import { commPins, mapPos, mapView, newSpot, regionZoom, reloadMapView, setMapBuildTiming, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
 
 let hooks: ReturnType<typeof resetShell>;
 const realImporter = () => import('./leafletChunk');
@@ -33,6 +33,7 @@ beforeEach(async () => {
   reloadOverlays();
   reloadGps();
   reloadMapView();
+  setMapBuildTiming((build) => build());
   setFeedSource(null);
   setLeafletImporter(realImporter);
   await loadLeaflet();
@@ -255,8 +256,9 @@ describe('the map tab', () => {
     expect(main().querySelector('#allSpots [data-id=balmoral]')!.textContent).toContain('· 2.0 km');
   });
 
-  it('shows the feed: reports of this spot on the card and recent catches as pins', () => {
+  it('shows the feed: reports of this spot on the card and recent catches as pins; the author opens the profile', () => {
     const now = Date.now();
+    const openAuthor = vi.fn();
     const feed: FeedCatch[] = [
       { id: 'c1', spot_id: 'balmoral', fish: 'Bream', length_cm: 31, lat: -33.83, lon: 151.25, created_at: new Date(now - 86400000).toISOString(), profiles: { name: '<b>Jo</b>' }, spot_name: 'Balmoral' },
       { id: 'c2', spot_id: 'watsons', fish: 'Tailor', lat: -33.84, lon: 151.28, created_at: new Date(now - 3600000).toISOString() },
@@ -268,14 +270,22 @@ describe('the map tab', () => {
       ago: () => '1 hari lalu',
       itemsHtml: (l) => l.map((c) => `<div class="feed-item">${c.id}</div>`).join(''),
       bindItems: vi.fn(),
+      authorHtml: (c) => `<button type="button" data-uid="u1">${(c.profiles?.name || 'Angler').replace(/</g, '&lt;').replace(/>/g, '&gt;')}</button>`,
+      openAuthor,
+      placeName: (c) => (c.spot_name === 'Balmoral' ? 'Near Balmoral' : c.spot_name || ''),
+      fishName: (c) => c.fish || '',
     });
     draw();
     expect([...main().querySelectorAll('#spotReports .feed-item')].map((e) => e.textContent)).toEqual(['c1']);
     expect(main().querySelectorAll('.comm-pin')).toHaveLength(2);
     main().querySelector<HTMLElement>('.comm-pin')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const pop = main().querySelector('.leaflet-popup-content')!;
-    expect(pop.innerHTML).toContain('<b>Bream</b> 31 cm<br>&lt;b&gt;Jo&lt;/b&gt; · 1 hari lalu<br>Balmoral');
-    setFeedSource({ catches: () => null, inRegion: () => true, blocked: () => false, ago: () => '', itemsHtml: () => '', bindItems: () => undefined });
+    expect(pop.innerHTML).toContain('<b>Bream</b> 31 cm<br><button type="button" data-uid="u1">&lt;b&gt;Jo&lt;/b&gt;</button> · 1 hari lalu<br>Near Balmoral');
+    // the author opens the profile
+    pop.querySelector<HTMLElement>('[data-uid]')!.click();
+    expect(openAuthor).toHaveBeenCalledWith('u1');
+    const none = { authorHtml: () => '', openAuthor: () => undefined, placeName: () => '', fishName: () => '' };
+    setFeedSource({ catches: () => null, inRegion: () => true, blocked: () => false, ago: () => '', itemsHtml: () => '', bindItems: () => undefined, ...none });
     draw();
     expect(main().querySelector('#spotReports')!.textContent).toContain('Loading…');
     expect(main().querySelectorAll('.comm-pin')).toHaveLength(0);

@@ -8,10 +8,10 @@ import { favBtnHtml, favCardHtml, shareBtnHtml, bindFav } from '../shell/picker'
 import { LX, tr } from '../language/lang';
 import { inLombok, km, regionOf, tzOf } from '../catalogue/geo';
 import { fishScore, scoreCol, scoreKey, scoreTxt } from '../sky/score';
-import { fmt } from '../sky/sun';
+import { fmtAt } from '../sky/sun';
 import { SETTINGS } from '../settings';
 import { setLmap, setMapTeardown, lmap } from './mapState';
-import { leafletNow, loadLeaflet, type LeafletNS } from './leaflet';
+import { leafletNow, loadLeaflet, osmTileLayer, type LeafletNS } from './leaflet';
 import { alertBox, bindSlot, drawPoints, feedSource, slotHtml, type FeedCatch, type FeedSource } from './mapSlots';
 import { mapToast } from './mapToast';
 import { HERE_LABEL, bindLocate, here, locateCard, setHere, type Here } from './locate';
@@ -43,6 +43,14 @@ let youLayers: Layer[] = [];
 let buildSeq = 0;
 
 export const WEEK_MS = 604800000;
+
+/** Runs the map widget's build after the frame that shows the map tab's cards. */
+let buildLater: (fn: () => void) => void = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+
+/** Tests: build the widget at once (`fn => fn()`) or on their own clock. */
+export function setMapBuildTiming(fn: (build: () => void) => void): void {
+  buildLater = fn;
+}
 
 /** Re-read stored map settings and forget the kept view (start-up, tests). */
 export function reloadMapView(): void {
@@ -120,10 +128,10 @@ export function spotCardHtml(s: Spot): string {
     <p class="spot-tag"><span class="chip spot-chip"><span>${area}</span> · <span>${type}</span></span></p>
     <div class="spot-head"><h2 class="spot-n" id="spotN">${s.n}</h2>${raw(favBtnHtml(s.id))}</div>
     <div class="figs">
-      <div class="fig"><span class="fig-label">${LX('Aktivitas hari ini', "Today's activity")}</span>
+      <div class="fig"><span class="fig-label">${LX('Skor pasang & bulan hari ini', "Today's tide & moon score")}</span>
         <span class="fig-value" style="color:${scoreCol(sc.total)}">${sc.total} <small>${scoreTxt(sc.total)}</small></span></div>
       <div class="fig"><span class="fig-label">${LX('Matahari', 'Sun')}</span>
-        <span class="fig-value">${fmt(sc.sun.rise)}–${fmt(sc.sun.set)}</span></div>
+        <span class="fig-value">${fmtAt(sc.sun.rise, sc.ds, (t) => tzOf(s, t))}–${fmtAt(sc.sun.set, sc.ds, (t) => tzOf(s, t))}</span></div>
     </div>
     ${s.fish.length ? html`<div class="spot-fish">${raw(s.fish.slice(0, 4).map(fishMini).join(''))}</div>` : ''}
     ${raw(reportsHtml(s))}
@@ -258,12 +266,16 @@ export function mapView(main: HTMLElement): void {
   const seq = ++buildSeq;
   const L = leafletNow();
   if (L) {
-    createMap(L, box, s);
+    // the cards are painted first; the widget (its layout reads included) is built in the next frame
+    buildLater(() => {
+      if (seq === buildSeq && box.isConnected) createMap(L, box, s);
+    });
     return;
   }
   box.classList.add('map-wait');
   box.innerHTML = html`<p class="map-msg">${LX('Memuat peta…', 'Loading map…')}</p>`.s;
-  void loadLeaflet().then((lib) => {
+  // the widget's chunk is asked for once the cards are painted, so it never delays them
+  buildLater(() => void loadLeaflet().then((lib) => {
     if (seq !== buildSeq || !box.isConnected) return;
     box.classList.remove('map-wait');
     if (!lib) {
@@ -272,8 +284,11 @@ export function mapView(main: HTMLElement): void {
       return;
     }
     box.innerHTML = '';
-    createMap(lib, box, cur());
-  });
+    // built after the frame that lays out the emptied box, so the widget's size reads force no layout
+    buildLater(() => {
+      if (seq === buildSeq && box.isConnected) createMap(lib, box, cur());
+    });
+  }));
 }
 
 function coarsePointer(): boolean {
@@ -283,6 +298,10 @@ function coarsePointer(): boolean {
 function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
   const m = L.map(box, { zoomControl: false, attributionControl: true });
   L.control.zoom({ position: 'topleft', zoomInTitle: LX('Perbesar', 'Zoom in'), zoomOutTitle: LX('Perkecil', 'Zoom out') }).addTo(m);
+  // The map library's own credit, with its tooltip in the screen's language.
+  m.attributionControl.setPrefix(
+    html`<a href="https://leafletjs.com" target="_blank" rel="noopener" title="${LX('Pustaka JavaScript untuk peta interaktif', 'A JavaScript library for interactive maps')}">Leaflet</a>`.s,
+  );
   if (coarsePointer()) twoFinger(m);
   const v = startView(s, S.region, mapPos, S.mapRecenter);
   m.setView(v.c, v.z);
@@ -300,11 +319,7 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
     mapPos = { id: s.id, c: [c.lat, c.lng], z: m.getZoom() };
   });
   locateControl(L, m);
-  L.tileLayer(SETTINGS.OSM_TILES, {
-    maxZoom: 18,
-    className: 'base-tiles',
-    attribution: '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a>',
-  }).addTo(m);
+  osmTileLayer(L, { maxZoom: 18, className: 'base-tiles' }).addTo(m);
   for (const sp of allSpots()) {
     const on = sp.id === s.id;
     const mk = L.circleMarker([sp.lat, sp.lon], {
@@ -336,10 +351,17 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
     for (const c of commPins(list, f)) {
       const len = c.length_cm ? ' ' + c.length_cm + ' cm' : '';
       L.marker([c.lat!, c.lon!], { icon, keyboard: false })
-        .bindPopup(html`<b>${c.fish || ''}</b>${len}<br>${c.profiles?.name || LX('Pemancing', 'Angler')} · ${f.ago(c.created_at!)}<br>${c.spot_name || ''}`.s)
+        .bindPopup(html`<b>${f.fishName(c)}</b>${len}<br>${raw(f.authorHtml(c))} · ${f.ago(c.created_at!)}<br>${f.placeName(c)}`.s)
         .on('popupopen', (e) => {
           const el = (e as unknown as { popup: { getElement(): HTMLElement | undefined } }).popup.getElement();
-          if (el) tr(el);
+          if (!el) return;
+          tr(el);
+          el.querySelectorAll<HTMLElement>('[data-uid]').forEach((b) => {
+            b.onclick = () => {
+              m.closePopup();
+              f.openAuthor(b.dataset.uid || '');
+            };
+          });
         })
         .addTo(m);
     }

@@ -124,22 +124,55 @@ describe('Overpass instances', () => {
 describe('loadOsmSpots', () => {
   const [la, lo] = offset(bal.lat, bal.lon, 2);
 
-  it('stores new places, does not ask the same area twice in a row, retries an area after a failure', async () => {
-    let fail = true;
-    const f = fakeFetch(() => (fail ? new Response('x', { status: 503 }) : jsonRes({ elements: [node(9, la, lo, { man_made: 'pier', name: 'P' })] })));
-    await loadOsmSpots(la, lo, 25);
+  it('stores new places, asks an area cell once (also after a restart), retries it after a failure or a remark', async () => {
+    // a position in the middle of its 0.1° cell
+    const [a, b] = [Math.floor(la * 10) / 10 + 0.05, Math.floor(lo * 10) / 10 + 0.05];
+    let mode = 'down';
+    const f = fakeFetch(() =>
+      mode === 'down' ? new Response('x', { status: 503 })
+        : mode === 'remark' ? jsonRes({ elements: [], remark: 'runtime error: Query timed out in "query" at line 1 after 21 seconds.' })
+          : jsonRes({ elements: [node(9, a, b, { man_made: 'pier', name: 'P' })] }));
+    await loadOsmSpots(a, b, 25);
     expect(f).toHaveBeenCalledTimes(3);
     expect(osmSpots).toEqual([]);
-    fail = false;
-    await loadOsmSpots(la, lo, 25);
-    expect(f).toHaveBeenCalledTimes(4);
+    mode = 'remark';
+    await loadOsmSpots(a, b, 25);
+    expect(f).toHaveBeenCalledTimes(6); // not "no places": every instance is tried, the area stays open
+    mode = 'ok';
+    await loadOsmSpots(a, b, 25);
+    expect(f).toHaveBeenCalledTimes(7);
     expect(osmSpots.map((p) => p.id)).toEqual(['osm_n9']);
     expect(JSON.parse(localStorage.getItem('tb_osm')!)).toHaveLength(1);
-    await loadOsmSpots(la + 0.001, lo, 25); // same two-decimal key
-    expect(f).toHaveBeenCalledTimes(4);
-    await loadOsmSpots(la + 0.02, lo, 25);
-    expect(f).toHaveBeenCalledTimes(5);
+    // small moves inside the cell, and the same cell after a restart, ask nothing
+    await loadOsmSpots(a + 0.03, b - 0.04, 15);
+    await loadOsmSpots(a - 0.04, b + 0.03, 15);
+    reloadOsm();
+    await loadOsmSpots(a, b, 25);
+    expect(f).toHaveBeenCalledTimes(7);
+    await loadOsmSpots(a + 0.1, b, 15); // the next cell
+    expect(f).toHaveBeenCalledTimes(8);
     expect(osmSpots).toHaveLength(1); // the same element again is not stored twice
+  });
+
+  it('queries go out one at a time, spaced by the gap setting, whoever sends them', async () => {
+    vi.useFakeTimers();
+    SETTINGS.OVERPASS_GAP = 10000;
+    const starts: number[] = [];
+    let open = 0;
+    let most = 0;
+    fakeFetch(async () => {
+      starts.push(Date.now());
+      most = Math.max(most, ++open);
+      await new Promise((r) => setTimeout(r, 3000));
+      open--;
+      return jsonRes({ elements: [] });
+    });
+    const t0 = Date.now();
+    const all = Promise.all([overpassFetch('a'), overpassFetch('b'), overpassFetch('c')]);
+    await vi.advanceTimersByTimeAsync(40000);
+    expect(await all).toEqual([{ elements: [] }, { elements: [] }, { elements: [] }]);
+    expect(starts.map((t) => t - t0)).toEqual([0, 10000, 20000]);
+    expect(most).toBe(1);
   });
 
   it('a second load while one runs sends nothing and ends with the running one; offline makes no request', async () => {

@@ -38,6 +38,11 @@ export const OSM_MAX = 600;
 export const OSM_NEAR_BUILTIN = 0.4;
 /** Each Overpass instance gets this long. */
 export const OSM_TIMEOUT = 20000;
+/** An area whose places were fetched is not asked again for this long. */
+export const OSM_AREA_HOLD = 7 * 24 * 3600000;
+/** Side of an area cell in degrees: a query of 15 km or more anywhere in a cell covers all of it. */
+export const OSM_CELL = 0.1;
+const AREA_MAX = 300;
 
 function readPlaces(): OsmPlace[] {
   const v = store.get<unknown>('tb_osm', []);
@@ -127,15 +132,66 @@ export function mergePlaces(old: readonly OsmPlace[], add: readonly OsmPlace[]):
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** The first instance's JSON answer, trying them in order; each gets `timeout` ms. Null when none answered. */
-export async function overpassFetch(query: string, instances: readonly string[] = SETTINGS.OVERPASS, timeout = OSM_TIMEOUT, f: FetchFn = fetch): Promise<unknown | null> {
+/**
+ * A good Overpass answer: a JSON object with a list of elements and no `remark`. The service
+ * reports a query that ran out of time or memory as HTTP 200 with whatever it had (often no
+ * elements) and the error in `remark`; that is a failure, not "nothing here".
+ */
+export function overpassOk(body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const b = body as { elements?: unknown; remark?: unknown };
+  return Array.isArray(b.elements) && !(typeof b.remark === 'string' && b.remark.trim());
+}
+
+/** Queries wait in line: one at a time, each starting `SETTINGS.OVERPASS_GAP` ms after the one before. */
+let line: Promise<unknown> = Promise.resolve();
+let lastStart = -Infinity;
+let pending = 0;
+
+/** Forget the queue and the last start (tests). */
+export function resetOverpass(): void {
+  line = Promise.resolve();
+  lastStart = -Infinity;
+  pending = 0;
+}
+
+/**
+ * The first good answer of the instances (`SETTINGS.OVERPASS`, a setting so that an install can
+ * use its own), tried in order; each gets `timeout` ms. Null when none gave one. Queries of the
+ * whole app go out one at a time and at most one per `SETTINGS.OVERPASS_GAP` ms, as the public
+ * instances ask of their users.
+ */
+export function overpassFetch(query: string, instances: readonly string[] = SETTINGS.OVERPASS, timeout = OSM_TIMEOUT, f: FetchFn = fetch): Promise<unknown | null> {
+  const gap = () => lastStart + (SETTINGS.OVERPASS_GAP ?? 0) - Date.now();
+  let run: Promise<unknown | null>;
+  if (!pending && gap() <= 0) {
+    // nothing in line and the gap is over: out at once
+    lastStart = Date.now();
+    run = tryInstances(query, instances, timeout, f);
+  } else {
+    run = line.then(async () => {
+      const wait = gap();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      lastStart = Date.now();
+      return tryInstances(query, instances, timeout, f);
+    });
+  }
+  pending++;
+  run = run.finally(() => void pending--);
+  line = run.catch(() => null);
+  return run;
+}
+
+async function tryInstances(query: string, instances: readonly string[], timeout: number, f: FetchFn): Promise<unknown | null> {
   for (const base of instances) {
     const ctl = new AbortController();
     const timer = setTimeout(() => ctl.abort(), timeout);
     try {
       const res = await f(base + (base.includes('?') ? '&' : '?') + 'data=' + encodeURIComponent(query), { signal: ctl.signal });
       if (!res.ok) continue;
-      return await res.json();
+      const body: unknown = await res.json();
+      if (overpassOk(body)) return body;
+      // a remark (time-out, out of memory) or no element list: try the next instance
     } catch {
       // network failure, time-out or a body that is not JSON: try the next instance
     } finally {
@@ -145,20 +201,49 @@ export async function overpassFetch(query: string, instances: readonly string[] 
   return null;
 }
 
+// ---------------------------------------------------------------- areas already asked
+
+/** The area cell of a position, at `cell` degrees (its south-west corner, as text). */
+export function areaCell(lat: number, lon: number, cell = OSM_CELL): string {
+  const k = (x: number) => (Math.floor(x / cell + 1e-9) * cell).toFixed(3);
+  return k(lat) + ',' + k(lon);
+}
+
+/**
+ * Areas whose answer is in, by store key: area → instant of the answer. Kept on the device, so
+ * that neither a small move of the map nor a restart asks the same area again within the hold.
+ */
+export function areaDone(storeKey: string, area: string, now: number = Date.now(), hold = OSM_AREA_HOLD): boolean {
+  const m = store.get<Record<string, unknown>>(storeKey, {});
+  const t = m && typeof m === 'object' ? m[area] : undefined;
+  return typeof t === 'number' && t <= now && now - t < hold;
+}
+
+export function markArea(storeKey: string, area: string, now: number = Date.now(), hold = OSM_AREA_HOLD): void {
+  const m = store.get<Record<string, unknown>>(storeKey, {});
+  const keep = Object.entries(m && typeof m === 'object' ? m : {})
+    .filter((e): e is [string, number] => typeof e[1] === 'number' && e[1] <= now && now - e[1] < hold)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, AREA_MAX - 1);
+  store.set(storeKey, Object.fromEntries([[area, now], ...keep]));
+}
+
+const PLACE_AREAS = 'tb_osm_areas';
+
 function offline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /**
- * Fetch public places around a position (radius in km). At most one load runs at a time: a call
- * during a load sends nothing and resolves when the running load ends (so a caller can look at
- * the stored places afterwards). The same area (two decimals) is not asked twice in a row unless
- * the last load failed.
+ * Fetch public places around a position (radius in km, 15 or more). At most one load runs at a
+ * time: a call during a load sends nothing and resolves when the running load ends (so a caller
+ * can look at the stored places afterwards). An area cell (0.1°) whose answer is in is not asked
+ * again for a week; a failed load leaves its cell to be asked again.
  */
 export function loadOsmSpots(lat: number, lon: number, radius = 25, addMarkers = false): Promise<void> {
-  const key = lat.toFixed(2) + ',' + lon.toFixed(2);
+  const key = areaCell(lat, lon);
   if (osmBusy && running) return running;
-  if (key === osmLast || offline()) return Promise.resolve();
+  if (key === osmLast || areaDone(PLACE_AREAS, key) || offline()) return Promise.resolve();
   osmBusy = true;
   osmLast = key;
   const p = fetchPlaces(lat, lon, radius, addMarkers).finally(() => {
@@ -172,12 +257,12 @@ export function loadOsmSpots(lat: number, lon: number, radius = 25, addMarkers =
 
 async function fetchPlaces(lat: number, lon: number, radius: number, addMarkers: boolean): Promise<void> {
   const data = await overpassFetch(overpassQuery(lat, lon, radius));
-  if (!data || typeof data !== 'object') {
+  if (!overpassOk(data)) {
     osmLast = '';
     return;
   }
-  const elements = (data as { elements?: unknown }).elements;
-  if (!Array.isArray(elements)) return;
+  markArea(PLACE_AREAS, areaCell(lat, lon));
+  const elements = (data as { elements: unknown[] }).elements;
   const add = placesFrom(elements, osmSpots.map((p) => p.id));
   osmSpots = mergePlaces(osmSpots, add);
   store.set('tb_osm', osmSpots);

@@ -6,7 +6,7 @@ import { S } from '../shell/state';
 import { SETTINGS } from '../settings';
 import { MPA } from '../data/mpa';
 import { offset, resetShell, fakeFetch, jsonRes } from './testkit';
-import { gibsDate, gibsUrl, layerBarHtml, bindLayerBar, mpaNear, rainTiles, reloadOverlays, rvIndex, windArrow, windGrid, mapLayer } from './overlays';
+import { gibsDate, gibsUrl, layerBarHtml, bindLayerBar, mpaNear, rainTiles, reloadOverlays, rvIndex, windArrow, windGrid, mapLayer, WIND_MAX_SPAN } from './overlays';
 
 beforeEach(() => {
   resetShell('AU');
@@ -66,6 +66,26 @@ describe('wind arrows', () => {
   });
 
   it.each([
+    // the map's unwrapped bounds past the date line: positions come back into −180…180
+    ['east over the date line', -20, 0, 170, 200, [173, 179, -175, -169, -163]],
+    ['a copy of the world to the west', -34, -33, -209, -208, [151.1, 151.3, 151.5, 151.7, 151.9]],
+  ])('%s: longitudes wrapped', (_n, s, n, w, e, lons) => {
+    const g = windGrid(s, n, w, e);
+    expect(g).toHaveLength(25);
+    g.slice(0, 5).forEach((p, i) => expect(p.lon).toBeCloseTo(lons[i], 6));
+    for (const p of g) expect(p.lon >= -180 && p.lon < 180 && Math.abs(p.lat) <= 90).toBe(true);
+  });
+
+  it('latitudes clamped to ±90; a view wider than the grid serves gives no positions', () => {
+    const g = windGrid(-120, 95, 100, 150);
+    expect(Math.min(...g.map((p) => p.lat))).toBeGreaterThanOrEqual(-90);
+    expect(Math.max(...g.map((p) => p.lat))).toBeLessThanOrEqual(90);
+    expect(windGrid(-60, 60, -195, 245)).toEqual([]); // the whole world and more
+    expect(windGrid(-40, 0, 100, 100 + WIND_MAX_SPAN + 1)).toEqual([]);
+    expect(windGrid(-40, 0, 100, 100 + WIND_MAX_SPAN)).toHaveLength(25);
+  });
+
+  it.each([
     [36, 0, '#c4473a', 36, 180],
     [26, 90, '#d99a1e', 26, 270],
     [25.4, 270, '#1565c0', 25, 90],
@@ -82,11 +102,12 @@ describe('protected areas', () => {
   const komodo = MPA.find((m) => m.n === 'Taman Nasional Komodo')!;
   const gili = MPA.find((m) => m.n.startsWith('TWP Gili Matra'))!;
 
+  // the circle widened by 5 km: just inside and just outside
   it.each([
-    [komodo, 38, 'Taman Nasional Komodo'],
-    [komodo, 41, null],
-    [gili, 9, gili.n],
-    [gili, 9.2, null],
+    [komodo, komodo.r + 3, 'Taman Nasional Komodo'],
+    [komodo, komodo.r + 6, null],
+    [gili, gili.r + 5, gili.n],
+    [gili, gili.r + 5.2, null],
   ])('a spot %# km from the centre', (area, d, want) => {
     const [lat, lon] = offset(area.lat, area.lon, -(d as number));
     expect(mpaNear(lat, lon)?.n ?? null).toBe(want);
@@ -120,5 +141,21 @@ describe('overlay bar', () => {
     reloadOverlays();
     expect(mapLayer).toBe('none');
     expect(S.region).toBe('ID');
+  });
+
+  it('the sea-temperature overlay comes with its colour scale in °C; the others have none', () => {
+    resetShell('AU');
+    localStorage.setItem('tb_layer', '"sst"');
+    reloadOverlays();
+    const el = document.createElement('div');
+    el.innerHTML = layerBarHtml();
+    const legend = el.querySelector('.sst-legend')!;
+    expect(legend.getAttribute('aria-label')).toBe('Sea temperature scale: blue -2 °C to red 32 °C');
+    const ticks = [...legend.querySelectorAll<HTMLElement>('.sst-ticks span')].map((t) => [t.textContent, t.style.left]);
+    expect(ticks).toEqual([['0 °C', '5.9%'], ['10 °C', '35.3%'], ['20 °C', '64.7%'], ['30 °C', '94.1%']]);
+    localStorage.setItem('tb_layer', '"chl"');
+    reloadOverlays();
+    el.innerHTML = layerBarHtml();
+    expect(el.querySelector('.sst-legend')).toBeNull();
   });
 });

@@ -2,8 +2,9 @@
 // wind arrows on a 5 × 5 grid (Open-Meteo), and Indonesia's marine protected areas.
 import { S } from '../shell/state';
 import { store } from '../shell/store';
-import { esc, html } from '../shell/dom';
+import { esc, html, raw } from '../shell/dom';
 import { render } from '../shell/hooks';
+import { chosenInView } from '../shell/focus';
 import { LX } from '../language/lang';
 import { km } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
@@ -68,11 +69,30 @@ export function reloadOverlays(): void {
 
 // ---------------------------------------------------------------- bar
 
+/**
+ * The colour scale of the sea-temperature tiles, in °C: the satellite analysis is drawn from deep
+ * blue for the coldest water through green and yellow to red for the warmest (about −2 to 32 °C).
+ */
+export const SST_SCALE = { min: -2, max: 32, ticks: [0, 10, 20, 30] } as const;
+const SST_GRADIENT = 'linear-gradient(90deg, #2b0b5a 0%, #3049b8 14%, #2a9fd6 32%, #36c28a 50%, #e9e23c 68%, #f08a24 84%, #c81d1d 100%)';
+
+export function sstLegendHtml(): string {
+  const { min, max, ticks } = SST_SCALE;
+  const at = (t: number) => ((t - min) / (max - min)) * 100;
+  return html`<div class="sst-legend" role="img" aria-label="${LX(
+    `Skala suhu laut: biru ${min} °C sampai merah ${max} °C`,
+    `Sea temperature scale: blue ${min} °C to red ${max} °C`,
+  )}">
+    <div class="sst-bar" style="background:${SST_GRADIENT}"></div>
+    <div class="sst-ticks" aria-hidden="true">${ticks.map((t) => html`<span style="left:${at(t).toFixed(1)}%">${t} °C</span>`)}</div></div>`.s;
+}
+
 export function layerBarHtml(): string {
   const note = LAYER_NOTE[mapLayer];
   return html`<div class="layer-box" id="layerBar">
     <div class="layer-bar" role="group" aria-label="${LX('Lapisan peta', 'Map overlays')}">${LAYERS.map((l) =>
       html`<button type="button" class="btn btn-seg layer-btn" data-layer="${l.k}" aria-pressed="${l.k === mapLayer ? 'true' : 'false'}">${LX(l.id, l.en)}</button>`)}</div>
+    ${mapLayer === 'sst' ? raw(sstLegendHtml()) : ''}
     ${note ? html`<p class="note layer-note">${LX(note[0], note[1])}</p>` : ''}</div>`.s;
 }
 
@@ -83,6 +103,8 @@ export function bindLayerBar(root: ParentNode = document): void {
       render();
     });
   });
+  // the bar scrolls sideways on a phone: after a redraw the chosen overlay is back in view
+  chosenInView(root.querySelector<HTMLElement>('#layerBar .layer-bar'), '[aria-pressed="true"]');
 }
 
 // ---------------------------------------------------------------- satellite and radar
@@ -159,12 +181,33 @@ function clearWind(): void {
   windMarkers = [];
 }
 
-/** 25 points at the centres of a 5 × 5 grid over the bounds, row by row from south to north, west to east. */
+/** Rows and columns of the wind grid: 25 positions, each of which the service counts as one call. */
+export const WIND_N = 5;
+/**
+ * The widest view (degrees of longitude) the grid serves: wider, five arrows a row say nothing of
+ * the wind at any place and 25 positions would be spent on every redraw of a world view.
+ */
+export const WIND_MAX_SPAN = 60;
+
+/** A longitude brought into [−180, 180) (the map's view runs on past the date line). */
+export function wrapLon(lon: number): number {
+  const x = ((((lon + 180) % 360) + 360) % 360) - 180;
+  return Math.round(x * 1e9) / 1e9;
+}
+
+/**
+ * 25 points at the centres of a 5 × 5 grid over the bounds, row by row from south to north, west
+ * to east, as the weather service takes them: latitudes within ±90, longitudes wrapped into
+ * [−180, 180). Empty when the view is wider than the grid serves (or the bounds are not numbers).
+ */
 export function windGrid(south: number, north: number, west: number, east: number): Pos[] {
   const out: Pos[] = [];
-  for (let r = 0; r < 5; r++) {
-    for (let c = 0; c < 5; c++) {
-      out.push({ lat: south + ((north - south) * (r + 0.5)) / 5, lon: west + ((east - west) * (c + 0.5)) / 5 });
+  if (![south, north, west, east].every(Number.isFinite) || east - west > WIND_MAX_SPAN || east < west) return out;
+  const s = Math.max(-90, Math.min(90, south));
+  const n = Math.max(-90, Math.min(90, north));
+  for (let r = 0; r < WIND_N; r++) {
+    for (let c = 0; c < WIND_N; c++) {
+      out.push({ lat: s + ((n - s) * (r + 0.5)) / WIND_N, lon: wrapLon(west + ((east - west) * (c + 0.5)) / WIND_N) });
     }
   }
   return out;
@@ -189,6 +232,10 @@ export async function drawWind(): Promise<void> {
   if (!m) return;
   const b = m.getBounds();
   const pts = windGrid(b.getSouth(), b.getNorth(), b.getWest(), b.getEast());
+  if (!pts.length) {
+    clearWind(); // a view wider than the grid serves: no arrows and no request
+    return;
+  }
   const ans = await omGet(windArrowsReq(pts).forecast);
   const L = leafletNow();
   if (!ans || !L || !lmap || mapLayer !== 'wind') return;

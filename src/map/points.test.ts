@@ -78,6 +78,8 @@ describe('building a point from the form', () => {
     ['too deep', { depth: '2001' }],
     ['not a number', { depth: 'dalam' }],
     ['long note', { note: 'x'.repeat(201) }],
+    ['a latitude out of range', { lat: 91 }],
+    ['a longitude out of range', { lon: -180.5 }],
   ])('refuses %s', (_n, over) => {
     expect(buildPoint({ ...input, ...over })).toHaveProperty('err');
   });
@@ -119,7 +121,9 @@ describe('loading, saving, deleting', () => {
   it('a load replaces and stores the cache; a failed load keeps it', async () => {
     rec.answer['select:points'] = { data: [SYD, BALI, { junk: 1 }] };
     await loadPoints();
-    expect(rec.calls[0].chain).toEqual([['select', POINT_COLS + ',profiles(name)'], ['limit', 2000]]);
+    expect(rec.calls[0].chain).toEqual([
+      ['select', POINT_COLS + ',profiles(name)'], ['order', 'created_at', { ascending: false }], ['order', 'id'], ['range', 0, 999],
+    ]);
     expect(points.map((p) => p.id)).toEqual(['p1', 'p2']);
     expect(JSON.parse(localStorage.getItem('tb_points')!)).toHaveLength(2);
     rec.answer['select:points'] = { error: { message: 'boom' } };
@@ -129,11 +133,20 @@ describe('loading, saving, deleting', () => {
     expect(points).toHaveLength(2);
   });
 
+  it('reads past the 1000 rows a hosted backend returns per request', async () => {
+    const page = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ ...SYD, id: 'q' + (from + i) }));
+    let asked = 0;
+    rec.answer['select:points'] = () => ({ data: asked++ === 0 ? page(1000, 0) : page(500, 1000) });
+    await loadPoints();
+    expect(points).toHaveLength(1500);
+    expect(rec.calls[1].chain).toContainEqual(['range', 1000, 1999]);
+  });
+
   it('a saved point joins the cache with the own name; an error leaves it as it was', async () => {
     h.myName = 'Ayu';
     rec.answer['insert:points'] = { error: { message: 'new row violates row-level security' } };
     const row = (buildPoint(input) as { row: any }).row;
-    expect(await savePoint(row)).toBe('new row violates row-level security');
+    expect(await savePoint(row)).toBe('Ini tidak diizinkan untuk akunmu.'); // the raw text goes to the console
     expect(points).toEqual([]);
     rec.answer['insert:points'] = { data: { ...row, id: 'n1', user_id: 'u9' } };
     expect(await savePoint(row)).toBeNull();
@@ -196,9 +209,9 @@ describe('sharing form', () => {
     expect(document.getElementById('ptMsg')!.textContent).toMatch(/Kedalaman/);
     expect(rec.calls).toHaveLength(0);
     (document.getElementById('ptDepth') as HTMLInputElement).value = '';
-    rec.answer['insert:points'] = { error: { message: 'duplicate' } };
+    rec.answer['insert:points'] = { error: { message: 'new row for relation "points" violates check constraint "points_lat_check"' } };
     form.dispatchEvent(new Event('submit', { cancelable: true }));
-    await vi.waitFor(() => expect(document.getElementById('ptMsg')!.textContent).toBe('Gagal: duplicate'));
+    await vi.waitFor(() => expect(document.getElementById('ptMsg')!.textContent).toBe('Gagal: Lokasi di luar jangkauan: lintang -90 s/d 90, bujur -180 s/d 180.'));
     rec.answer['insert:points'] = { data: { id: 'n2', user_id: 'u1', name: 'Titik <1>', kind: 'rumpon', note: null, lat: -8.12346, lon: 116.7, depth_m: null, public: true } };
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     await vi.waitFor(() => expect(hooks.render).toHaveBeenCalled());

@@ -2,6 +2,7 @@
 // loaded from the backend, cached on the device and drawn on the map with a popup that offers
 // navigation and, to the author or an admin, deletion. Public points reach everybody; private
 // ones only their author (the backend filters them).
+import { errText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
@@ -11,6 +12,7 @@ import { LX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { sb, backendOn, loadBackend } from '../backend/sb';
+import { allRows } from '../backend/pages';
 import { me, myName, isAdmin, plugSession, onUserReset } from '../backend/account';
 import { lmap } from './mapState';
 import { leafletNow } from './leaflet';
@@ -171,7 +173,10 @@ export async function loadPoints(): Promise<void> {
   const c = await loadBackend();
   if (!c) return;
   try {
-    const { data, error } = await c.from('points').select(POINT_COLS + ',profiles(name)').limit(POINTS_LIMIT);
+    const { data, error } = await allRows((from, to) =>
+      c.from('points').select(POINT_COLS + ',profiles(name)')
+        .order('created_at', { ascending: false }).order('id').range(from, to) as unknown as PromiseLike<{ data: unknown[] | null; error: unknown }>,
+    POINTS_LIMIT);
     if (error || !Array.isArray(data)) return;
     savePoints((data as unknown[]).filter(validPoint));
   } catch {
@@ -204,6 +209,9 @@ export function buildPoint(i: PointInput): { row: Omit<Point, 'id' | 'user_id' |
   const d = i.depth.trim() === '' ? 0 : Number(i.depth.trim().replace(',', '.'));
   if (!Number.isFinite(d) || d < 0 || d > DEPTH_MAX) return { err: LX(`Kedalaman harus 0 sampai ${DEPTH_MAX} m.`, `Depth must be 0 to ${DEPTH_MAX} m.`) };
   if (!Number.isFinite(i.lat) || !Number.isFinite(i.lon)) return { err: LX('Posisi tidak valid.', 'Invalid position.') };
+  if (Math.abs(i.lat) > 90 || Math.abs(i.lon) > 180) {
+    return { err: LX('Lokasi di luar jangkauan: lintang -90 s/d 90, bujur -180 s/d 180.', 'Location out of range: latitude -90 to 90, longitude -180 to 180.') };
+  }
   return {
     row: {
       name,
@@ -219,7 +227,7 @@ export function buildPoint(i: PointInput): { row: Omit<Point, 'id' | 'user_id' |
 
 export function shareFormHtml(lat: number, lon: number, name: string): string {
   const kinds = Object.entries(PKIND).map(([k, [icon, id, en]]) => html`<option value="${k}">${icon} ${LX(id, en)}</option>`);
-  return html`<form class="pt-form stack" id="ptForm" novalidate>
+  return html`<form class="pt-form stack" id="ptForm" data-keep="point" novalidate>
     <h3 class="card-title"><span aria-hidden="true">🌐</span> ${LX('Bagikan titik ke komunitas', 'Share a mark with the community')}</h3>
     <p class="note pt-pos">${r5(lat).toFixed(5)}, ${r5(lon).toFixed(5)}</p>
     <input id="ptName" class="pt-in" required maxlength="${NAME_MAX}" value="${name.slice(0, NAME_MAX)}" placeholder="${LX('Nama, mis. Rumpon Tanjung Ringgit', 'Name, e.g. North Head FAD')}" aria-label="${LX('Nama', 'Name')}">
@@ -281,12 +289,12 @@ export async function savePoint(row: Omit<Point, 'id' | 'user_id' | 'created_at'
   if (!c) return LX('Tidak ada koneksi ke server.', 'No connection to the server.');
   try {
     const { data, error } = await c.from('points').insert(row).select(POINT_COLS).single();
-    if (error) return error.message || String(error);
+    if (error) return errText(error, 'point');
     if (!validPoint(data)) return LX('Jawaban server tidak terbaca.', 'Unreadable server answer.');
     savePoints([...points, { ...(data as Point), profiles: { name: myName } }]);
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errText(e, 'point');
   }
 }
 

@@ -16,7 +16,7 @@ export function fakeRecords() {
       const q: Q = { table, op: 'select', chain: [] };
       calls.push(q);
       const b: any = {};
-      for (const m of ['select', 'insert', 'delete', 'eq', 'limit', 'single']) {
+      for (const m of ['select', 'insert', 'delete', 'eq', 'limit', 'single', 'order', 'range']) {
         b[m] = (...a: unknown[]) => {
           q.chain.push([m, ...a]);
           if (m === 'insert' || m === 'delete') q.op = m;

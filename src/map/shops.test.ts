@@ -77,36 +77,56 @@ describe('OpenStreetMap shops', () => {
     expect(q).toBe(`[out:json][timeout:20];(${at}["shop"="fishing"];${at}["shop"="outdoor"]["fishing"];${at}["shop"~"^(bait|fishing_tackle)$"];);out center 60;`);
   });
 
-  it('makes shops of elements with a position, with tag fallbacks', () => {
+  it('makes shops of elements with a position, with tag fallbacks; a node and a way of the same number are two shops', () => {
     const got = shopsFrom([
       { type: 'node', id: 1, lat: -8.5, lon: 116.1, tags: { name: 'Toko Mancing Jaya', 'contact:phone': '0812', opening_hours: 'Mo-Sa 08:00-17:00' } },
-      { type: 'way', id: 2, center: { lat: -8.6, lon: 116.2 }, tags: { shop: 'fishing', 'contact:whatsapp': '+62 877' } },
+      { type: 'way', id: 1, center: { lat: -8.6, lon: 116.2 }, tags: { shop: 'fishing', 'contact:whatsapp': '+62 877' } },
       { type: 'relation', id: 3, tags: { name: 'No position' } },
+      { id: 4, lat: -8.5, lon: 116.1, tags: {} },
       null,
     ]);
     expect(got).toEqual([
-      { id: 'o1', lat: -8.5, lon: 116.1, name: 'Toko Mancing Jaya', phone: '0812', hours: 'Mo-Sa 08:00-17:00' },
-      { id: 'o2', lat: -8.6, lon: 116.2, name: 'Toko pancing', phone: '+62 877', hours: '' },
+      { id: 'on1', lat: -8.5, lon: 116.1, name: 'Toko Mancing Jaya', phone: '0812', hours: 'Mo-Sa 08:00-17:00' },
+      { id: 'ow1', lat: -8.6, lon: 116.2, name: 'Toko pancing', phone: '+62 877', hours: '' },
     ]);
   });
 
-  it('queries an area once in a row, again after a failure; keeps new shops only, at most 500', async () => {
-    localStorage.setItem('tb_shops', JSON.stringify(Array.from({ length: SHOPS_MAX }, (_, i) => ({ id: 'o' + (1000 + i), lat: -8, lon: 116, name: 'x', phone: '', hours: '' }))));
+  it('queries an area once, again after a failure; a remark is a failure; keeps new shops only, at most 500', async () => {
+    localStorage.setItem('tb_shops', JSON.stringify(Array.from({ length: SHOPS_MAX }, (_, i) => ({ id: 'on' + (1000 + i), lat: -8, lon: 116, name: 'x', phone: '', hours: '' }))));
     reloadShops();
-    let fail = true;
-    const f = fakeFetch(() => (fail ? new Response('busy', { status: 503 }) : jsonRes({ elements: [{ id: 1000, lat: -8, lon: 116 }, { id: 7, lat: -8.5, lon: 116.1 }] })));
+    let mode = 'down';
+    const f = fakeFetch(() =>
+      mode === 'down' ? new Response('busy', { status: 503 })
+        : mode === 'remark' ? jsonRes({ elements: [], remark: 'runtime error: Query timed out in "query" at line 1 after 21 seconds.' })
+          : jsonRes({ elements: [{ type: 'node', id: 1000, lat: -8, lon: 116 }, { type: 'node', id: 7, lat: -8.5, lon: 116.1 }] }));
     await loadShops(-8.51, 116.12);
     expect(f).toHaveBeenCalledTimes(3); // every instance failed
-    fail = false;
+    mode = 'remark';
     await loadShops(-8.51, 116.12);
-    expect(f).toHaveBeenCalledTimes(4);
-    expect(String(f.mock.calls[3][0])).toContain(SETTINGS.OVERPASS[0]);
-    await loadShops(-8.54, 116.08); // the same area at 1 decimal
-    expect(f).toHaveBeenCalledTimes(4);
+    expect(f).toHaveBeenCalledTimes(6); // a time-out answer from each: still no shops, still not done
+    mode = 'ok';
+    await loadShops(-8.51, 116.12);
+    expect(f).toHaveBeenCalledTimes(7);
+    expect(String(f.mock.calls[6][0])).toContain(SETTINGS.OVERPASS[0]);
+    await loadShops(-8.54, 116.08); // the same area cell
+    await loadShops(-8.51, 116.12);
+    expect(f).toHaveBeenCalledTimes(7);
     expect(shopsOsm).toHaveLength(SHOPS_MAX);
-    expect(shopsOsm[0].id).toBe('o1001'); // the oldest dropped
-    expect(shopsOsm.at(-1)!.id).toBe('o7');
+    expect(shopsOsm[0].id).toBe('on1001'); // the oldest dropped
+    expect(shopsOsm.at(-1)!.id).toBe('on7');
     expect(hooks.render).toHaveBeenCalledTimes(1);
+    // the same area after a restart is not asked again within the week
+    reloadShops();
+    await loadShops(-8.51, 116.12);
+    expect(f).toHaveBeenCalledTimes(7);
+  });
+
+  it('a shop stored under its old number-only id gives way to the same shop under its new id', async () => {
+    localStorage.setItem('tb_shops', JSON.stringify([{ id: 'o7', lat: -8.5, lon: 116.1, name: 'Old', phone: '', hours: '' }, { id: 'o9', lat: -8.4, lon: 116, name: 'Other', phone: '', hours: '' }]));
+    reloadShops();
+    fakeFetch(() => jsonRes({ elements: [{ type: 'node', id: 7, lat: -8.5, lon: 116.1, tags: { name: 'New' } }] }));
+    await loadShops(-8.51, 116.12);
+    expect(shopsOsm.map((s) => s.id + ':' + s.name)).toEqual(['o9:Other', 'on7:New']);
   });
 });
 
@@ -210,7 +230,7 @@ describe('listings', () => {
     name.value = 'Toko Baru';
     rec.answer['insert:listings'] = { error: { message: 'denied' } };
     form.dispatchEvent(new Event('submit', { cancelable: true }));
-    await vi.waitFor(() => expect(root.querySelector('#lsMsg')!.textContent).toBe('Gagal: denied'));
+    await vi.waitFor(() => expect(root.querySelector('#lsMsg')!.textContent).toBe('Gagal: Server sedang bermasalah. Coba lagi nanti.'));
     expect(name.value).toBe('Toko Baru');
     rec.answer['insert:listings'] = {};
     form.dispatchEvent(new Event('submit', { cancelable: true }));

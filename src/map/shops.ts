@@ -1,6 +1,7 @@
 // Shops and boat hire: tackle and bait shops from OpenStreetMap around the user, and shops, boat
 // hire and guides that anglers suggest and an admin approves (`listings`). The More tab's `toko`
 // page lists them by distance with navigation, WhatsApp and call links, and holds the suggestion form.
+import { errText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
@@ -12,7 +13,7 @@ import { SETTINGS } from '../settings';
 import { sb, loadBackend } from '../backend/sb';
 import { me, myName, plugSession } from '../backend/account';
 import { here } from './locate';
-import { overpassFetch } from './osm';
+import { areaCell, areaDone, markArea, overpassFetch, overpassOk } from './osm';
 
 export interface Shop {
   id: string;
@@ -103,19 +104,24 @@ interface Element {
   tags?: Record<string, string>;
 }
 
-/** Shops of the answer's elements that have a position. */
+/**
+ * Shops of the answer's elements that have a position. A shop's id is its element type and
+ * number ("on123", "ow123"): a node and a way may carry the same number and are two shops.
+ */
 export function shopsFrom(elements: unknown): Shop[] {
   if (!Array.isArray(elements)) return [];
   const out: Shop[] = [];
   for (const e of elements as Element[]) {
-    if (!e || typeof e !== 'object' || e.id == null) continue;
+    if (!e || typeof e !== 'object' || e.id == null || !/^\d+$/.test(String(e.id))) continue;
+    const type = typeof e.type === 'string' && e.type ? e.type[0] : '';
+    if (!type) continue;
     const lat = Number.isFinite(e.lat) ? e.lat! : e.center?.lat;
     const lon = Number.isFinite(e.lon) ? e.lon! : e.center?.lon;
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) continue;
     const t = e.tags && typeof e.tags === 'object' ? e.tags : {};
     const str = (v: unknown) => (typeof v === 'string' ? v : '');
     out.push({
-      id: 'o' + e.id,
+      id: 'o' + type + e.id,
       lat: lat!,
       lon: lon!,
       name: str(t.name) || LX(DEFAULT_NAME, 'Tackle shop'),
@@ -126,19 +132,31 @@ export function shopsFrom(elements: unknown): Shop[] {
   return out;
 }
 
-/** Ask OpenStreetMap for shops around a position; the same area (1 decimal) only once in a row. */
+/** Area cell of the shop query (its 40 km reach covers a cell of this side, in degrees, from anywhere in it). */
+export const SHOP_CELL = 0.25;
+const SHOP_AREAS = 'tb_shop_areas';
+
+/**
+ * Ask OpenStreetMap for shops around a position. An area cell whose answer is in is not asked
+ * again for a week (nor twice in a row while a query runs); a failure leaves it to be asked again.
+ */
 export async function loadShops(lat: number, lon: number): Promise<void> {
-  const key = lat.toFixed(1) + ',' + lon.toFixed(1);
-  if (key === shopLast) return;
+  const key = areaCell(lat, lon, SHOP_CELL);
+  if (key === shopLast || areaDone(SHOP_AREAS, key)) return;
   shopLast = key;
   const data = await overpassFetch(shopQuery(lat, lon));
-  if (!data || typeof data !== 'object') {
+  if (!overpassOk(data)) {
     shopLast = '';
     return;
   }
-  const known = new Set(shopsOsm.map((s) => s.id));
-  const add = shopsFrom((data as { elements?: unknown }).elements).filter((s) => !known.has(s.id) && (known.add(s.id), true));
-  shopsOsm = shopsOsm.concat(add).slice(-SHOPS_MAX);
+  markArea(SHOP_AREAS, key);
+  const fresh = shopsFrom((data as { elements: unknown[] }).elements);
+  // shops stored under the older number-only id ("o123") give way to the same shop's new id
+  const renamed = new Set(fresh.map((s) => 'o' + s.id.slice(2)));
+  const kept = shopsOsm.filter((s) => !(/^o\d+$/.test(s.id) && renamed.has(s.id)));
+  const known = new Set(kept.map((s) => s.id));
+  const add = fresh.filter((s) => !known.has(s.id) && (known.add(s.id), true));
+  shopsOsm = kept.concat(add).slice(-SHOPS_MAX);
   store.set('tb_shops', shopsOsm);
   redrawOwn();
 }
@@ -246,7 +264,7 @@ export function rowHtml(r: Row): string {
 }
 
 function formHtml(): string {
-  return html`<form class="shop-form stack" id="lsForm" novalidate>
+  return html`<form class="shop-form stack" id="lsForm" data-keep="listing" novalidate>
     <select id="lsKind" class="pt-in" aria-label="${LX('Jenis', 'Kind')}">
       <option value="toko">🏪 ${LX('Toko pancing / umpan', 'Tackle / bait shop')}</option>
       <option value="sewa">🚤 ${LX('Sewa perahu / pemandu', 'Boat hire / guide')}</option>
@@ -362,9 +380,9 @@ export async function sendListing(row: Listing): Promise<string | null> {
   if (!c) return LX('tidak ada koneksi ke server.', 'no connection to the server.');
   try {
     const { error } = await c.from('listings').insert(row);
-    return error ? error.message || String(error) : null;
+    return error ? errText(error, 'listing') : null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errText(e, 'listing');
   }
 }
 

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { SPOTS } from './fixtures';
+import { SETTINGS } from '../settings';
+import { resetOverpass } from './osm';
 
 export { SPOTS };
 
@@ -62,6 +64,9 @@ export function removeGeo(): void {
 /** Fresh device store and shell state in a country; the hooks become spies. */
 export function resetShell(region: 'AU' | 'ID' = 'AU', curId = region === 'AU' ? 'balmoral' : 'ancol') {
   localStorage.clear();
+  // Overpass queries go out at once in tests (the spacing has its own test)
+  SETTINGS.OVERPASS_GAP = 0;
+  resetOverpass();
   S.region = region;
   S.curId = curId;
   S.view = 'peta';

@@ -40,8 +40,8 @@ describe('admin page', () => {
     expect(root.querySelectorAll('#admStats .note, #admSubs .note, #admList .note')).toHaveLength(3);
     bindAdmin(root);
     await tick();
-    expect(root.querySelector('#admSubs')!.textContent).toBe("Couldn't load: boom");
-    expect(root.querySelector('#admStats')!.textContent).toBe("Couldn't load statistics: admins only");
+    expect(root.querySelector('#admSubs')!.textContent).toBe("Couldn't load: Something went wrong on the server. Try again later.");
+    expect(root.querySelector('#admStats')!.textContent).toBe("Couldn't load statistics: Your account is not allowed to do this.");
     expect(root.querySelector('#admList')!.textContent).toContain('No new suggestions. 👍');
     expect(t.of('rpc', 'visit_stats')).toHaveLength(0);
   });

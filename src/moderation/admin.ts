@@ -1,5 +1,6 @@
 // The admin page of the More tab: statistics, new spot/fish submissions and new shop/boat-hire
 // listings, each box filled on its own when its answer arrives.
+import { errText as humanErr } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { LX, tr } from '../language/lang';
 import { sb, loadBackend } from '../backend/sb';
@@ -23,7 +24,7 @@ interface ListingRec {
 }
 
 
-const errText = (e: unknown): string => String((e as { message?: unknown })?.message ?? e ?? '');
+const errText = (e: unknown): string => humanErr(e, 'admin');
 
 function fill(root: ParentNode, id: string, markup: string): HTMLElement | null {
   const box = root.querySelector<HTMLElement>('#' + id);

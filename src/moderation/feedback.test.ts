@@ -88,7 +88,7 @@ describe('feedback page', () => {
     await fbSend('data', 'again', true);
     await first;
     expect(t.of('insert', 'feedback')).toHaveLength(1);
-    const up = t.of('upload', 'photos')[0].calls[0];
+    const up = t.of('upload', 'feedback')[0].calls[0];
     expect(up[1]).toMatch(/^u1\/fb-\d+\.jpg$/);
     expect(up[3]).toEqual({ contentType: 'image/jpeg' });
     const row = t.of('insert', 'feedback')[0].calls[0][1] as Record<string, unknown>;
@@ -108,7 +108,7 @@ describe('feedback page', () => {
     await fbSend('bug', 'broken', true);
     expect(t.of('insert', 'feedback')).toHaveLength(1);
     expect(fb.fbBlob).toBe(blob);
-    expect(fb.fbMsg).toBe("Couldn't send. Check your connection and try again.");
+    expect(fb.fbMsg).toBe("Couldn't send: Something went wrong on the server. Try again later.");
   });
 
   it('a change of user drops the lists, also an answer still on its way for the previous user', async () => {
@@ -161,9 +161,13 @@ describe('admin inbox', () => {
 
   it('save sends trimmed reply, status and time; a failure re-enables; delete takes two taps and removes the photo', async () => {
     rows[0] = { ...rows[0], photo_path: 'u2/fb-1.jpg' } as never;
+    t.answer.sign = { data: [{ path: 'u2/fb-1.jpg', signedUrl: 'https://files.example/sign/feedback/u2/fb-1.jpg?token=t', error: null }] };
     render();
     await tick();
     await tick();
+    await tick();
+    expect(t.of('sign', 'feedback')[0].calls[0]).toEqual(['createSignedUrls', ['u2/fb-1.jpg'], 3600]);
+    expect(h.main!.querySelector<HTMLImageElement>('.fb-photo')!.getAttribute('src')).toBe('https://files.example/sign/feedback/u2/fb-1.jpg?token=t');
     const box = h.main!.querySelector<HTMLElement>('.fb-admin')!;
     box.querySelector<HTMLTextAreaElement>('.fb-reply')!.value = '   ';
     box.querySelector<HTMLSelectElement>('.fb-status')!.value = 'selesai';
@@ -184,7 +188,7 @@ describe('admin inbox', () => {
     expect(t.of('delete', 'feedback')).toHaveLength(0);
     del.click();
     await tick();
-    expect(t.of('remove', 'photos')[0].calls[0][1]).toEqual(['u2/fb-1.jpg']);
+    expect(t.of('remove', 'feedback')[0].calls[0][1]).toEqual(['u2/fb-1.jpg']);
     expect(t.of('delete', 'feedback')[0].calls).toContainEqual(['eq', 'id', '1']);
   });
 });

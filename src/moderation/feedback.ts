@@ -5,8 +5,10 @@ import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
+import { inChunks } from '../backend/pages';
 import { me, myName, isAdmin, authCard, onUserReset } from '../backend/account';
-import { shrink, toBlob, photoUrl } from '../catches/post';
+import { shrink, toBlob, photoUrl, dropUpload } from '../catches/post';
+import { errText } from '../backend/errText';
 
 export const FB_KINDS: readonly [string, string, string][] = [
   ['saran', '💡 Saran fitur', '💡 Feature idea'],
@@ -21,6 +23,23 @@ export const FB_STATUS: readonly [string, string, string, string][] = [
   ['proses', 'Diproses', 'In progress', 'mid'],
   ['selesai', 'Selesai', 'Done', 'good'],
 ];
+
+/** Attachments live in a private bucket; the page shows them through signed URLs. */
+export const FB_BUCKET = 'feedback';
+const SIGNED_S = 3600;
+/** photo_path → signed URL, renewed on every load of a list. */
+const signed: Record<string, string> = {};
+
+async function signPhotos(c: NonNullable<typeof sb>, rows: FbRow[]): Promise<void> {
+  const paths = [...new Set(rows.map((r) => r.photo_path).filter((p): p is string => !!p))];
+  if (!paths.length) return;
+  try {
+    const { data } = await c.storage.from(FB_BUCKET).createSignedUrls(paths, SIGNED_S);
+    for (const d of data || []) if (d.path && d.signedUrl) signed[d.path] = d.signedUrl;
+  } catch {
+    // the cards show no photo
+  }
+}
 
 export interface FbRow {
   id: string;
@@ -94,7 +113,8 @@ export function fbItem(r: FbRow, admin: boolean): string {
   if (r.spot_name) note.push(r.spot_name);
   note.push(when(r.created_at));
   if (admin && r.app_info) note.push(r.app_info);
-  const img = r.photo_path ? photoUrl(r.photo_path) : '';
+  // Photos sent before the private bucket existed are still in the public one.
+  const img = r.photo_path ? signed[r.photo_path] || photoUrl(r.photo_path) : '';
   const form =
     admin &&
     html`<div class="fb-admin stack" data-fb="${r.id}">
@@ -133,9 +153,10 @@ export async function fbLoad(all: boolean): Promise<void> {
     rows = !error && Array.isArray(data) ? (data as FbRow[]) : [];
     if (all && rows.length) {
       const ids = [...new Set(rows.map((r) => r.user_id).filter((x): x is string => !!x))];
-      const p = await c.from('profiles').select('id,name').in('id', ids);
+      const p = await inChunks(ids, (part) => c.from('profiles').select('id,name').in('id', part) as unknown as PromiseLike<{ data: unknown[] | null; error: unknown }>);
       if (!p.error && Array.isArray(p.data)) for (const n of p.data as { id: string; name: string }[]) fb.fbNames[n.id] = n.name;
     }
+    await signPhotos(c, rows);
   } catch {
     rows = [];
   }
@@ -173,7 +194,7 @@ function formHtml(): string {
     'Ceritakan saran atau masalahmu. Hanya pengelola aplikasi yang bisa membacanya.',
     'Tell us your idea or problem. Only the app owner can read it.',
   )}</p>
-  <form id="fbForm" class="stack card">
+  <form id="fbForm" class="stack card" data-keep="feedback">
     <label class="fb-field">${LX('Jenis', 'Type')}
       <select id="fbKind">${FB_KINDS.map((k, i) => html`<option value="${k[0]}" ${raw(i === 0 ? 'selected' : '')}>${LX(k[1], k[2])}</option>`)}</select></label>
     <label class="fb-field">${LX('Pesan', 'Message')}
@@ -209,10 +230,9 @@ export function feedbackHtml(): string {
     )}</p></div>`.s;
   }
   if (!me || !myName) {
-    return html`${head}<p class="note">${LX(
-      'Masuk dulu supaya kamu bisa melihat balasan dari pengelola.',
-      'Sign in first so you can see replies from the app owner.',
-    )}</p>${raw(authCard())}`.s;
+    const note = LX('Masuk dulu supaya kamu bisa melihat balasan dari pengelola.', 'Sign in first so you can see replies from the app owner.');
+    if (!me) return html`${head}${raw(authCard({ title: LX('Masuk untuk melihat balasan', 'Sign in to see replies'), note }))}`.s;
+    return html`${head}<p class="note">${note}</p>${raw(authCard())}`.s;
   }
   const inbox = isAdmin && fb.fbAdminView;
   if (!inbox && !fb.fbMine && !loadingMine) void fbLoad(false);
@@ -244,6 +264,7 @@ export async function fbSend(kind: string, text: string, withSpot: boolean): Pro
   fb.fbMsg = '';
   again();
   let ok = false;
+  let why: unknown = null;
   try {
     const c = sb || (await loadBackend());
     const u = me;
@@ -252,8 +273,9 @@ export async function fbSend(kind: string, text: string, withSpot: boolean): Pro
       let up = true;
       if (fb.fbBlob) {
         path = `${u.id}/fb-${Date.now()}.jpg`;
-        const r = await c.storage.from('photos').upload(path, fb.fbBlob, { contentType: 'image/jpeg' });
+        const r = await c.storage.from(FB_BUCKET).upload(path, fb.fbBlob, { contentType: 'image/jpeg' });
         up = !r.error;
+        if (r.error) why = r.error;
       }
       if (up) {
         const s = withSpot ? cur() : null;
@@ -267,18 +289,25 @@ export async function fbSend(kind: string, text: string, withSpot: boolean): Pro
           app_info: ua.slice(0, 200),
         });
         ok = !error;
+        if (error) {
+          why = error;
+          if (path) void dropUpload(c, path, FB_BUCKET); // no row holds the attachment
+        }
       }
     }
-  } catch {
+  } catch (e) {
     ok = false;
+    why = e;
   }
   if (ok) {
     fb.fbBlob = null;
     fb.fbPrev = '';
     fb.fbMsg = LX('Terkirim. Terima kasih atas masukanmu!', 'Sent. Thanks for your feedback!');
     fb.fbMine = null;
+    document.querySelector<HTMLFormElement>('#fbForm')?.reset(); // a sent form starts afresh
   } else {
-    fb.fbMsg = LX('Gagal mengirim. Periksa koneksi lalu coba lagi.', "Couldn't send. Check your connection and try again.");
+    // kind, message, spot choice and photo stay for the retry
+    fb.fbMsg = LX('Gagal mengirim: ', "Couldn't send: ") + (why ? errText(why, 'feedback') : LX('Periksa koneksi lalu coba lagi.', 'Check your connection and try again.'));
   }
   fb.fbBusy = false;
   again();
@@ -314,7 +343,7 @@ async function remove(id: string, photo: string): Promise<void> {
   try {
     const c = sb;
     if (c) {
-      if (photo) await c.storage.from('photos').remove([photo]);
+      if (photo) await c.storage.from(FB_BUCKET).remove([photo]);
       await c.from('feedback').delete().eq('id', id);
     }
   } catch {
@@ -344,7 +373,10 @@ export function bindFeedback(root: HTMLElement): void {
     e.preventDefault();
     const text = root.querySelector<HTMLTextAreaElement>('#fbText')!.value.trim();
     if (text.length < 3) {
-      root.querySelector<HTMLTextAreaElement>('#fbText')!.reportValidity?.();
+      // spaces alone pass the field's own length check: say it here
+      const msg = root.querySelector<HTMLElement>('#fbMsg');
+      if (msg) msg.textContent = LX('Tulis pesanmu dulu (paling sedikit 3 huruf).', 'Write your message first (at least 3 letters).');
+      root.querySelector<HTMLTextAreaElement>('#fbText')!.focus();
       return;
     }
     const kind = root.querySelector<HTMLSelectElement>('#fbKind')!.value;

@@ -55,6 +55,11 @@ export function testSb() {
           log.push(r);
           return reply('remove', r);
         },
+        createSignedUrls: (paths: string[], expiresIn: number) => {
+          const r: Rec = { table: bucket, op: 'sign', calls: [['createSignedUrls', paths, expiresIn]] };
+          log.push(r);
+          return reply('sign', r);
+        },
         getPublicUrl: (p: string) => ({ data: { publicUrl: 'https://files.example/' + p } }),
       }),
     },

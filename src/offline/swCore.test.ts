@@ -172,4 +172,46 @@ describe('app files', () => {
     const empty = envWith(offline);
     await expect(shellAnswer(new Request('https://sirungo.app/a.js'), empty.env, R)).rejects.toThrow('Failed to fetch');
   });
+
+  it('a network that accepts but does not answer: after the wait the stored copy, refreshed when the answer comes', async () => {
+    const online = envWith(async (req) => new Response('old ' + new URL(req.url).pathname));
+    for (const u of ['https://sirungo.app/index.html', 'https://sirungo.app/assets/a.js']) await shellAnswer(new Request(u), online.env, R);
+    await online.settle();
+    let answer: (r: Response) => void = () => undefined;
+    const late = envWith(() => new Promise<Response>((ok) => (answer = ok)));
+    const env: Env = { ...late.env, caches: online.env.caches };
+    const t0 = Date.now();
+    expect(await (await shellAnswer(new Request('https://sirungo.app/assets/a.js'), env, R, 40)).text()).toBe('old /assets/a.js');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(35);
+    answer(new Response('new /assets/a.js'));
+    await late.settle();
+    await late.settle();
+    expect(await (await online.cache(SHELL).match('https://sirungo.app/assets/a.js'))!.text()).toBe('new /assets/a.js');
+  });
+
+  it.each([
+    // a page never stored: the index page stands in
+    ['https://sirungo.app/?spot=ancol', 'old /index.html'],
+    // an app file never stored: the index page would be wrong, so the network's late answer is awaited
+    ['https://sirungo.app/assets/lazy.js', 'late /assets/lazy.js'],
+  ])('slow network, %s → %s', async (u, want) => {
+    const online = envWith(async (req) => new Response('old ' + new URL(req.url).pathname));
+    await shellAnswer(new Request('https://sirungo.app/index.html'), online.env, R);
+    await online.settle();
+    const slow = envWith((req) => new Promise<Response>((ok) => setTimeout(() => ok(new Response('late ' + new URL(req.url).pathname)), 80)));
+    const env: Env = { ...slow.env, caches: online.env.caches };
+    expect(await (await shellAnswer(new Request(u), env, R, 20)).text()).toBe(want);
+  });
+
+  it('offline, a spot page never stored opens the app on that spot; a stored one is served as stored', async () => {
+    const online = envWith(async (req) => new Response('copy of ' + new URL(req.url).pathname));
+    await shellAnswer(new Request('https://sirungo.app/index.html'), online.env, R);
+    await shellAnswer(new Request('https://sirungo.app/spot/ancol.html'), online.env, R);
+    await online.settle();
+    const env: Env = { ...online.env, fetch: offline };
+    expect(await (await shellAnswer(new Request('https://sirungo.app/spot/ancol.html'), env, R)).text()).toBe('copy of /spot/ancol.html');
+    const moved = await shellAnswer(new Request('https://sirungo.app/spot/balmoral.html'), env, R);
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, 'https://sirungo.app/?spot=balmoral']);
+    expect((await shellAnswer(new Request('https://sirungo.app/spot/'), env, R)).headers.get('location')).toBe('https://sirungo.app/');
+  });
 });

@@ -132,23 +132,73 @@ export async function tileAnswer(req: Request, env: Env): Promise<Response> {
   return net;
 }
 
+/** How long network-first waits for the page or an app file before it answers from the store. */
+export const NET_WAIT_MS = 3000;
+
 /**
- * Network first: a successful answer of an app file is stored under its request; error answers
- * pass unstored. Without a network: the stored copy, else the stored index page.
+ * A public spot page (or their directory) that was never stored: the app itself, opened on that
+ * spot, instead of the index page under the pages' folder (where its relative files would not resolve).
  */
-export async function shellAnswer(req: Request, env: Env, r: Routes): Promise<Response> {
-  let res: Response;
+export function spotPageRedirect(href: string): string | null {
+  const u = new URL(href);
+  const m = /\/spot\/(?:([^/]+)\.html)?$/.exec(u.pathname);
+  if (!m) return null;
+  return new URL(m[1] ? '../?spot=' + encodeURIComponent(decodeURIComponent(m[1])) : '../', u).href;
+}
+
+/** A page address (no file extension, or .html): the stored index page can stand in for it. */
+function isPage(href: string): boolean {
+  const path = new URL(href).pathname;
+  return !/\.[a-z0-9]+$/i.test(path) || /\.html$/i.test(path);
+}
+
+/** The stored copy of a request; `anyFallback`: else the index page for every request, not only pages. */
+async function storedFor(req: Request, env: Env, r: Routes, anyFallback: boolean): Promise<Response | undefined> {
+  const cache = await env.caches.open(SHELL);
+  const hit = await cache.match(req);
+  if (hit) return hit;
+  const spot = spotPageRedirect(req.url);
+  if (spot && new URL(req.url).origin === r.origin) return Response.redirect(spot, 302);
+  if (!anyFallback && !isPage(req.url)) return undefined;
+  return (await cache.match('index.html')) || (await cache.match('./'));
+}
+
+/**
+ * Network first, waiting at most `wait` ms: a successful answer of an app file is stored under its
+ * request; error answers pass unstored. When the network is slower than that and a stored copy
+ * exists, the copy answers and the network's late answer still refreshes the store. Without a
+ * network: the stored copy, else the stored index page (a never-stored spot page: the app on that spot).
+ */
+export async function shellAnswer(req: Request, env: Env, r: Routes, wait = NET_WAIT_MS): Promise<Response> {
+  const net = env.fetch(req).then((res) => {
+    if (res.ok && storable(req.url, r)) {
+      const copy = res.clone();
+      env.waitUntil(env.caches.open(SHELL).then((c) => c.put(req, copy)).catch(() => undefined));
+    }
+    return res;
+  });
+  const offline = (e: unknown) =>
+    storedFor(req, env, r, true).then((hit) => {
+      if (hit) return hit;
+      throw e;
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<'slow'>((ok) => {
+    timer = setTimeout(() => ok('slow'), wait);
+  });
+  let first: Response | 'slow';
   try {
-    res = await env.fetch(req);
+    first = await Promise.race([net, slow]);
   } catch (e) {
-    const cache = await env.caches.open(SHELL);
-    const hit = (await cache.match(req)) || (await cache.match('index.html')) || (await cache.match('./'));
-    if (hit) return hit;
-    throw e;
+    return offline(e);
+  } finally {
+    clearTimeout(timer);
   }
-  if (res.ok && storable(req.url, r)) {
-    const copy = res.clone();
-    env.waitUntil(env.caches.open(SHELL).then((c) => c.put(req, copy)).catch(() => undefined));
+  if (first !== 'slow') return first;
+  const hit = await storedFor(req, env, r, false);
+  if (hit) {
+    env.waitUntil(net.catch(() => undefined));
+    return hit;
   }
-  return res;
+  return net.catch(offline);
 }

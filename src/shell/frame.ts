@@ -18,6 +18,16 @@ export function toast(text: string): void {
   setTimeout(() => t.remove(), 3200);
 }
 
+/** Tell the user once per run that the device store refused a write even after making room. */
+export function installFullStoreNote(): void {
+  store.setOnFull(() =>
+    toast(LX(
+      'Memori HP penuh: perubahan terakhir tidak tersimpan di HP ini. Hapus foto lama di logbook atau kosongkan ruang HP.',
+      'Phone storage is full: your last change was not saved on this phone. Delete old logbook photos or free up space on the phone.',
+    )),
+  );
+}
+
 // ---- bottom sheet ----
 let sheetReturn: HTMLElement | null = null;
 
@@ -44,8 +54,25 @@ export function openSheet(content: string, photo = false): void {
   $('#sheetX')?.addEventListener('click', closeSheet);
   tr(sh);
   const box = sh.querySelector<HTMLElement>('.sheet-box');
-  box?.setAttribute('tabindex', '-1');
-  box?.focus({ preventScroll: true });
+  if (!box) return;
+  nameSheet(box);
+  box.setAttribute('tabindex', '-1');
+  box.focus({ preventScroll: true });
+}
+
+/** The dialog's name: its first heading, else a photo's text, else the start of its text. */
+function nameSheet(box: HTMLElement): void {
+  const body = box.querySelector<HTMLElement>('#sheetBody');
+  if (!body) return;
+  const head = body.querySelector<HTMLElement>('h1, h2, h3, h4, .card-title, legend');
+  if (head && head.textContent?.trim()) {
+    if (!head.id) head.id = 'sheetT';
+    box.setAttribute('aria-labelledby', head.id);
+    return;
+  }
+  const img = body.querySelector('img[alt]');
+  const text = (img?.getAttribute('alt') || body.textContent || '').trim().replace(/\s+/g, ' ');
+  box.setAttribute('aria-label', text.length > 80 ? text.slice(0, 79) + '…' : text || LX('Panel', 'Panel'));
 }
 
 export function closeSheet(): void {
@@ -110,6 +137,10 @@ export function toggleTheme(): void {
 }
 
 // ---- zoom guard ----
+// The page itself may be zoomed (pinch, Ctrl + wheel, Ctrl + plus/minus): a text-heavy screen must
+// scale for those who need it. What the guard still prevents is zoom nobody asked for: double-tap
+// zoom is off through `touch-action: manipulation`, fields have 16 px text so focusing one does not
+// zoom, and a pinch on the map zooms the map, never the page around it.
 function inMap(t: EventTarget | null): boolean {
   return t instanceof Element && !!t.closest('.leaflet-container, .map-area');
 }
@@ -117,18 +148,9 @@ function inMap(t: EventTarget | null): boolean {
 export function installZoomGuard(): void {
   const opts = { passive: false } as AddEventListenerOptions;
   const stop = (e: Event) => {
-    if (!inMap(e.target)) e.preventDefault();
+    if (inMap(e.target)) e.preventDefault();
   };
   for (const ev of ['gesturestart', 'gesturechange', 'gestureend']) document.addEventListener(ev, stop, opts);
-  document.addEventListener('touchmove', (e) => {
-    if (e.touches.length > 1 && !inMap(e.target)) e.preventDefault();
-  }, opts);
-  document.addEventListener('wheel', (e) => {
-    if (e.ctrlKey && !inMap(e.target)) e.preventDefault();
-  }, opts);
-  document.addEventListener('keydown', (e) => {
-    if ((e.ctrlKey || e.metaKey) && ['+', '-', '=', '0'].includes(e.key)) e.preventDefault();
-  }, opts);
 }
 
 // ---- keeping the screen awake ----

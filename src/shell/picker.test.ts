@@ -7,7 +7,7 @@ const F = vi.hoisted(() => {
   const sp = (id: string, n: string, a: string, lat: number, lon: number, region: 'AU' | 'ID', extra: Partial<Spot> = {}): Spot =>
     ({ id, n, a, lat, lon, region, type: 'Pantai & dermaga', fish: [], bait: {}, ...extra });
   const au: Spot[] = [
-    sp('balmoral', 'Balmoral Beach', 'Mosman, Sydney', -33.8266, 151.2519, 'AU', { st: 'Sydney' }),
+    sp('balmoral', 'Balmoral Beach', 'Mosman, Sydney', -33.8266, 151.2519, 'AU', { st: 'Sydney', fish: ['Bream', 'Snapper'] }),
     sp('watsons', 'Watsons Bay', 'Sydney', -33.8436, 151.2817, 'AU', { st: 'Sydney' }),
     sp('hobart', 'Hobart Waterfront', 'Sungai Derwent, TAS', -42.88, 147.33, 'AU', { st: 'TAS', type: 'Muara & teluk' }),
   ];
@@ -20,7 +20,7 @@ const F = vi.hoisted(() => {
     sp('viaarea', 'Teluk Nara', 'Dekat Gili Air, Lombok Utara', -8.36, 116.08, 'ID'),
     sp('viatype', 'Batu Hitam', 'Pemenang, Lombok Utara', -8.4, 116.1, 'ID', { type: 'Gili & karang' }),
     sp('huu', "Hu'u", 'Dompu, NTB', -8.75, 118.38, 'ID'),
-    sp('kuta', 'Pantai Kuta', 'Lombok Tengah, NTB', -8.9, 116.28, 'ID'),
+    sp('kuta', 'Pantai Kuta', 'Lombok Tengah, NTB', -8.9, 116.28, 'ID', { fish: ['Kakap Merah', 'Tongkol'] }),
   ];
   for (let i = id.length; i < 127; i++) id.push(sp('id' + i, 'Spot Nusantara ' + String(i).padStart(3, '0'), 'Pesisir, Maluku', -3 - i / 100, 128, 'ID'));
   const prov: Record<string, string> = { ancol: 'DKI Jakarta', huu: 'Nusa Tenggara Barat' };
@@ -39,7 +39,7 @@ import { bestWindow, scoreKey } from '../sky/score';
 import { fmt } from '../sky/sun';
 import {
   fillPick, renderQuick, openSpotSearch, isFav, toggleFav, favCardHtml, favBtnHtml, bindFav, shareSpot, spotLink,
-  searchEntries, searchSpots, statusText, fmtKm, norm, groupLabel, setDailyReminder,
+  searchEntries, searchSpots, statusText, fmtKm, norm, groupLabel, setDailyReminder, fishHit, subLine,
 } from './picker';
 import { SETTINGS } from '../settings';
 import { loadDictionary } from '../language/lang';
@@ -128,6 +128,45 @@ describe('search', () => {
     }
   });
 
+  it.each([
+    // country, query, the own country's hits first, then the other country's
+    ['AU', 'lombok', { own: [], other: ['viatype', 'gilikere', 'sekotong', 'trawangan', 'viaarea', 'kuta'] }],
+    ['ID', 'sydney', { own: [], other: ['balmoral', 'watsons'] }],
+    ['ID', 'hobart', { own: [], other: ['hobart'] }],
+  ])('in %s, %j finds the other country\'s spots after the own ones', (r, q, want) => {
+    country(r as 'AU' | 'ID');
+    const found = searchSpots(searchEntries(undefined, null), q).list;
+    expect(found.filter((e) => !e.other).map((e) => e.s.id)).toEqual(want.own);
+    expect(found.filter((e) => e.other).map((e) => e.s.id).sort()).toEqual([...want.other].sort());
+    expect(searchSpots(searchEntries(undefined, null), '').list.every((e) => !e.other)).toBe(true);
+  });
+
+  it('a fish name finds the spots where it is caught, in English also by its English name', () => {
+    loadDictionary({ 'Kakap Merah': 'Red Snapper' }, []);
+    try {
+      const entries = searchEntries(undefined, null);
+      // Snapper at Balmoral in Australia, Kakap Merah (Red Snapper) at Kuta in Indonesia
+      const hits = searchSpots(entries, 'snapper').list;
+      expect(hits.map((e) => [e.s.id, e.other, fishHit(e, 'snapper')])).toEqual([['balmoral', false, 'Snapper'], ['kuta', true, 'Red Snapper']]);
+      expect(fishHit(hits[0], 'balmoral')).toBe(''); // a name match needs no fish line
+      expect(ids(searchSpots(entries, 'kakap merah'))).toEqual(['kuta']);
+      country('ID');
+      expect(ids(searchSpots(searchEntries(undefined, null), 'snapper'))).toEqual(['balmoral']); // the Indonesian screen searches the stored names
+    } finally {
+      loadDictionary();
+    }
+  });
+
+  it.each([
+    ['Mosman, Sydney', 'Sydney', 'Mosman, Sydney'],
+    ['Sydney', 'Sydney', 'Sydney'],
+    ['Kurnell', 'Sydney', 'Kurnell · Sydney'],
+    ['Sydneyside', 'Sydney', 'Sydneyside · Sydney'],
+    ['', 'NTB', 'NTB'],
+  ])('place line of area %j in group %j: %j', (a, g, want) => {
+    expect(subLine({ s: { id: 'x', n: 'X', a, lat: 0, lon: 0, fish: [], bait: {} }, g })).toBe(want);
+  });
+
   it('with a known position orders by distance and tells the status line', () => {
     const here = { lat: -33.85, lon: 151.27 };
     const r = searchSpots(searchEntries(undefined, here), '');
@@ -179,7 +218,7 @@ describe('search sheet', () => {
     expect(items().length).toBe(45);
     const bal = items().find((b) => b.dataset.id === 'balmoral')!;
     expect(bal.getAttribute('aria-current')).toBe('true');
-    expect(bal.querySelector('.sr-sub')!.textContent).toBe('Mosman, Sydney · Sydney');
+    expect(bal.querySelector('.sr-sub')!.textContent).toBe('Mosman, Sydney'); // the group is in the area already
     expect(bal.querySelector('.sr-end')!.textContent).toBe('✓');
 
     type('watsons');
@@ -192,6 +231,51 @@ describe('search sheet', () => {
     items()[0].click();
     expect(hooks.setSpot).toHaveBeenCalledWith('hobart');
     expect((document.getElementById('sheet') as HTMLElement).hidden).toBe(true);
+  });
+
+  it('a spot of the other country is listed under it and picking it switches the country', () => {
+    openSpotSearch();
+    type('lombok');
+    expect(document.querySelector('#spl .sr-country')!.textContent).toBe('🇮🇩 Indonesia');
+    const first = items()[0];
+    expect(first.dataset.region).toBe('ID');
+    first.click();
+    expect(hooks.setRegion).toHaveBeenCalledWith('ID', first.dataset.id);
+    expect(hooks.setSpot).not.toHaveBeenCalled();
+  });
+
+  it('when no spot matches it offers the place search of the map with the typed text', () => {
+    vi.useFakeTimers();
+    openSpotSearch();
+    type('bondi');
+    expect(document.getElementById('spn')!.textContent).toBe('No matching spots.');
+    const b = document.getElementById('spPlace')!;
+    expect(b.textContent).toContain('bondi');
+    hooks.goTab.mockImplementation(() => {
+      document.getElementById('main')!.innerHTML = '<form id="locForm"><input id="locQ"></form>';
+    });
+    const sent: string[] = [];
+    b.click();
+    const form = document.getElementById('locForm') as HTMLFormElement;
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      sent.push((document.getElementById('locQ') as HTMLInputElement).value);
+    });
+    expect(hooks.goTab).toHaveBeenCalledWith('peta');
+    expect((document.getElementById('sheet') as HTMLElement).hidden).toBe(true);
+    // the form was there at once: it was submitted before the listener above; run again through a redraw-late tab
+    document.getElementById('main')!.innerHTML = '';
+    hooks.goTab.mockImplementation(() => undefined);
+    openSpotSearch();
+    type('bondi');
+    document.getElementById('spPlace')!.click();
+    document.getElementById('main')!.innerHTML = '<form id="locForm"><input id="locQ"></form>';
+    document.getElementById('locForm')!.addEventListener('submit', (e) => {
+      e.preventDefault();
+      sent.push((document.getElementById('locQ') as HTMLInputElement).value);
+    });
+    vi.advanceTimersByTime(100);
+    expect(sent).toEqual(['bondi']);
   });
 
   it('shows distances when the position is known and Enter picks the first result', () => {

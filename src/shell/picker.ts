@@ -2,7 +2,7 @@
 import { $, html, raw } from './dom';
 import { S, cur, allSpots, everySpot } from './state';
 import { store } from './store';
-import { render, setSpot } from './hooks';
+import { render, setSpot, setRegion, goTab } from './hooks';
 import { openSheet, closeSheet, toast } from './frame';
 import { LX, LOC_, tr, trStr } from '../language/lang';
 import { km, spotRegion } from '../catalogue/geo';
@@ -26,7 +26,8 @@ export function fillPick(): void {
 /** The spot button shows the current spot's name; then the favourites bar follows. */
 export function updSpotBtn(): void {
   const t = $('#spotBtnT');
-  if (t) t.textContent = cur()?.n || LX('Pilih spot', 'Choose spot');
+  // the button carries its own pin, so a name that starts with one (the position spot) drops it
+  if (t) t.textContent = cur()?.n.replace(/^📍\s*/u, '') || LX('Pilih spot', 'Choose spot');
   renderQuick();
 }
 
@@ -168,7 +169,12 @@ export interface Entry {
   g: string;
   /** km from the last known position, or null when none is known */
   d: number | null;
+  /** name, area, group and type, normalised (what a place query matches) */
   key: string;
+  /** the spot's fish: shown name and its normalised words (key and, in English, the English name) */
+  fish: [string, string][];
+  /** a spot of the other country (listed under it; picking it switches the country) */
+  other: boolean;
 }
 
 /** The last known own position, when it has a finite latitude. */
@@ -179,8 +185,11 @@ function lastHere(): { lat: number; lon: number } | null {
   return Number.isFinite(lat) && Number.isFinite(lon) ? { lat, lon } : null;
 }
 
-/** One search entry per spot of the country; in English the translated area and type count too. */
-export function searchEntries(spots: Spot[] = allSpots(), here = lastHere()): Entry[] {
+/**
+ * One search entry per spot of both countries (the other country's are found by a query only);
+ * in English the translated area, type and fish names count too.
+ */
+export function searchEntries(spots: Spot[] = everySpot(), here = lastHere()): Entry[] {
   const en = S.region === 'AU';
   return spots.map((s) => {
     const g = groupLabel(s);
@@ -191,20 +200,45 @@ export function searchEntries(spots: Spot[] = allSpots(), here = lastHere()): En
         if (e && e !== t) words.push(e);
       }
     }
+    const fish = (s.fish || []).map((f): [string, string] => {
+      const e = en ? trStr(f) : f;
+      return [e, norm(e === f ? f : f + ' ' + e)];
+    });
     return {
-      s, g,
+      s, g, fish,
+      other: spotRegion(s) !== S.region,
       d: here && Number.isFinite(s.lat) ? km(here.lat, here.lon, s.lat, s.lon) : null,
       key: norm(words.filter(Boolean).join(' ')),
     };
   });
 }
 
-/** Entries matching every word of the query: nearest first when distances are known, else by name. */
+function queryWords(query: string): string[] {
+  return norm(query.trim()).split(/\s+/).filter(Boolean);
+}
+
+/** A query word is found in the spot's place texts or in one of its fish. */
+function matches(e: Entry, w: string): boolean {
+  return e.key.includes(w) || e.fish.some(([, k]) => k.includes(w));
+}
+
+/** The fish of an entry that a query names, when its place texts alone do not match the query. */
+export function fishHit(e: Entry, query: string): string {
+  const words = queryWords(query);
+  if (!words.length || words.every((w) => e.key.includes(w))) return '';
+  return e.fish.filter(([, k]) => words.some((w) => !e.key.includes(w) && k.includes(w))).map(([n]) => n).join(', ');
+}
+
+/**
+ * Entries matching every word of the query in their name, area, group, type or fish: the own
+ * country's first, then the other country's; nearest first when distances are known, else by
+ * name. An empty query lists the own country's spots only.
+ */
 export function searchSpots(entries: Entry[], query: string): { list: Entry[]; total: number } {
-  const words = norm(query.trim()).split(/\s+/).filter(Boolean);
-  const hits = words.length ? entries.filter((e) => words.every((w) => e.key.includes(w))) : entries.slice();
+  const words = queryWords(query);
+  const hits = words.length ? entries.filter((e) => words.every((w) => matches(e, w))) : entries.filter((e) => !e.other);
   const coll = new Intl.Collator(LOC_());
-  hits.sort((a, b) => (a.d !== null && b.d !== null ? a.d - b.d : coll.compare(a.s.n, b.s.n)));
+  hits.sort((a, b) => Number(a.other) - Number(b.other) || (a.d !== null && b.d !== null ? a.d - b.d : coll.compare(a.s.n, b.s.n)));
   return { list: hits.slice(0, MAX_RESULTS), total: hits.length };
 }
 
@@ -223,15 +257,53 @@ export function fmtKm(d: number): string {
   return (d < 10 ? d.toFixed(1) : String(Math.round(d))) + ' km';
 }
 
-function resultsHtml(list: Entry[]): string {
+/** The place line of a result: the area, and the group unless the area already names it. */
+export function subLine(e: Pick<Entry, 's' | 'g'>): string {
+  const a = e.s.a || '';
+  const g = !e.g || norm(a).split(/[\s,]+/).includes(norm(e.g)) || norm(a) === norm(e.g) ? '' : e.g;
+  return [a, g].filter(Boolean).join(' · ');
+}
+
+const COUNTRY: Record<string, string> = { AU: '🇦🇺 Australia', ID: '🇮🇩 Indonesia' };
+
+function resultsHtml(list: Entry[], query = ''): string {
   const curId = cur()?.id;
+  let head = false;
   return list.map((e) => {
     const on = e.s.id === curId;
-    const sub = (e.s.a === e.g ? [e.g] : [e.s.a, e.g]).filter(Boolean).join(' · ');
+    const sub = subLine(e);
+    const fish = fishHit(e, query);
     const end = e.d !== null ? fmtKm(e.d) : on ? '✓' : '';
-    return html`<button type="button" class="sr-item${on ? ' on' : ''}" data-id="${e.s.id}"${raw(on ? ' aria-current="true"' : '')}>
-      <span class="sr-txt"><b class="sr-n">${e.s.n}</b>${sub && html`<span class="sr-sub">${sub}</span>`}</span>${end && html`<span class="sr-end">${end}</span>`}</button>`.s;
+    const h = e.other && !head ? ((head = true), html`<h3 class="sr-country">${COUNTRY[spotRegion(e.s)] || ''}</h3>`) : '';
+    return html`${h}<button type="button" class="sr-item${on ? ' on' : ''}" data-id="${e.s.id}"${raw(e.other ? ` data-region="${spotRegion(e.s)}"` : '')}${raw(on ? ' aria-current="true"' : '')}>
+      <span class="sr-txt"><b class="sr-n">${e.s.n}</b>${sub && html`<span class="sr-sub">${sub}</span>`}${fish && html`<span class="sr-fish">🐟 ${fish}</span>`}</span>${end && html`<span class="sr-end">${end}</span>`}</button>`.s;
   }).join('');
+}
+
+/** When no spot matches: search the typed text as a place on the map. */
+function placeSearchHtml(query: string): string {
+  const q = query.trim();
+  if (!q) return '';
+  return html`<button type="button" class="btn btn-full sr-place" id="spPlace">🔎 ${LX('Cari tempat di peta:', 'Search places on the map:')} <b translate="no">${q}</b></button>`.s;
+}
+
+/** Open the map tab and run its place search with the text, once the tab's search form is drawn. */
+function placeSearch(query: string): void {
+  closeSheet();
+  goTab('peta');
+  let tries = 0;
+  const run = () => {
+    const form = document.querySelector<HTMLFormElement>('#locForm');
+    const q = form?.querySelector<HTMLInputElement>('#locQ');
+    if (form && q) {
+      q.value = query.trim();
+      form.requestSubmit();
+      form.scrollIntoView({ block: 'center' });
+      return;
+    }
+    if (++tries < 40) setTimeout(run, 50);
+  };
+  run();
 }
 
 /** Open the search sheet over the spots of the current country. */
@@ -254,21 +326,29 @@ export function openSpotSearch(): void {
   q.addEventListener('input', () => {
     const r = searchSpots(entries, q.value);
     n.textContent = statusText(r.total, hasPos, !q.value.trim());
-    l.innerHTML = resultsHtml(r.list);
+    l.innerHTML = r.total ? resultsHtml(r.list, q.value) : placeSearchHtml(q.value);
     tr(n);
     tr(l);
   });
   l.addEventListener('click', (e) => {
+    if ((e.target as Element).closest('#spPlace')) {
+      placeSearch(q.value);
+      return;
+    }
     const b = (e.target as Element).closest<HTMLElement>('[data-id]');
     if (!b) return;
     closeSheet();
-    setSpot(b.dataset.id);
+    if (b.dataset.region === 'AU' || b.dataset.region === 'ID') setRegion(b.dataset.region, b.dataset.id);
+    else setSpot(b.dataset.id);
   });
   q.addEventListener('keydown', (e) => {
     const items = l.querySelectorAll<HTMLElement>('[data-id]');
     if (e.key === 'Enter' && items.length) {
       e.preventDefault();
       items[0].click();
+    } else if (e.key === 'Enter' && q.value.trim()) {
+      e.preventDefault();
+      placeSearch(q.value);
     } else if (e.key === 'ArrowDown' && items.length) {
       e.preventDefault();
       items[0].focus();

@@ -4,6 +4,9 @@ import { installFakeShell } from './fakeNative';
 import { installHooks } from './hooks';
 import { S } from './state';
 import { resetNative } from './native';
+import { SETTINGS, reloadSettings } from '../settings';
+
+const APK = 'https://downloads.example.org/sirungo-1.4.apk';
 
 const UA = {
   iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Version/17.0 Mobile/15E148 Safari/604.1',
@@ -29,6 +32,7 @@ beforeEach(() => {
   vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
 });
 afterEach(() => {
+  reloadSettings();
   vi.unstubAllGlobals();
   delete (globalThis as any).Capacitor;
   resetNative();
@@ -60,15 +64,32 @@ describe('install banner', () => {
     expect([txt.hidden, help.getAttribute('aria-expanded')]).toEqual([true, 'false']);
   });
 
+  it('a package address of another scheme than http(s) counts as none', () => {
+    SETTINGS.APK_URL = 'javascript:alert(1)';
+    expect(mount(installBanner(UA.android)).querySelector('#instDl')).toBeNull();
+    SETTINGS.APK_URL = 'apk/sirungo.apk';
+    expect(mount(installBanner(UA.android)).querySelector('#instDl')!.getAttribute('href')).toBe('apk/sirungo.apk');
+  });
+
+  it.each(['android', 'desktop', 'iphone'])('without a published package, %s gets the web-app install steps and no download', (dev) => {
+    S.region = 'AU';
+    const main = mount(installBanner((UA as Record<string, string>)[dev]));
+    expect(main.querySelector('#instDl')).toBeNull();
+    expect(main.querySelector('a[href$=".apk"]')).toBeNull();
+    expect(main.querySelector('#instHelp')!.textContent).toBe('How to');
+    expect(main.querySelector('#instTxt')!.textContent).toMatch(dev === 'iphone' ? /Share.*Add to Home Screen/ : /browser menu.*Install app or Add to Home screen/);
+  });
+
   it.each([
     ['android', 'Download the Android app, then open the file to install it. When installing, allow "Install unknown apps".'],
     ['desktop', 'The Android app is available as an APK file. When installing, allow "Install unknown apps".'],
-  ])('in English on %s: the APK link, the help button and its text', (dev, start) => {
+  ])('in English on %s with a published package: the APK link, the help button and its text', (dev, start) => {
     S.region = 'AU';
+    SETTINGS.APK_URL = APK;
     const main = mount(installBanner((UA as Record<string, string>)[dev]));
     expect(main.querySelector('#instT')!.textContent).toBe('Get the app');
     const dl = main.querySelector<HTMLAnchorElement>('#instDl')!;
-    expect(dl.getAttribute('href')).toBe('tabura.apk');
+    expect(dl.getAttribute('href')).toBe(APK);
     expect(dl.textContent!.trim()).toBe('⬇️ Download');
     expect(main.querySelector('#instHelp')!.getAttribute('aria-label')).toBe('Install help');
     expect(main.querySelector('#instTxt')!.textContent).toContain(start);
@@ -90,6 +111,17 @@ describe('install banner', () => {
 });
 
 describe('APK update banner', () => {
+  beforeEach(() => {
+    SETTINGS.APK_URL = APK;
+  });
+
+  it('never without a published package', () => {
+    SETTINGS.APK_URL = '';
+    (globalThis as any).Capacitor = { isNativePlatform: () => true, Plugins: {} };
+    resetNative();
+    expect(apkUpdateBanner()).toBe('');
+  });
+
   it('only in a native shell without local notifications', () => {
     expect(apkUpdateBanner()).toBe(''); // a browser
     const sh = installFakeShell();
@@ -167,6 +199,19 @@ describe('first-run introduction', () => {
     expect((document.getElementById('tabs') as HTMLElement).inert).toBe(false);
     showOnboarding();
     expect(dlg()).toBeNull();
+  });
+
+  it('Escape closes it for good and gives the focus back to what had it', () => {
+    const tabBtn = document.createElement('button');
+    document.getElementById('tabs')!.appendChild(tabBtn);
+    tabBtn.focus();
+    showOnboarding();
+    next().click();
+    expect(document.activeElement).toBe(next());
+    next().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dlg()).toBeNull();
+    expect(localStorage.getItem('tb_onb')).toBe('1');
+    expect(document.activeElement).toBe(tabBtn);
   });
 
   it('shown again within a run it resumes at the step reached, once on screen', () => {

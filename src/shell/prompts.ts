@@ -34,6 +34,12 @@ export function localDay(t: number = Date.now()): string {
 
 // ---------------------------------------------------------------- install banner
 
+/** The address of the published Android package (http(s) or relative), or empty text when none is configured. */
+export function apkUrl(): string {
+  const u = typeof SETTINGS.APK_URL === 'string' ? SETTINGS.APK_URL.trim() : '';
+  return /^[a-z][a-z0-9+.-]*:/i.test(u) && !/^https?:\/\//i.test(u) ? '' : u;
+}
+
 function helpText(dev: Device): Raw {
   if (dev === 'ios') {
     return raw(
@@ -42,6 +48,15 @@ function helpText(dev: Device): Raw {
         html`On iPhone: tap the <b>Share</b> button in Safari, then choose <b>Add to Home Screen</b>.`.s,
       ),
     );
+  }
+  if (!apkUrl()) {
+    return html`${LX(
+      'Pasang sebagai aplikasi web: buka menu browser (⋮) lalu pilih Instal aplikasi atau Tambahkan ke layar utama.',
+      'Install it as a web app: open the browser menu (⋮) and choose Install app or Add to Home screen.',
+    )} ${LX(
+      'Di iPhone: buka di Safari → Bagikan → Tambah ke Layar Utama.',
+      'On iPhone: open it in Safari → Share → Add to Home Screen.',
+    )}`;
   }
   const first =
     dev === 'android'
@@ -59,10 +74,11 @@ export function installBanner(ua?: string): string {
   if (isNative()) return apkUpdateBanner();
   if (store.get<boolean>('tb_banner_off', false) === true || standalone()) return '';
   const dev = deviceOf(ua);
+  const apk = apkUrl();
   const act =
-    dev === 'ios'
+    dev === 'ios' || !apk
       ? html`<button type="button" class="btn btn-primary inst-how" id="instHelp" aria-expanded="false" aria-controls="instTxt">${LX('Cara pasang', 'How to')}</button>`
-      : html`<a class="btn btn-primary inst-dl" id="instDl" href="${SETTINGS.APK_URL}" download><span aria-hidden="true">⬇️</span> ${LX('Unduh', 'Download')}</a>
+      : html`<a class="btn btn-primary inst-dl" id="instDl" href="${apk}" download><span aria-hidden="true">⬇️</span> ${LX('Unduh', 'Download')}</a>
       <button type="button" class="pr-ib inst-info" id="instHelp" aria-expanded="false" aria-controls="instTxt" aria-label="${LX('Petunjuk pasang', 'Install help')}">ⓘ</button>`;
   return html`<section class="card inst" id="inst" aria-labelledby="instT">
     <div class="inst-row">
@@ -75,9 +91,9 @@ export function installBanner(ua?: string): string {
   </section>`.s;
 }
 
-/** The update card inside an old native shell (one without local notifications). */
+/** The update card inside an old native shell (one without local notifications), while a package is published. */
 export function apkUpdateBanner(now: number = Date.now()): string {
-  if (!isNative() || LN()) return '';
+  if (!isNative() || LN() || !apkUrl()) return '';
   if (store.get('tb_apkupd_off', '') === localDay(now)) return '';
   return html`<section class="card apkupd" id="apkUpd" aria-labelledby="apkUpdT">
     <button type="button" class="pr-ib apkupd-x" id="apkUpdX" aria-label="${LX('Nanti', 'Later')}">✕</button>
@@ -150,6 +166,8 @@ export const ONB_STEPS: readonly Step[] = [
 export let onbStep = 0;
 /** Frame elements this introduction made inert (given back when it ends). */
 let inerted: HTMLElement[] = [];
+/** What had the focus when the introduction opened. */
+let onbReturn: HTMLElement | null = null;
 
 /** Start the introduction over (tests). */
 export function resetOnboarding(): void {
@@ -189,6 +207,8 @@ export function showOnboarding(): void {
   document.body.appendChild(dlg);
   tr(dlg);
   if (!inerted.length) {
+    const a = document.activeElement;
+    onbReturn = a instanceof HTMLElement && a !== document.body ? a : null;
     inerted = [...document.body.children].filter(
       (el): el is HTMLElement => el instanceof HTMLElement && el !== dlg && el.id !== 'toasts' && !el.inert && el.tagName !== 'SCRIPT',
     );
@@ -197,6 +217,13 @@ export function showOnboarding(): void {
       el.setAttribute('aria-hidden', 'true');
     }
   }
+  dlg.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      finish(true);
+    } else if (e.key === 'Tab') keepInside(dlg, e);
+  });
   dlg.querySelector('#onbSkip')?.addEventListener('click', () => finish(true));
   dlg.querySelector('#onbNext')?.addEventListener('click', () => {
     if (onbStep >= ONB_STEPS.length - 1) return finish(true);
@@ -208,10 +235,31 @@ export function showOnboarding(): void {
 
 function finish(remember: boolean): void {
   if (remember) store.set('tb_onb', 1);
-  $('#onb')?.remove();
+  const open = $('#onb');
+  open?.remove();
   for (const el of inerted) {
     el.inert = false;
     el.removeAttribute('aria-hidden');
   }
   inerted = [];
+  // the focus goes back where it was before the introduction, or to the main area
+  if (open) {
+    const back = onbReturn && onbReturn.isConnected ? onbReturn : $('#main');
+    back?.focus({ preventScroll: true });
+  }
+  onbReturn = null;
+}
+
+/** Tab and Shift+Tab go round the dialog's own buttons. */
+function keepInside(dlg: HTMLElement, e: KeyboardEvent): void {
+  const items = [...dlg.querySelectorAll<HTMLElement>('button, [href]')];
+  if (!items.length) return;
+  const first = items[0], last = items[items.length - 1];
+  if (e.shiftKey && document.activeElement === first) {
+    last.focus();
+    e.preventDefault();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    first.focus();
+    e.preventDefault();
+  }
 }

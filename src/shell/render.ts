@@ -1,33 +1,106 @@
 // The single redraw and the navigation rules.
-import { $ } from './dom';
+import { $, html } from './dom';
 import { S, allSpots, type ViewKey } from './state';
 import { store } from './store';
 import { installHooks } from './hooks';
+import { keepFields } from './keep';
 import { tabFade } from './frame';
+import { focusBefore, focusAfter, bindTabKeys, rovingStop } from './focus';
 import { fillPick } from './picker';
 import { setLang, tr, LX } from '../language/lang';
 import { killMap } from '../map/mapState';
-import { stopCast } from '../fish/cast';
 import { hydrateFish } from '../fish/photos';
 import { insertCalendar, remBannerPending } from '../weather/calendar';
 import { mapView } from '../map/mapView';
-import { forecastView } from '../weather/forecastView';
-import { spotView } from '../fish/spotView';
-import { catchView } from '../catches/catchView';
-import { communityView } from '../community/communityView';
-import { moreView } from '../guides/moreView';
-import { learnView } from '../guides/learnView';
 import type { Region } from '../catalogue/types';
 
-export const VIEWS: Record<ViewKey, (main: HTMLElement) => void> = {
-  peta: mapView,
-  prakiraan: forecastView,
-  spot: spotView,
-  tangkapan: catchView,
-  komunitas: communityView,
-  lainnya: moreView,
-  belajar: learnView,
+type View = (main: HTMLElement) => void;
+
+/** A view and what leaving it must stop (the fish tab's cast animation). */
+interface Loaded {
+  view: View;
+  leave?: () => void;
+}
+
+/**
+ * Where each view's code comes from. The map tab is the first screen and is in the main chunk;
+ * every other view is its own chunk, fetched the first time it is opened (or ahead, when idle).
+ */
+const LOADERS: Record<ViewKey, () => Promise<Loaded>> = {
+  peta: async () => ({ view: mapView }),
+  prakiraan: () =>
+    Promise.all([import('../weather/forecastView'), import('../guides/tidesCards')]).then(([v, c]) => {
+      c.installTidesCards();
+      return { view: v.forecastView };
+    }),
+  spot: () =>
+    Promise.all([import('../fish/spotView'), import('../fish/cast'), import('../weather/liveReport')]).then(([v, c, live]) => {
+      live.installSpotLive();
+      return { view: v.spotView, leave: c.stopCast };
+    }),
+  tangkapan: () => import('../catches/catchView').then((m) => ({ view: m.catchView })),
+  komunitas: () => import('../community/communityView').then((m) => ({ view: m.communityView })),
+  lainnya: () => import('../guides/moreView').then((m) => ({ view: m.moreView })),
+  belajar: () => import('../guides/learnView').then((m) => ({ view: m.learnView })),
 };
+
+const loaded: Partial<Record<ViewKey, Loaded>> = { peta: { view: mapView } };
+const loading = new Map<ViewKey, Promise<Loaded | null>>();
+/** Views whose chunk failed to load at the last try (offline before their first visit). */
+const failed = new Set<ViewKey>();
+
+/** Load a view's chunk once; resolves to null when it cannot be loaded (a later call tries again). */
+export function loadView(key: ViewKey): Promise<Loaded | null> {
+  const have = loaded[key];
+  if (have) return Promise.resolve(have);
+  let p = loading.get(key);
+  if (!p) {
+    p = LOADERS[key]().then(
+      (v) => {
+        loaded[key] = v;
+        failed.delete(key);
+        return v;
+      },
+      () => {
+        failed.add(key);
+        return null;
+      },
+    ).finally(() => loading.delete(key));
+    loading.set(key, p);
+  }
+  return p;
+}
+
+/** Fetch every view's chunk ahead (the caller waits until the device is idle). */
+export function preloadViews(): void {
+  for (const k of Object.keys(LOADERS) as ViewKey[]) if (!loaded[k]) void loadView(k);
+}
+
+/** A view whose chunk is not here yet: its loading line at once, the view when it arrives. */
+function drawPending(main: HTMLElement, key: ViewKey): void {
+  if (failed.has(key)) {
+    const why = navigator.onLine
+      ? LX('Halaman ini tidak bisa dimuat.', "This page couldn't load.")
+      : LX(
+          'Halaman ini belum tersimpan di perangkat dan butuh internet untuk dibuka pertama kali. Coba lagi saat online.',
+          "This page isn't saved on this device yet and needs internet the first time it opens. Try again when you're online.",
+        );
+    main.innerHTML = html`<section class="card view-fail" role="alert"><p>${why}</p><button type="button" class="btn" id="viewRetry">${LX('Coba lagi', 'Try again')}</button></section>`.s;
+    main.querySelector('#viewRetry')?.addEventListener('click', () => {
+      failed.delete(key);
+      if (S.view === key) render();
+    });
+    return;
+  }
+  main.innerHTML = html`<p class="note view-wait" role="status">${LX('Memuat…', 'Loading…')}</p>`.s;
+  void loadView(key).then(() => {
+    if (S.view === key) render();
+  });
+}
+
+// Back online: views that failed to load are tried again at the next redraw (which the shell's
+// network listener runs).
+if (typeof window !== 'undefined') window.addEventListener('online', () => failed.clear());
 
 export const TAB_KEYS: ViewKey[] = ['peta', 'prakiraan', 'spot', 'tangkapan', 'komunitas', 'lainnya'];
 
@@ -35,10 +108,17 @@ export function render(): void {
   const main = $('#main');
   if (!main) return;
   killMap();
-  stopCast();
+  for (const v of Object.values(loaded)) v.leave?.();
   setLang();
-  VIEWS[S.view](main);
-  if (S.view === 'prakiraan' || (S.view === 'peta' && remBannerPending())) insertCalendar(main, S.view === 'prakiraan');
+  const putBack = keepFields(main); // forms being filled keep their fields, focus and caret
+  const focus = focusBefore(main);
+  const view = loaded[S.view];
+  if (view) {
+    view.view(main);
+    if (S.view === 'prakiraan' || (S.view === 'peta' && remBannerPending())) insertCalendar(main, S.view === 'prakiraan');
+  } else {
+    drawPending(main, S.view);
+  }
   if (S.view === 'belajar') {
     const b = document.createElement('button');
     b.id = 'backMore';
@@ -52,8 +132,10 @@ export function render(): void {
     });
     main.prepend(b);
   }
+  putBack();
   tr(document.body);
   hydrateFish(document.body);
+  focusAfter(main, focus);
 }
 
 /** Mark a tab key's button selected and the others not. */
@@ -63,6 +145,8 @@ export function markTab(key: ViewKey): void {
     b.setAttribute('aria-selected', on ? 'true' : 'false');
     b.classList.toggle('on', on);
   });
+  const bar = $('#tabs');
+  if (bar) rovingStop(bar);
 }
 
 /** What a tap on a tab button does; every change of view to a tab key goes through here. */
@@ -117,6 +201,11 @@ export function onBack(): void {
 }
 
 export function bindTabs(): void {
+  const bar = $('#tabs');
+  if (bar) {
+    bindTabKeys(bar);
+    rovingStop(bar);
+  }
   document.querySelectorAll<HTMLElement>('#tabs [data-v]').forEach((b) => {
     b.addEventListener('click', () => goTab(b.dataset.v as ViewKey));
   });

@@ -1,6 +1,7 @@
 // The start-up steps that belong to other areas of the app, named in the order main.ts runs them.
 // Each area plugs its work in here; until an area exists its step does nothing.
 import { render } from './hooks';
+import { installFullStoreNote } from './frame';
 import { startBackend as startSb } from '../backend/sb';
 import { initCommunity as initSession } from '../backend/account';
 import { setDailyReminder } from './picker';
@@ -11,13 +12,17 @@ import { bindToday, todayCardHtml } from '../weather/todayCard';
 import { detectGPS as locate } from '../map/locate';
 import { registerSW as registerWorker } from '../offline/register';
 import { installGuides } from '../guides/install';
-import { installLearn } from '../guides/learnView';
+import { installLearn } from '../guides/videoEmbeds';
 import { installPoints } from '../map/points';
-import { installShops } from '../map/shops';
+import { onUserReset, plugSession } from '../backend/account';
+import { resetUserState } from '../community/cstate';
+// The catch feed's wiring at start (its load at session start, the map tab's catch pins and the
+// spot card's latest catches, share cards), apart from the catches tab's own chunk.
+import '../catches/wire';
 import { bindInstall, installBanner, showOnboarding } from './prompts';
 import { scheduleChecks } from '../community/notify';
 import { installWeekly } from '../community/weekly';
-import { installSpotLive } from '../weather/liveReport';
+import { installProfiles } from '../community/profileLink';
 import { scheduleVisits } from '../moderation/visits';
 import { installSubs } from '../moderation/submissions';
 
@@ -44,20 +49,24 @@ export function installNetworkListeners(): void {
 
 /**
  * The cards and hooks each area lays into other areas' screens, before the first draw: map-tab cards
- * (today, install, weekly, SOS, sea warning, shared points), tides-tab cards, fish-page embeds, the
- * session's loads, and the tapped-notification listener of the native shell.
+ * (today, install, weekly, SOS, sea warning, shared points), fish-page videos, the session's loads,
+ * and the tapped-notification listener of the native shell. The tides tab's cards and the fish
+ * tab's live spot report are plugged in by those tabs' chunks (shell/render.ts).
  */
 export function installAreas(): void {
+  installFullStoreNote(); // one note when the device store is full
   installNoteTap();
   setMapCard('today', { html: () => todayCardHtml(), bind: (root) => bindToday(root) });
   setMapBinder('good', (root) => bindGood(root));
   setMapCard('install', { html: () => installBanner(), bind: (root) => bindInstall(root) });
   installPoints(); // shared points on the map tab, the mark sharing form, their load at session start
-  installShops(); // approved listings loaded at session start
-  installGuides(); // SOS card, sea warning and alert sheet on the map tab; sea, monsoon and prayer cards on the tides tab
+  // approved listings loaded at session start; the listings page's module is its own chunk
+  plugSession({ loadListings: () => import('../map/shops').then((m) => m.loadListings()) });
+  installGuides(); // SOS card, sea warning and alert sheet on the map tab (the tides tab's cards come with its chunk)
   installLearn(); // tutorial videos on the fish pages; a tapped video preview anywhere becomes the player
   installWeekly(); // the weekly card on the map tab
-  installSpotLive(); // the live spot report on the fish tab
+  onUserReset(resetUserState); // the community's per-user state (its screen is its own chunk)
+  installProfiles(); // author names on the catches and map screens open the profile
 }
 
 /** Community notification check at 5 s, then every 2 minutes. */

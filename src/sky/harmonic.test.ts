@@ -9,8 +9,8 @@ import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { TIDE_CONSTS, TIDE_STATIONS } from '../data/tideStations';
 import { TIDE_CREDITS } from '../data/tideCredits';
-import { calTides, curveExtremes, EXT, modelCurve, tideMs } from './tide';
-import { findExtremes, height, makeStation, slope } from './harmonicCore';
+import { calTides, curveExtremes, estTide, EXT, modelCurve, modelTide, tideMs } from './tide';
+import { findExtremes, height, makeStation, slope, sweep } from './harmonicCore';
 import {
   dayHeight, dayTides, harmonicDay, harmonicFor, isSydney, loadTideStations, resetTideStations, scoreTide, STATION_KM, tideCredits,
   tideFn, tideRising, tideStation, tideStationsReady,
@@ -40,11 +40,13 @@ describe('before the station table is in', () => {
     expect(tideStationsReady()).toBe(false);
     for (const s of [LOMBOK, DARWIN, SYDNEY]) {
       const d = ds(s, '2027-03-02');
+      // the Fort Denison table (with its estimate around it) is Sydney's model only
+      const model = s === SYDNEY ? tideMs : estTide;
       expect(tideStation(s.lat, s.lon)).toBeNull();
-      expect(tideFn(s.lat, s.lon, d)).toBe(tideMs);
-      expect(scoreTide(s.lat, s.lon, d)).toBe(tideMs);
+      expect(tideFn(s.lat, s.lon, d)).toBe(model);
+      expect(scoreTide(s.lat, s.lon, d)).toBe(model);
       expect(harmonicDay(s.lat, s.lon, d)).toBeNull();
-      expect(dayTides(s.lat, s.lon, d)).toEqual(calTides(d));
+      expect(dayTides(s.lat, s.lon, d)).toEqual(calTides(d, model));
     }
   });
 
@@ -58,12 +60,18 @@ describe('before the station table is in', () => {
     await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
     expect(render).toHaveBeenCalledTimes(1);
     expect(tideStation(DARWIN.lat, DARWIN.lon)?.st.name).toBe('Darwin');
-    // on another tab nothing is redrawn
+    // the map tab shows scores too (today card, spot card): it is drawn again as well
     resetTideStations(true);
     S.view = 'peta';
     tideStation(DARWIN.lat, DARWIN.lon);
     await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(render).toHaveBeenCalledTimes(2);
+    // on another tab nothing is redrawn
+    resetTideStations(true);
+    S.view = 'tangkapan';
+    tideStation(DARWIN.lat, DARWIN.lon);
+    await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
+    expect(render).toHaveBeenCalledTimes(2);
     installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
     resetTideStations();
   });
@@ -78,7 +86,7 @@ describe('a failed load', () => {
     });
     await expect(loadTideStations()).resolves.toBe(false);
     expect(tideStationsReady()).toBe(false);
-    expect(tideFn(DARWIN.lat, DARWIN.lon, ds(DARWIN, '2027-03-02'))).toBe(tideMs);
+    expect(tideFn(DARWIN.lat, DARWIN.lon, ds(DARWIN, '2027-03-02'))).toBe(estTide);
     vi.doUnmock('./harmonicChunk');
     vi.resetModules();
     await expect(loadTideStations()).resolves.toBe(true);
@@ -116,11 +124,25 @@ describe('with the station table', () => {
     for (const s of [FAR_ID, FAR_AU]) {
       const d = ds(s, '2027-03-02');
       expect(tideStation(s.lat, s.lon)).toBeNull();
-      expect(tideFn(s.lat, s.lon, d)).toBe(tideMs);
+      expect(tideFn(s.lat, s.lon, d)).toBe(estTide);
       expect(harmonicDay(s.lat, s.lon, d)).toBeNull();
       const r = fishScore(0, s.lat, s.lon, undefined, d + 12 * H);
-      expect(r.hours).toEqual(modelScore(d, r.sun, r.age).hours);
+      expect(r.hours).toEqual(modelScore(d, r.sun, r.age, estTide).hours);
     }
+  });
+
+  it('far spots are never shown Sydney\'s table as their tide, on its days either', () => {
+    // St Helens (TAS) and Mary River (NT) on 13–19 October 2026: the estimate, not Fort Denison
+    for (const s of [FAR_AU, spot('maryriver')]) {
+      expect(tideStation(s.lat, s.lon)).toBeNull();
+      for (const date of ['2026-10-13', '2026-10-16', '2026-10-19']) {
+        const d = ds(s, date);
+        expect(tideFn(s.lat, s.lon, d)).toBe(estTide);
+        expect(dayTides(s.lat, s.lon, d)).toEqual(calTides(d, estTide));
+        expect(dayTides(s.lat, s.lon, d)).not.toEqual(calTides(d, tideMs));
+      }
+    }
+    expect(modelTide(SYDNEY.lat, SYDNEY.lon)).toBe(tideMs);
   });
 
   it('Sydney spots keep the Fort Denison table on its days; other Australian spots take their station', () => {
@@ -203,7 +225,7 @@ describe('with the station table', () => {
     const inTable = Date.parse('2026-10-14T09:00:00+11:00');
     expect(tideRising(SYDNEY.lat, SYDNEY.lon, inTable)).toBe(tideMs(inTable + 30 * 60000) > tideMs(inTable));
     const far = Date.parse('2027-03-02T09:00:00Z');
-    expect(tideRising(FAR_ID.lat, FAR_ID.lon, far)).toBe(tideMs(far + 30 * 60000) > tideMs(far));
+    expect(tideRising(FAR_ID.lat, FAR_ID.lon, far)).toBe(estTide(far + 30 * 60000) > estTide(far));
   });
 
   it('names the database and its attribution texts', () => {
@@ -239,5 +261,35 @@ describe('accuracy against the published Fort Denison week', () => {
     // the table is above chart datum, the prediction about mean sea level: about a metre apart
     expect(mean).toBeGreaterThan(-1.1);
     expect(mean).toBeLessThan(-0.95);
+  });
+
+  it('above the station\'s chart datum the heights are the table\'s: 25 of 27 within 5 cm, all within 6 cm; 25 of 27 times within 5 minutes', () => {
+    const row = TIDE_STATIONS.find((r) => r[0] === 'ticon/fort_denison-333-aus-uhslc_fd')!;
+    const fd = makeStation(row, TIDE_CONSTS);
+    expect([fd.datum, fd.z0]).toEqual(['LAT', 1.01]);
+    const table = EXT.slice(1, -1);
+    const ours = findExtremes(fd, table[0].t - 3 * H, table[table.length - 1].t + 3 * H);
+    const dh = table.map((e, i) => Math.abs(ours[i].v + fd.z0 - e.v));
+    const dt = table.map((e, i) => Math.abs(ours[i].t - e.t) / 60000);
+    expect(dh.filter((x) => x <= 0.05)).toHaveLength(25);
+    expect(Math.max(...dh)).toBeLessThanOrEqual(0.06);
+    expect(dt.filter((x) => x <= 5)).toHaveLength(25);
+    // 14 October 2026: the table's 04:35 0.54 m and 11:09 1.70 m
+    const day = (t: number) => new Date(t + 11 * H).toISOString().slice(0, 16);
+    const i = table.findIndex((e) => day(e.t) === '2026-10-14T04:35');
+    expect([ours[i], ours[i + 1]].map((e) => [day(e.t).slice(11), Math.round((e.v + fd.z0) * 100) / 100])).toEqual([['04:34', 0.51], ['11:04', 1.67]]);
+  });
+
+  it('every station has a chart datum below all its predicted waters', () => {
+    for (const row of TIDE_STATIONS) {
+      const st = makeStation(row, TIDE_CONSTS);
+      expect(st.datum.replace(/^~/, '')).toMatch(/^(LAT|MLLW)$/);
+      expect(st.z0).toBeGreaterThan(0);
+      // the lowest water of a year sits within a few centimetres of the datum or above it
+      const t0 = Date.UTC(2027, 0, 1);
+      let lo = Infinity;
+      for (let d = 0; d < 365; d += 5) for (const v of sweep(st, t0 + d * D, H / 2, 48)) lo = Math.min(lo, v);
+      expect(lo + st.z0).toBeGreaterThan(-0.08);
+    }
   });
 });

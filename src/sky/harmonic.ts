@@ -1,12 +1,13 @@
 // Position-aware tides. A position with a tide station within 50 km gets the harmonic prediction
 // of the nearest one; Sydney spots keep the built-in Fort Denison table on its days; everywhere
-// else the moon model (`tideMs`) stays as it is. The station table and the predictor are a chunk
+// else the model stays (`modelTide`: the table and its estimate for Sydney spots, the moon's
+// estimate elsewhere). The station table and the predictor are a chunk
 // of their own, loaded after the first screen: until it arrives every position gets the model.
 import { TIDE_CREDITS, TIDE_DB, TIDE_SOURCES } from '../data/tideCredits';
 import { km } from '../catalogue/geo';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
-import { calTides, isReal, tideMs, type DayExt, type TidePt } from './tide';
+import { calTides, isReal, isSydney, modelTide, TABLE_AT, type DayExt, type TidePt } from './tide';
 import type { HStation } from './harmonicCore';
 
 const HOUR = 3600000;
@@ -14,9 +15,6 @@ const DAY = 24 * HOUR;
 
 /** A station this close to a position predicts its tide, km. */
 export const STATION_KM = 50;
-/** The built-in table's station, Fort Denison in Sydney Harbour; spots this close to it are Sydney's. */
-const TABLE_AT = { lat: -33.855, lon: 151.226 };
-const SYDNEY_KM = 50;
 
 export interface TideStation {
   id: string;
@@ -29,6 +27,12 @@ export interface TideStation {
   credit: string;
   /** mean daily range, m */
   range: number;
+  /** how far mean sea level lies above the station's chart datum, m (NaN: none known) */
+  z0: number;
+  /** the chart datum's name as shown (LAT, MLLW) */
+  datum: string;
+  /** the datum is the zero of the station's official tables (else computed from its constituents) */
+  official: boolean;
   /** the predictor's record */
   h: HStation;
 }
@@ -56,7 +60,10 @@ function install(m: Chunk): void {
   P = m;
   stations = m.TIDE_STATIONS.map((r) => {
     const h = m.makeStation(r, m.TIDE_CONSTS);
-    return { id: h.id, name: h.name, lat: h.lat, lon: h.lon, source: TIDE_SOURCES[h.src] ?? '', credit: TIDE_CREDITS[h.credit] ?? '', range: h.range, h };
+    return {
+      id: h.id, name: h.name, lat: h.lat, lon: h.lon, source: TIDE_SOURCES[h.src] ?? '', credit: TIDE_CREDITS[h.credit] ?? '', range: h.range,
+      z0: h.z0, datum: h.datum.replace(/^~/, ''), official: !h.datum.startsWith('~'), h,
+    };
   });
   nearMemo.clear();
   const ref = nearestStation(TABLE_AT.lat, TABLE_AT.lon);
@@ -66,14 +73,15 @@ function install(m: Chunk): void {
 /**
  * Load the station table (a chunk of its own). Resolves true once it is in; a failed load (an
  * offline start before the chunk was ever cached) leaves the model in place and may be retried.
- * When it arrives while the tides tab is showing, that tab is drawn again.
+ * When it arrives while the tides tab or the map tab (today card, spot card) is showing, that tab
+ * is drawn again, so that no score stays on screen from the model once the stations speak.
  */
 export function loadTideStations(): Promise<boolean> {
   if (stations) return Promise.resolve(true);
   loading ??= import('./harmonicChunk').then(
     (m) => {
       install(m);
-      if (S.view === 'prakiraan') render();
+      if (S.view === 'prakiraan' || S.view === 'peta') render();
       return true;
     },
     () => {
@@ -83,6 +91,17 @@ export function loadTideStations(): Promise<boolean> {
     },
   );
   return loading;
+}
+
+/**
+ * Resolves once the tide every screen uses is settled: the station table is in, or its load has
+ * failed (then the model holds everywhere). Whatever is stored or scheduled from a score — the
+ * good-day check, a reminder — waits for this, so that it says what the screens say. Where the
+ * table does not load by itself (tests) it resolves at once with whatever is in.
+ */
+export function tidesSettled(): Promise<void> {
+  if (stations || !autoLoad) return Promise.resolve();
+  return loadTideStations().then(() => undefined);
 }
 
 /** Whether the station table is in. */
@@ -131,10 +150,7 @@ export function tideStation(lat: number, lon: number): NearStation | null {
   return r;
 }
 
-/** A Sydney spot: one the built-in Fort Denison table speaks for on its days. */
-export function isSydney(lat: number, lon: number): boolean {
-  return km(lat, lon, TABLE_AT.lat, TABLE_AT.lon) <= SYDNEY_KM;
-}
+export { isSydney };
 
 /**
  * The station whose prediction a position's day (starting at `ds`) uses, or null when the day
@@ -143,7 +159,7 @@ export function isSydney(lat: number, lon: number): boolean {
 export function harmonicFor(lat: number, lon: number, ds: number): NearStation | null {
   const n = tideStation(lat, lon);
   if (!n) return null;
-  if (isSydney(lat, lon) && isReal(ds, lat)) return null;
+  if (isReal(ds, lat, lon)) return null;
   return n;
 }
 
@@ -165,10 +181,13 @@ function dayFn(h: HStation, ds: number, k: number): (t: number) => number {
   };
 }
 
-/** The day's height function: the station's prediction (m about its mean sea level) or `tideMs`. */
+/**
+ * The day's height function: the station's prediction (m about its mean sea level), else the
+ * position's model tide (the Fort Denison table for a Sydney spot only, the estimate elsewhere).
+ */
 export function tideFn(lat: number, lon: number, ds: number): (t: number) => number {
   const n = harmonicFor(lat, lon, ds);
-  return n ? dayFn(n.st.h, ds, 1) : tideMs;
+  return n ? dayFn(n.st.h, ds, 1) : modelTide(lat, lon);
 }
 
 /**
@@ -179,7 +198,7 @@ export function tideFn(lat: number, lon: number, ds: number): (t: number) => num
  */
 export function scoreTide(lat: number, lon: number, ds: number): (t: number) => number {
   const n = harmonicFor(lat, lon, ds);
-  if (!n) return tideMs;
+  if (!n) return modelTide(lat, lon);
   return dayFn(n.st.h, ds, n.st.range > 0 ? refRange / n.st.range : 1);
 }
 
@@ -192,6 +211,12 @@ export interface HarmonicDay extends NearStation {
   lo: number;
   /** the curve's highest value above the day's lowest water */
   top: number;
+  /**
+   * What turns a height above the day's lowest water into one above the station's chart datum
+   * (the day's lowest water about mean sea level plus the datum's depth below it); undefined
+   * when the station has no datum.
+   */
+  cd?: number;
 }
 
 /** A position's day from its station's prediction, or null when the day keeps the model. */
@@ -209,7 +234,8 @@ export function harmonicDay(lat: number, lon: number, ds: number, step = 0.25): 
   const curve = raw.map(([x, v]) => [x, v - lo] as TidePt);
   let top = 0;
   for (const p of curve) top = Math.max(top, p[1]);
-  return { ...n, curve, ext: ex.map((e) => ({ h: (e.t - ds) / HOUR, v: e.v - lo, hi: e.hi })), lo, top };
+  const cd = Number.isFinite(n.st.z0) ? lo + n.st.z0 : undefined;
+  return { ...n, curve, ext: ex.map((e) => ({ h: (e.t - ds) / HOUR, v: e.v - lo, hi: e.hi })), lo, top, cd };
 }
 
 /** The height at an instant above the day's lowest water of a harmonic day. */
@@ -223,7 +249,7 @@ export function dayHeight(d: HarmonicDay, t: number): number {
  */
 export function dayTides(lat: number, lon: number, ds: number): DayExt[] {
   const n = harmonicFor(lat, lon, ds);
-  if (!n) return calTides(ds);
+  if (!n) return calTides(ds, modelTide(lat, lon));
   return P!.findExtremes(n.st.h, ds, ds + DAY).map((e) => ({ h: (e.t - ds) / HOUR, hi: e.hi }));
 }
 
@@ -235,8 +261,8 @@ export function dayTides(lat: number, lon: number, ds: number): DayExt[] {
  */
 export function tideRising(lat: number, lon: number, t: number): boolean {
   const n = tideStation(lat, lon);
-  const table = !n || (isSydney(lat, lon) && (isReal(t, lat) || isReal(t - DAY, lat)));
-  const f = table ? tideMs : (x: number) => P!.height(n.st.h, x);
+  const table = !n || isReal(t, lat, lon) || isReal(t - DAY, lat, lon);
+  const f = table ? modelTide(lat, lon) : (x: number) => P!.height(n.st.h, x);
   return f(t + 30 * 60000) > f(t);
 }
 

@@ -87,6 +87,10 @@ export interface HStation {
   credit: number;
   /** mean daily range of the full prediction, m */
   range: number;
+  /** how far mean sea level lies above the station's chart datum, m (NaN when the table has none) */
+  z0: number;
+  /** the chart datum's name (LAT, MLLW), or empty */
+  datum: string;
   n: number;
   /** amplitude (m), phase lag (rad), speed (rad per hour) */
   amp: Float64Array;
@@ -110,7 +114,7 @@ export interface Prepared {
 
 /** A station from its table row; constituents the table does not define are left out. */
 export function makeStation(row: TideStationRow, consts: readonly TideConst[]): HStation {
-  const [id, name, lat, lon, src, credit, range, c] = row;
+  const [id, name, lat, lon, src, credit, range, c, z0, datum] = row;
   const idx: number[] = [];
   const amps: number[] = [];
   const gs: number[] = [];
@@ -141,6 +145,7 @@ export function makeStation(row: TideStationRow, consts: readonly TideConst[]): 
   nodeAt[n] = nf.length;
   return {
     id, name, lat, lon, src, credit, range, n,
+    z0: typeof z0 === 'number' && Number.isFinite(z0) ? z0 : NaN, datum: typeof datum === 'string' ? datum : '',
     amp: Float64Array.from(amps), g: Float64Array.from(gs), w, vc,
     nodeAt, nodeF: Int32Array.from(nf), nodeP: Float64Array.from(np), days: new Map(),
   };

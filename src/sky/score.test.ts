@@ -41,6 +41,7 @@ describe('model score', () => {
     ['sunrise 06:17', { rise: 6 + 17 / 60, set: 90 }, [5, 6, 7]],
     ['sunrise exactly 06:30', { rise: 6.5, set: 90 }, [6, 7]],
     ['sunset 19:05', { rise: -50, set: 19 + 5 / 60 }, [18, 19, 20]],
+    ['sunset exactly 19:30', { rise: -50, set: 19.5 }, [19, 20]],
   ])('dawn and dusk bonus: %s', (_n, sun, want) => {
     const r = modelScore(DS13, sun, QUARTER, flat);
     expect(r.hours.flatMap((h, i) => (h ? [i] : []))).toEqual(want);
@@ -83,6 +84,7 @@ describe('best window and best hours', () => {
     ['ties go to the earlier start', Array.from({ length: 24 }, (_, i) => ([6, 7, 15, 16].includes(i) ? 1 : 0)), 6],
     ['hours outside 4..21 never count', Array.from({ length: 24 }, (_, i) => (i < 4 || i > 21 ? 1 : 0)), 4],
     ['peak late in the day', Array.from({ length: 24 }, (_, i) => (i >= 20 ? 1 : 0)), 20],
+    ['a lone peak loses to a stronger pair', Array.from({ length: 24 }, (_, i) => (i === 8 ? 1 : i === 14 || i === 15 ? 0.6 : 0)), 14],
   ])('bestFrom: %s', (_n, hours, from) => expect(bestFrom(hours)).toBe(from));
 
   it('bestWindow gives a two-hour window between 04:00 and 22:00 and the day total', () => {
@@ -153,6 +155,9 @@ describe('live-data score', () => {
     // a nearly flat curve still divides by 0.55
     const s = liveScore(hourly((h) => h * 0.01), null, null, null, null, ds);
     expect(s.hours[0]).toBeCloseTo((0.01 / 0.55) * 3.2, 12);
+    // the highest height is found wherever it lies: here 2.3 m at hour 12, then falling
+    const peak = liveScore(hourly((h) => 2.3 - Math.abs(h - 12) * 0.1), null, null, null, null, ds);
+    expect(peak.hours[0]).toBeCloseTo((0.1 / 2.53) * 3.2, 12);
   });
 
   it('adds dawn and dusk, takes off for wind over 30 km/h and waves over 2.5 m, clamps each hour to 0..1', () => {
@@ -169,6 +174,18 @@ describe('live-data score', () => {
     const want = [0, 0, 0, 0, 0, 0.5, 0, 0.2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0.2, 0.5, 0, 0, 0];
     r.hours.forEach((h, i) => expect(h, `hour ${i}`).toBeCloseTo(want[i], 12));
     expect(r.total).toBe(Math.round((1.9 / 24) * 90 + 25));
+  });
+
+  it('gives the dawn bonus to hours less than 1.5 h from sunrise', () => {
+    const r = liveScore(hourly(() => 1), 6.5, null, null, null, ds);
+    expect(r.hours.flatMap((h, i) => (h ? [i] : []))).toEqual([6, 7]);
+  });
+
+  it('takes the moon at the day’s local noon', () => {
+    const d = NEWREF + (SYN / 8) * D - 12 * H; // the moon factor changes fastest here
+    const want = Math.round(moonFactor(moonAge(d + 12 * H)) * 25);
+    expect(want).not.toBe(Math.round(moonFactor(moonAge(d)) * 25));
+    expect(liveScore([], null, null, null, null, d).total).toBe(want);
   });
 
   it('gives no dawn bonus when sunrise and sunset are missing, and copes with an empty curve', () => {

@@ -2,7 +2,7 @@
 // the spring-neap cycle; the best two-hour window, the three best hours, words, colours, stars.
 import { tzOf } from '../catalogue/geo';
 import { LX } from '../language/lang';
-import { dayStart, moonAge, posZone, sunTimes, SYN, zoneAt, type SunTimes, type Zone } from './sun';
+import { clockH, dayStart, moonAge, posZone, sunTimes, SYN, zoneAt, type SunTimes, type Zone } from './sun';
 import { tideMs, type TidePt } from './tide';
 import { scoreTide } from './harmonic';
 
@@ -73,6 +73,7 @@ export function bestFrom(hours: readonly number[]): number {
 }
 
 export interface BestWindow {
+  /** start and end as the clock reads them (fractional hours; across a daylight-saving change the clock's jump is in) */
   from: number;
   to: number;
   total: number;
@@ -80,9 +81,10 @@ export interface BestWindow {
 
 /** The best two-hour window (between 04:00 and 22:00) of a spot's day, and the day total. */
 export function bestWindow(spot: { lat: number; lon: number; st?: string }, dayOff = 0, now: number = Date.now()): BestWindow {
-  const r = fishScore(dayOff, spot.lat, spot.lon, (t) => tzOf(spot, t), now);
+  const z: Zone = (t) => tzOf(spot, t);
+  const r = fishScore(dayOff, spot.lat, spot.lon, z, now);
   const from = bestFrom(r.hours);
-  return { from, to: from + 2, total: r.total };
+  return { from: clockH(from, r.ds, z), to: clockH(from + 2, r.ds, z), total: r.total };
 }
 
 /** The three hours with the highest scores (earlier first among equals), in hour order. */

@@ -77,6 +77,22 @@ export function fmt(h: number): string {
   return String(hh).padStart(2, '0') + ':' + String(mm).padStart(2, '0');
 }
 
+/**
+ * The clock reading, in fractional hours, of the instant `h` hours after the local midnight `ds`:
+ * the elapsed hours plus any change of the zone's offset since that midnight. Times of a day are
+ * counted as elapsed hours; on a daylight-saving change day the clock jumps past them at 02:00
+ * or 03:00, and this is what a watch shows then.
+ */
+export function clockH(h: number, ds: number, z: Zone): number {
+  if (!Number.isFinite(h) || !Number.isFinite(ds)) return h;
+  return h + zoneAt(z, ds + h * HOUR) - zoneAt(z, ds);
+}
+
+/** Clock text "HH:MM" of the instant `h` hours after the local midnight `ds` in the zone `z`. */
+export function fmtAt(h: number, ds: number, z: Zone): string {
+  return fmt(clockH(h, ds, z));
+}
+
 // ---------------------------------------------------------------- sun
 
 export interface SunTimes {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TIDES } from '../data/tides';
-import { calTides, curveExtremes, dayHours, estTide, EXT, extremes, isReal, modelCurve, tideFrom, tideMs } from './tide';
+import { calTides, curveExtremes, dayHours, estTide, EXT, extremes, isReal, modelCurve, modelTide, tideFrom, tideMs } from './tide';
 import { dayStart, fmt, posZone } from './sun';
 
 const H = 3600000;
@@ -75,27 +75,37 @@ describe('isReal', () => {
   // 1 Oct local → day offsets to 12, 13, 19, 20 October
   it.each([
     ['Sydney', SYD.lat, SYD.lon],
+    ['Brooklyn, the far end of the Sydney group', -33.548, 151.225],
+  ])('%s: real on 13 and 19 October, not on 12 and 20', (_n, lat, lon) => {
+    const day = (n: number) => dayStart(n, posZone(lat, lon), now);
+    expect([11, 12, 18, 19].map((n) => isReal(day(n), lat, lon))).toEqual([false, true, true, false]);
+    for (let n = 12; n <= 18; n++) expect(isReal(day(n), lat, lon)).toBe(true);
+  });
+
+  it.each([
     ['Brisbane (UTC+10, no daylight saving)', -27.47, 153.03],
     ['Adelaide (UTC+10.5)', -34.93, 138.6],
     ['Perth (UTC+8)', -31.95, 115.86],
-  ])('%s: real on 13 and 19 October, not on 12 and 20', (_n, lat, lon) => {
+    ['St Helens (TAS)', -41.32, 148.25],
+    ['Mary River (NT)', -12.4, 131.7],
+    ['The Entrance, 63 km up the coast', -33.34, 151.5],
+  ])('%s: the Sydney table is never its real data, and its model is the estimate', (_n, lat, lon) => {
     const day = (n: number) => dayStart(n, posZone(lat, lon), now);
-    expect([11, 12, 18, 19].map((n) => isReal(day(n), lat))).toEqual([false, true, true, false]);
-    for (let n = 12; n <= 18; n++) expect(isReal(day(n), lat)).toBe(true);
+    for (let n = 11; n <= 19; n++) expect(isReal(day(n), lat, lon)).toBe(false);
+    expect(modelTide(lat, lon)).toBe(estTide);
+    expect(modelTide(SYD.lat, SYD.lon)).toBe(tideMs);
   });
 
   it('is exact at the window edges for a UTC+11 day', () => {
-    expect(isReal(iso('2026-10-12T13:00:00Z'), SYD.lat)).toBe(true);
-    expect(isReal(iso('2026-10-12T13:00:00Z') - 1, SYD.lat)).toBe(false);
-    expect(isReal(iso('2026-10-18T17:30:00Z'), SYD.lat)).toBe(true);
-    expect(isReal(iso('2026-10-18T17:30:00Z') + 1, SYD.lat)).toBe(false);
+    expect(isReal(iso('2026-10-12T13:00:00Z'), SYD.lat, SYD.lon)).toBe(true);
+    expect(isReal(iso('2026-10-12T13:00:00Z') - 1, SYD.lat, SYD.lon)).toBe(false);
+    expect(isReal(iso('2026-10-18T17:30:00Z'), SYD.lat, SYD.lon)).toBe(true);
+    expect(isReal(iso('2026-10-18T17:30:00Z') + 1, SYD.lat, SYD.lon)).toBe(false);
   });
 
-  it('is false for an Indonesian spot on every day, though it gets table heights', () => {
+  it('is false for an Indonesian spot on every day', () => {
     const jkt = posZone(-6.122, 106.833);
-    for (let n = 0; n < 40; n++) expect(isReal(dayStart(n, jkt, now), -6.122)).toBe(false);
-    expect(isReal(iso('2026-10-14T00:00:00Z'), -11.49)).toBe(false);
-    expect(isReal(iso('2026-10-14T00:00:00Z'), -11.5)).toBe(true);
+    for (let n = 0; n < 40; n++) expect(isReal(dayStart(n, jkt, now), -6.122, 106.833)).toBe(false);
   });
 
   it('reads the current spot when no latitude is given', () => {

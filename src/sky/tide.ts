@@ -65,12 +65,31 @@ export function tideMs(t: number): number {
   return a.v + ((b.v - a.v) * (1 - Math.cos(Math.PI * f))) / 2;
 }
 
+/** The table's station, Fort Denison in Sydney Harbour. */
+export const TABLE_AT = { lat: -33.855, lon: 151.226 } as const;
+/** Spots this close to Fort Denison are Sydney's: the table's times hold for them. */
+export const SYDNEY_KM = 50;
+
+/** A Sydney spot: one the built-in Fort Denison table speaks for. */
+export function isSydney(lat: number, lon: number): boolean {
+  const R = Math.PI / 180;
+  const x = (lon - TABLE_AT.lon) * R * Math.cos(((lat + TABLE_AT.lat) / 2) * R);
+  const y = (lat - TABLE_AT.lat) * R;
+  return Math.hypot(x, y) * 6371 <= SYDNEY_KM;
+}
+
 /**
- * True when the day starting at `ds` is covered by the published table for a spot at latitude
- * `lat` (default: the current spot's): Australian spots only, and the whole day inside the table.
+ * True when the day starting at `ds` is covered by the published table for a spot (default: the
+ * current one): a Sydney spot only, and the whole day inside the table. Far from the harbour the
+ * table's times are simply wrong, so it is nobody else's real data.
  */
-export function isReal(ds: number, lat: number = cur()?.lat ?? 0): boolean {
-  return lat <= -11.5 && ds >= TABLE_DAY0 && ds + DAY <= tideFrom.t1 + 6 * HOUR;
+export function isReal(ds: number, lat: number = cur()?.lat ?? 0, lon: number = cur()?.lon ?? 0): boolean {
+  return isSydney(lat, lon) && ds >= TABLE_DAY0 && ds + DAY <= tideFrom.t1 + 6 * HOUR;
+}
+
+/** The model tide of a position: the table (and the estimate around it) for a Sydney spot, the estimate elsewhere. */
+export function modelTide(lat: number, lon: number): (t: number) => number {
+  return isSydney(lat, lon) ? tideMs : estTide;
 }
 
 export interface HourExt {
@@ -105,14 +124,14 @@ export interface DayExt {
   hi: boolean;
 }
 
-/** High and low waters of the modelled curve in the 24 hours after a day start, from a quarter-hour scan. */
-export function calTides(ds: number): DayExt[] {
+/** High and low waters of a model tide (default: `tideMs`) in the 24 hours after a day start, from a quarter-hour scan. */
+export function calTides(ds: number, tide: (t: number) => number = tideMs): DayExt[] {
   const out: DayExt[] = [];
   const Q = 15 * 60000;
-  let prev = tideMs(ds - Q);
-  let mid = tideMs(ds);
+  let prev = tide(ds - Q);
+  let mid = tide(ds);
   for (let m = 15; m <= 1440; m += 15) {
-    const next = tideMs(ds + m * 60000);
+    const next = tide(ds + m * 60000);
     if ((mid > prev && mid >= next) || (mid < prev && mid <= next)) out.push({ h: (m - 15) / 60, hi: mid > prev });
     prev = mid;
     mid = next;
@@ -123,11 +142,11 @@ export function calTides(ds: number): DayExt[] {
 /** A point of a tide curve: [hour after the day start, height in m]. */
 export type TidePt = [h: number, v: number];
 
-/** The model curve of a day sampled every `step` hours from 0 to 24 inclusive. */
-export function modelCurve(ds: number, step = 0.25): TidePt[] {
+/** The curve of a model tide (default: `tideMs`) over a day, sampled every `step` hours from 0 to 24 inclusive. */
+export function modelCurve(ds: number, step = 0.25, tide: (t: number) => number = tideMs): TidePt[] {
   const out: TidePt[] = [];
   const n = Math.round(24 / step);
-  for (let i = 0; i <= n; i++) out.push([i * step, tideMs(ds + i * step * HOUR)]);
+  for (let i = 0; i <= n; i++) out.push([i * step, tide(ds + i * step * HOUR)]);
   return out;
 }
 

@@ -5,8 +5,9 @@ import { LOC_ } from '../language/lang';
 import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { bestFrom, fishScore } from '../sky/score';
-import { phaseIdx, SYN, zoneAt, type SunTimes } from '../sky/sun';
+import { clockH, phaseIdx, SYN, zoneAt, type SunTimes } from '../sky/sun';
 import { calendarReq, numSeries, omPair, single, times } from './openmeteo';
+import { wxGood, type WxRecord } from './wx';
 import type { Spot } from '../catalogue/types';
 
 const HOUR = 3600000;
@@ -94,12 +95,17 @@ export function monthName(d: string): string {
 // ---------------------------------------------------------------- daily weather table
 
 export interface DayWx {
-  /** the day's maximum wind speed, km/h */
-  wind: number;
-  /** the day's precipitation sum, mm */
-  rain: number;
-  /** the day's maximum wave height, m */
+  /** the day's maximum wind speed, km/h; null when the answer has none (unknown, never calm) */
+  wind: number | null;
+  /** the day's precipitation sum, mm; null when unknown */
+  rain: number | null;
+  /** the day's maximum wave height, m; null when unknown or the point has no sea data */
   wave: number | null;
+  /**
+   * Set when the day has no full forecast: wind or rain unknown, or waves unknown where the sea
+   * answer has waves on other days (past the wave model's reach, about ten days).
+   */
+  part?: boolean;
 }
 
 export interface CalWx {
@@ -129,8 +135,8 @@ function offline(): boolean {
 export function calWxDue(now: number = Date.now()): boolean {
   const key = calKey();
   if (!key || calW.calWxBusy || offline()) return false;
-  if (calW.calWx && calW.calWxKey === key && now - calW.calWx.t < CAL_FRESH) return false;
-  if (calW.failKey === key && now - calW.failT < CAL_RETRY) return false;
+  if (calW.calWx && calW.calWxKey === key && calW.calWx.t <= now && now - calW.calWx.t < CAL_FRESH) return false;
+  if (calW.failKey === key && calW.failT <= now && now - calW.failT < CAL_RETRY) return false;
   return true;
 }
 
@@ -143,12 +149,32 @@ export function readCalWx(w: unknown, m: unknown, t: number): CalWx | null {
   const wind = numSeries(fw, 'daily', 'wind_speed_10m_max') ?? [];
   const rain = numSeries(fw, 'daily', 'precipitation_sum') ?? [];
   const wave = numSeries(fm, 'daily', 'wave_height_max') ?? [];
+  // a sea answer with waves on some day lacks them on the others only past the model's reach
+  const seaKnown = wave.some((x) => x != null);
   const d: Record<string, DayWx> = {};
   dates.forEach((date, i) => {
     if (!date) return;
-    d[date] = { wind: wind[i] ?? 0, rain: rain[i] ?? 0, wave: wave[i] ?? null };
+    const w = wind[i] ?? null;
+    const r = rain[i] ?? null;
+    const v = wave[i] ?? null;
+    if (w == null && r == null && v == null) return; // nothing known: a day without weather
+    const full = w != null && r != null && (v != null || !seaKnown);
+    d[date] = full ? { wind: w, rain: r, wave: v } : { wind: w, rain: r, wave: v, part: true };
   });
   return { t, d };
+}
+
+const recTables = new WeakMap<object, CalWx | null>();
+
+/** The daily table held in a spot's weather record (its seven days), read once per record. */
+export function recordTable(rec: WxRecord | null): CalWx | null {
+  if (!rec) return null;
+  let tab = recTables.get(rec.w);
+  if (tab === undefined) {
+    tab = readCalWx(rec.w, rec.m, rec.t);
+    recTables.set(rec.w, tab);
+  }
+  return tab;
 }
 
 /**
@@ -196,6 +222,7 @@ export interface DayRec {
   pen: number;
   /** corrected score */
   score: number;
+  /** the best window's start and end as the clock reads them */
   from: number;
   to: number;
   wx: DayWx | null;
@@ -203,16 +230,17 @@ export interface DayRec {
   ph: number;
   moon: string;
   age: number;
+  /** sunrise and sunset as the clock reads them */
   sun: SunTimes;
   ds: number;
 }
 
-/** Weather penalty and the too-rough verdict of a day's weather entry. */
+/** Weather penalty and the too-rough verdict of a day's weather entry, from the values it knows. */
 export function wxPenalty(w: DayWx): { pen: number; bad: boolean } {
-  const bad = w.wind > 30 || (w.wave != null && w.wave > 2) || w.rain > 15;
-  let pen = w.wind > 25 ? 20 : w.wind > 18 ? 8 : 0;
+  const bad = (w.wind != null && w.wind > 30) || (w.wave != null && w.wave > 2) || (w.rain != null && w.rain > 15);
+  let pen = w.wind == null ? 0 : w.wind > 25 ? 20 : w.wind > 18 ? 8 : 0;
   if (w.wave != null) pen += w.wave > 1.5 ? 20 : w.wave > 1 ? 8 : 0;
-  pen += w.rain > 10 ? 12 : w.rain > 4 ? 5 : 0;
+  if (w.rain != null) pen += w.rain > 10 ? 12 : w.rain > 4 ? 5 : 0;
   return { pen, bad };
 }
 
@@ -230,7 +258,9 @@ export function calDay(off: number, now: number = Date.now(), s: Spot | undefine
   const r = fishScore(off, spot.lat, spot.lon, z, now);
   const from = bestFrom(r.hours);
   const date = isoDate(r.ds + zoneAt(z, r.ds) * HOUR);
-  const wx = calW.calWx && calW.calWxKey === calKey(s) ? calW.calWx.d[date] ?? null : null;
+  // the calendar's own table, else the spot's stored forecast (offline, or before the table loads)
+  const tab = calW.calWx && calW.calWxKey === calKey(s) ? calW.calWx : null;
+  const wx = tab?.d[date] ?? recordTable(s ? wxGood(s) : null)?.d[date] ?? null;
   const p = wx ? wxPenalty(wx) : { pen: 0, bad: false };
   return {
     off,
@@ -238,26 +268,28 @@ export function calDay(off: number, now: number = Date.now(), s: Spot | undefine
     raw: r.total,
     pen: p.pen,
     score: r.total,
-    from,
-    to: from + 2,
+    from: clockH(from, r.ds, z),
+    to: clockH(from + 2, r.ds, z),
     wx,
     bad: p.bad,
     ph: Math.round((r.age / SYN) * 8) % 8,
     moon: moonMark(r.age),
     age: r.age,
-    sun: r.sun,
+    sun: { rise: clockH(r.sun.rise, r.ds, z), set: clockH(r.sun.set, r.ds, z) },
     ds: r.ds,
   };
 }
 
 /**
  * Correct the scores of a set of day records in place: raw minus the day's own penalty when it
- * has weather, else minus the mean penalty of the records that have weather (0 when none has).
+ * has a full forecast, else minus the mean penalty of the records that have one (0 when none
+ * has). A day with only part of its forecast takes the larger of its known penalty and the mean:
+ * what is not known is never counted as calm.
  */
 export function correctScores(recs: DayRec[]): number {
-  const withWx = recs.filter((r) => r.wx);
+  const withWx = recs.filter((r) => r.wx && !r.wx.part);
   const avg = withWx.length ? withWx.reduce((a, r) => a + r.pen, 0) / withWx.length : 0;
-  for (const r of recs) r.score = Math.round(r.raw - (r.wx ? r.pen : avg));
+  for (const r of recs) r.score = Math.round(r.raw - (r.wx && !r.wx.part ? r.pen : r.wx ? Math.max(r.pen, avg) : avg));
   return avg;
 }
 

@@ -216,7 +216,7 @@ describe('daily weather load', () => {
     for (const u of urls) expect(u).toContain('latitude=-33.827&longitude=151.252');
     expect(urls.some((u) => u.includes('forecast_days=14') && u.includes('daily=wind_speed_10m_max,precipitation_sum'))).toBe(true);
     expect(calW.calWxKey).toBe('balmoral:-33.83,151.25');
-    expect(calW.calWx!.d).toEqual({ '2026-10-13': { wind: 12, rain: 0.2, wave: 0.8 }, '2026-10-14': { wind: 0, rain: 3, wave: 2.4 } });
+    expect(calW.calWx!.d).toEqual({ '2026-10-13': { wind: 12, rain: 0.2, wave: 0.8 }, '2026-10-14': { wind: null, rain: 3, wave: 2.4, part: true } });
     expect(Object.keys(localStorage).some((k) => k.includes('cal'))).toBe(false);
     expect(hooks.render).toHaveBeenCalledTimes(1);
     // fresh for three hours; a later call asks again

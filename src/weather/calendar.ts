@@ -7,7 +7,8 @@ import { uL, uW } from '../shell/units';
 import { LX } from '../language/lang';
 import { calTides } from '../sky/tide';
 import { dayTides } from '../sky/harmonic';
-import { fmt, PHASE, PHASE_EN } from '../sky/sun';
+import { fmt, fmtAt, PHASE, PHASE_EN } from '../sky/sun';
+import { tzOf } from '../catalogue/geo';
 import { LN } from '../shell/native';
 import {
   addDays, calDay, calName, correctScores, dateUtc, daysBetween, loadCalWx, monthName, monthsBetween, rankDays, spotToday, type DayRec,
@@ -94,17 +95,26 @@ function classWord(c: DayClass): string {
 }
 
 /** The detail block of a selected day; its highs and lows are the spot's own (its tide station's when it has one). */
-export function calDetailHtml(r: DayRec, remSet: boolean, spot: { lat: number; lon: number } | null | undefined = cur()): string {
+export function calDetailHtml(r: DayRec, remSet: boolean, spot: { lat: number; lon: number; st?: string } | null | undefined = cur()): string {
   const tides = spot ? dayTides(spot.lat, spot.lon, r.ds) : calTides(r.ds);
+  const z = spot ? (t: number) => tzOf(spot, t) : 0;
   const tideLine = tides.length
-    ? html`<p class="cal-line">🌊 ${tides.map((t) => (t.hi ? LX('Pasang', 'High') : LX('Surut', 'Low')) + ' ' + fmt(t.h)).join(' · ')}</p>`
+    ? html`<p class="cal-line">🌊 ${tides.map((t) => (t.hi ? LX('Pasang', 'High') : LX('Surut', 'Low')) + ' ' + fmtAt(t.h, r.ds, z)).join(' · ')}</p>`
     : '';
   let wxLine: Raw;
   if (r.wx) {
     const w = r.wx;
-    wxLine = html`<p class="cal-line">💨 ${uW(w.wind)}${w.wave != null ? ' · 🌊 ' + LX('ombak', 'waves') + ' ' + uL(w.wave) : ''} · 🌧️ ${Math.round(w.rain)} mm${
+    const parts = [
+      w.wind != null ? '💨 ' + uW(w.wind) : '',
+      w.wave != null ? '🌊 ' + LX('ombak', 'waves') + ' ' + uL(w.wave) : '',
+      w.rain != null ? '🌧️ ' + Math.round(w.rain) + ' mm' : '',
+    ].filter(Boolean);
+    wxLine = html`<p class="cal-line">${parts.join(' · ')}${
       r.bad ? html` · ⚠️ <b class="cal-warn">${LX('cuaca buruk, tidak disarankan', 'bad weather, not advised')}</b>` : ''
-    }</p>`;
+    }</p>${w.part ? html`<p class="note cal-rough cal-part">~ ${LX(
+      'Belum ada prakiraan lengkap: sebagian cuaca hari ini belum diketahui, jadi hari ini tidak dinilai tenang.',
+      'No full forecast: part of this day\'s weather is not known yet, so it is not counted as calm.',
+    )}</p>` : ''}`;
   } else {
     wxLine = html`<p class="note cal-rough">~ ${LX(
       'Perkiraan dari bulan & pasang surut saja. Cuaca belum bisa diprakirakan untuk tanggal ini.',
@@ -121,7 +131,7 @@ export function calDetailHtml(r: DayRec, remSet: boolean, spot: { lat: number; l
         'On iPhone/browser, reminders show when you open the app. Full notifications are available in the Android app.',
       )}</p>`;
   return html`<div class="cal-detail" id="calDetail">
-    <h4 class="cal-detail-t">${calName(r.date, true)}</h4>
+    <h4 class="cal-detail-t" tabindex="-1" data-focus-in>${calName(r.date, true)}</h4>
     <p class="cal-line">🎣 ${LX('Jam terbaik', 'Best time')}: <b>${win(r)}</b></p>
     <p class="cal-line">🌙 ${LX(PHASE[r.ph], PHASE_EN[r.ph])} · 🌅 ${fmt(r.sun.rise)} · 🌇 ${fmt(r.sun.set)}</p>
     ${tideLine}${wxLine}${btn}${noNative}</div>`.s;
@@ -131,7 +141,7 @@ function cellHtml(r: DayRec, m: CalModel): Raw {
   const c = m.cls.get(r.date) ?? 'poor';
   const day = Number(r.date.slice(8));
   const mark = r.date === m.bestWeek?.date ? '⭐' : r.date === m.bestMonth?.date ? '🏆' : r.moon;
-  const rough = r.off >= 0 && !r.wx;
+  const rough = r.off >= 0 && (!r.wx || !!r.wx.part);
   const sel = r.date === cal.sel;
   const today = r.date === m.today;
   const cl = `cal-d is-${c}${today ? ' is-today' : ''}${sel ? ' is-sel' : ''}`;

@@ -73,7 +73,10 @@ describe('score bars', () => {
     expect(bars[6].style.height).toBe('100%');
     expect(bars[3].style.height).toBe('4%');
     expect(bars[0].style.height).toBe('20%');
-    expect(bars.filter((b) => b.classList.contains('best')).map((b) => b.title)).toEqual(['06:00', '07:00', '18:00']);
+    expect(bars.filter((b) => b.classList.contains('best')).map((b) => b.title)).toEqual(['06:00 · 100', '07:00 · 80', '18:00 · 90']);
     expect([...document.querySelectorAll('.fc-bars-axis span')].map((s) => s.textContent)).toEqual(['00', '06', '12', '18', '24']);
+    // the score scale: 100 at the top, 0 at the base line
+    expect([...document.querySelectorAll<HTMLElement>('.fc-bars-y span')].map((s) => [s.textContent, s.style.top])).toEqual([['100', '0%'], ['50', '50%'], ['0', '100%']]);
+    expect(document.querySelector('.fc-bars')!.getAttribute('aria-label')).toBe('Score by hour (0–100)');
   });
 });

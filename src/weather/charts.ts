@@ -33,6 +33,8 @@ export interface TideChartOpts {
   smooth?: boolean;
   /** accessible description of the chart */
   label: string;
+  /** clock text of an hour after the day start (default: the hour itself as a clock) */
+  clock?: (h: number) => string;
 }
 
 const r1 = (x: number) => Math.round(x * 10) / 10;
@@ -124,7 +126,7 @@ export function tideChartSvg(o: TideChartOpts): string {
     const ty = e.hi ? Math.max(10, y - 9) : Math.min(BASE + 11, y + 16);
     const anchor = x < o.x0 + 14 ? 'start' : x > RIGHT - 14 ? 'end' : 'middle';
     parts.push(html`<circle class="fc-ext${e.hi ? ' hi' : ''}" cx="${x}" cy="${y}" r="3.6"/>
-      <text class="fc-ext-t" x="${x}" y="${r1(ty)}" text-anchor="${anchor}">${fmt(e.h)}</text>`);
+      <text class="fc-ext-t" x="${x}" y="${r1(ty)}" text-anchor="${anchor}">${(o.clock ?? fmt)(e.h)}</text>`);
   }
 
   return html`<svg class="fc-chart" viewBox="0 0 ${CHART_W} ${CHART_H}" role="img" aria-label="${o.label}" preserveAspectRatio="xMidYMid meet">${raw(parts.map((p) => p.s).join(''))}</svg>`.s;
@@ -134,12 +136,14 @@ export function tideChartSvg(o: TideChartOpts): string {
  * The hourly score as 24 bars: each as tall as its score in per cent (at least 4 %), the best
  * hours highlighted, each titled with its clock time; axis labels 00, 06, 12, 18, 24 below.
  */
-export function scoreBarsHtml(hours: readonly number[], best: readonly number[], label: string): string {
+export function scoreBarsHtml(hours: readonly number[], best: readonly number[], label: string, clock: (h: number) => string = fmt): string {
   const bars = hours.map((s, i) => {
     const pct = Math.max(4, Math.round(Math.max(0, Math.min(1, s)) * 100));
     const on = best.includes(i);
-    return html`<span class="fc-bar${on ? ' best' : ''}" style="height:${pct}%" title="${fmt(i)}"></span>`;
+    return html`<span class="fc-bar${on ? ' best' : ''}" style="height:${pct}%" title="${clock(i)} · ${Math.round(Math.max(0, Math.min(1, s)) * 100)}"></span>`;
   });
   const axis = [0, 6, 12, 18, 24].map((h) => html`<span style="left:${(h / 24) * 100}%">${String(h).padStart(2, '0')}</span>`);
-  return html`<div class="fc-bars" role="img" aria-label="${label}">${bars}</div><div class="fc-bars-axis" aria-hidden="true">${axis}</div>`.s;
+  // the score scale beside the bars: 0 at the base line, 50 and 100 with light rules
+  const scale = [100, 50, 0].map((v) => html`<span style="top:${100 - v}%">${v}</span>`);
+  return html`<div class="fc-bars-wrap"><div class="fc-bars-y" aria-hidden="true">${scale}</div><div class="fc-bars" role="img" aria-label="${label} (0–100)">${bars}</div></div><div class="fc-bars-axis" aria-hidden="true">${axis}</div>`.s;
 }

@@ -7,14 +7,14 @@ import { tzName, tzOf } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
 import { uL } from '../shell/units';
 import { SETTINGS } from '../settings';
-import { EXT, isReal, modelCurve, curveExtremes, tideMs, type TidePt } from '../sky/tide';
-import { fmt } from '../sky/sun';
+import { EXT, isReal, modelCurve, curveExtremes, type TidePt } from '../sky/tide';
+import { fmtAt, type Zone } from '../sky/sun';
 import { fishScore, scoreCol, scoreTxt, type ScoreResult } from '../sky/score';
 import { solunarHtml } from '../sky/solunarCard';
-import { dayHeight, harmonicDay, type HarmonicDay } from '../sky/harmonic';
+import { dayHeight, harmonicDay, tideFn, type HarmonicDay } from '../sky/harmonic';
 import { tideChartSvg } from './charts';
 import { tideWarn, extLink } from './tideWarn';
-import { harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
+import { datumHead, datumView, harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
 import {
   bindDays, dayBtnsHtml, dayLabel, extTableHtml, figHtml, forecastSlots, scoreCardHtml, slotHtml, sunMoonHtml, tickLabel, titleHtml,
 } from './forecastParts';
@@ -68,16 +68,17 @@ export function estimateDay(spot: Spot, dayOff: number, now: number = Date.now()
       rising: today ? dayHeight(harm, now + 10 * 60000) > dayHeight(harm, now) : undefined,
     };
   }
-  const real = isReal(ds, spot.lat);
-  const curve = modelCurve(ds);
+  const real = isReal(ds, spot.lat, spot.lon);
+  const tide = tideFn(spot.lat, spot.lon, ds);
+  const curve = modelCurve(ds, 0.25, tide);
   let top = -Infinity;
   for (const p of curve) if (p[1] > top) top = p[1];
   return {
     score, real, today, curve, top,
     ext: estimateExtremes(ds, real, curve),
     b: today ? (now - ds) / HOUR : undefined,
-    nowV: today ? tideMs(now) : undefined,
-    rising: today ? tideMs(now + 10 * 60000) > tideMs(now) : undefined,
+    nowV: today ? tide(now) : undefined,
+    rising: today ? tide(now + 10 * 60000) > tide(now) : undefined,
   };
 }
 
@@ -93,31 +94,34 @@ function tideNoteHtml(real: boolean, harm?: HarmonicDay): Raw {
   return html`<p class="note">Outside the WillyWeather data range (13–19 Oct), so this is an estimate. Check ${extLink(SETTINGS.TIDE_SRC, 'WillyWeather')} for the latest tide times.</p>`;
 }
 
-function tideCardHtml(d: EstimateDay): Raw {
+function tideCardHtml(d: EstimateDay, clock: (h: number) => string): Raw {
   const badge = d.harm
     ? harmonicBadgeHtml(d.harm)
     : d.real
       ? html`<span class="badge badge-good">WillyWeather · Fort Denison</span>`
       : html`<span class="badge badge-mid">${LX('Perkiraan', 'Estimate')}</span>`;
-  // a station's tide has its own range (Darwin's is five metres): its chart is scaled to the day
-  const k = d.harm ? harmonicScale(d.top) : 2;
+  // a station's day is drawn above its chart datum; its tide has its own range (Darwin's is five
+  // metres): its chart is scaled to the day
+  const view = d.harm ? datumView(d.harm.st, d.harm.cd, d.curve, d.ext) : null;
+  const k = view ? harmonicScale(view.top) : 2;
   const svg = tideChartSvg({
     x0: 30, top: 10, scale: k,
-    yTicks: d.harm ? [0, k / 2.2, k / 1.1] : [0, 1, 2], yLabel: tickLabel(d.harm ? 1 : 0),
-    curve: d.curve, ext: d.ext, rise: d.score.sun.rise, set: d.score.sun.set, now: d.b,
-    label: LX('Grafik pasang surut', 'Tide chart'),
+    yTicks: view ? [0, k / 2.2, k / 1.1] : [0, 1, 2], yLabel: tickLabel(view ? 1 : 0),
+    curve: view?.curve ?? d.curve, ext: view?.ext ?? d.ext, rise: d.score.sun.rise, set: d.score.sun.set, now: d.b, clock,
+    label: LX('Grafik pasang surut', 'Tide chart') + (view?.add ? ' · ' + datumHead(d.harm!.st) : ''),
   });
+  const add = view?.add ?? 0;
   return html`<section class="card fc-tide">
     <h2 class="card-title">🌊 ${LX('Pasang surut', 'Tides')} ${badge}</h2>
     ${d.real ? '' : raw(tideWarn())}
     <div class="figs fc-tide-figs">
       ${d.today && d.nowV !== undefined
-        ? figHtml(LX('Sekarang', 'Now'), uL(d.nowV, 2), d.rising ? LX('↑ naik', '↑ rising') : LX('↓ turun', '↓ falling'), 'fc-tnow')
+        ? figHtml(LX('Sekarang', 'Now'), uL(d.nowV + add, 2), d.rising ? LX('↑ naik', '↑ rising') : LX('↓ turun', '↓ falling'), 'fc-tnow')
         : ''}
-      ${figHtml(LX('Tertinggi', 'Highest'), uL(d.top, 2), undefined, 'fc-ttop')}
+      ${figHtml(LX('Tertinggi', 'Highest'), uL(view ? view.top : d.top, 2), undefined, 'fc-ttop')}
     </div>
     <div class="fc-chart-box">${raw(svg)}</div>
-    ${extTableHtml(d.ext, d.harm ? LX('Relatif', 'Relative') : LX('Tinggi', 'Height'))}
+    ${extTableHtml(view?.ext ?? d.ext, d.harm ? datumHead(d.harm.st) : LX('Tinggi', 'Height'), clock)}
   </section>
   ${tideNoteHtml(d.real, d.harm)}`;
 }
@@ -137,6 +141,9 @@ export function estimateHtml(spot: Spot, msg: string, now: number = Date.now()):
   const off = Math.max(0, Math.min(6, Math.round(S.dayOff) || 0));
   const d = estimateDay(spot, off, now);
   const zone = tzName(spot.lat, spot.lon, spot.st);
+  const z: Zone = (t) => tzOf(spot, t);
+  const ds = d.score.ds;
+  const clock = (h: number) => fmtAt(h, ds, z);
   const btns = Array.from({ length: 7 }, (_, i) => {
     const r = i === off ? d.score : fishScore(i, spot.lat, spot.lon, (t) => tzOf(spot, t), now);
     return {
@@ -150,14 +157,14 @@ export function estimateHtml(spot: Spot, msg: string, now: number = Date.now()):
     <section class="card fc-msg" role="status"><span aria-hidden="true">📡</span> ${msg}</section>
     ${slotHtml('fcMonsoon', forecastSlots.monsoon())}
     ${dayBtnsHtml(btns)}
-    ${tideCardHtml(d)}
+    ${tideCardHtml(d, clock)}
     ${scoreCardHtml(d.score.hours, d.score.total, LX(
       'Skor dihitung dari kecepatan arus pasang, subuh/senja, dan fase bulan.',
       'Score is based on tidal flow, dawn/dusk and moon phase.',
-    ))}
-    ${raw(solunarHtml(d.score.ds, spot.lat, spot.lon, now))}
+    ), clock)}
+    ${raw(solunarHtml(d.score.ds, spot.lat, spot.lon, now, z))}
     ${slotHtml('fcPrayer', forecastSlots.prayer(d.score.ds, spot.lat, spot.lon))}
-    ${sunMoonHtml(fmt(d.score.sun.rise), fmt(d.score.sun.set), d.score.age)}
+    ${sunMoonHtml(clock(d.score.sun.rise), clock(d.score.sun.set), d.score.age)}
     ${linksCardHtml()}
   </section>`.s;
 }

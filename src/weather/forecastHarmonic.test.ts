@@ -82,18 +82,27 @@ describe('offline estimate with a station near', () => {
     expect(note).toContain(name);
     expect(note).toContain(kmText(hd.km) + (en ? ' from this spot' : ' dari titik ini'));
     expect(note).toContain(en ? 'No weather effects' : 'Tanpa pengaruh cuaca');
-    expect(note).toContain('TICON-4 · Neaps tide database (CC BY 4.0)');
+    expect(note).toContain(en ? 'TICON-4 · Neaps tide database (CC BY 4.0)' : 'TICON-4 · basis data pasang surut Neaps (CC BY 4.0)');
     // the safety notice with the official link stays; the moon model's notes do not show
     const warn = main.querySelector('.fc-tide .fc-warn')!;
     expect(text(warn)).toContain(en ? "Don't rely on it alone for safety." : 'Jangan dijadikan satu-satunya patokan keselamatan.');
     expect(warn.querySelector('a')!.textContent).toBe(en ? 'BOM' : 'BMKG Maritim');
     expect(text(main)).not.toMatch(/Perkiraan kasar|Outside the WillyWeather data range/);
-    // the table lists the station's highs and lows above the day's lowest water
+    // the table lists the station's highs and lows above its chart datum, named in the head and the note
     expect(rows(main)).toHaveLength(hd.ext.length);
     expect(rows(main)[0]).toContain(fmt(hd.ext[0].h));
-    expect(text(main.querySelector('.fc-ext-tbl thead'))).toContain(en ? 'Relative' : 'Relatif');
+    const st = hd.st;
+    expect(st.datum).toMatch(/^(LAT|MLLW)$/);
+    expect(text(main.querySelector('.fc-ext-tbl thead'))).toContain((en ? 'Height (' : 'Tinggi (') + st.datum + ')');
+    const m = (v: number) => v.toFixed(2) + ' m';
+    expect(rows(main).map((r) => r.split(' ').slice(-2).join(' '))).toEqual(hd.ext.map((e) => m(e.v + hd.cd!)));
+    expect(note).toContain(
+      st.official
+        ? (en ? `Heights are above the station's chart datum (${st.datum}), the zero of its official tide tables.` : `Tinggi di atas datum peta stasiun (${st.datum})`)
+        : (en ? `Heights are above the station's lowest astronomical tide (${st.datum}), computed from its harmonic constants.` : 'dihitung dari konstanta harmoniknya'),
+    );
     expect(main.querySelectorAll('.fc-chart .fc-ext')).toHaveLength(hd.ext.length);
-    // today: the present height above the day's lowest water and its direction
+    // today: the present height above the datum and its direction
     expect(words(main.querySelector('.fc-tnow'))).toMatch(en ? /Now [\d.]+ m (↑ rising|↓ falling)/ : /Sekarang [\d,.]+ m (↑ naik|↓ turun)/);
   });
 
@@ -105,7 +114,8 @@ describe('offline estimate with a station near', () => {
     const d = estimateDay(DARWIN, 0, now);
     expect(d.top).toBeGreaterThan(4);
     const ticks = [...main.querySelectorAll('.fc-chart .fc-axis-t')].map((t) => t.textContent).filter((t) => /m$/.test(t ?? ''));
-    const k = Math.max(0.5, d.top) * 1.1;
+    // drawn above its chart datum: the day's highest water over the datum sets the scale
+    const k = Math.max(0.5, d.top + d.harm!.cd!) * 1.1;
     expect(ticks).toEqual(['0.0m', (k / 2.2).toFixed(1) + 'm', (k / 1.1).toFixed(1) + 'm']);
     // every dot of a high or low sits inside the drawing
     for (const c of main.querySelectorAll('.fc-chart circle.fc-ext')) {
@@ -135,6 +145,19 @@ describe('offline estimate with a station near', () => {
     expect(text(main)).toContain(note);
     expect(main.querySelector('.fc-tide .fc-warn')).not.toBeNull();
     expect(main.querySelector('.fc-harm-note')).toBeNull();
+  });
+
+  it.each([
+    ['St Helens (TAS)', 'sthelens'],
+    ['Mary River (NT)', 'maryriver'],
+  ])('%s on a day of the Fort Denison table: the estimate, not Sydney\'s table as real data', (_n, id) => {
+    const s = LOC.find((x) => x.id === id) as Spot;
+    S.region = 'AU';
+    S.curId = s.id;
+    const main = mount(estimateHtml(s, 'offline', Date.parse('2026-10-14T09:00:00+10:00')));
+    expect(text(main.querySelector('.fc-tide .badge'))).toBe('Estimate');
+    expect(text(main)).not.toContain('Fort Denison station');
+    expect(main.querySelector('.fc-tide .fc-warn')).not.toBeNull();
   });
 
   it('the day buttons score each day from the station’s tide', () => {

@@ -7,17 +7,17 @@ import { S } from '../shell/state';
 import type { Spot } from '../catalogue/types';
 import { uL, uW } from '../shell/units';
 import { SETTINGS } from '../settings';
-import { dayHours, extremes, modelCurve, curveExtremes, type TidePt } from '../sky/tide';
-import { fmt, moonAge, sunTimes } from '../sky/sun';
+import { extremes, modelCurve, curveExtremes, type TidePt } from '../sky/tide';
+import { fmtAt, moonAge, sunTimes, type Zone } from '../sky/sun';
 import { tzOf } from '../catalogue/geo';
 import { liveScore } from '../sky/score';
 import { solunarHtml } from '../sky/solunarCard';
-import { harmonicDay, type NearStation } from '../sky/harmonic';
-import { numSeries, textAt, times } from './openmeteo';
-import { WCODE, dirTxt, h2n, hhmm, type WxRecord } from './wx';
+import { harmonicDay, tideFn, type NearStation } from '../sky/harmonic';
+import { dayHoursAt, instantOf, textAt, times } from './openmeteo';
+import { WCODE, dirTxt, type WxRecord } from './wx';
 import { tideChartSvg } from './charts';
 import { tideWarn, officialTideLink, extLink } from './tideWarn';
-import { harmonicBadgeHtml, harmonicNoteHtml } from './harmonicTide';
+import { datumHead, datumView, harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
 import {
   dateStart, dayBtnsHtml, dayLabel, extTableHtml, figHtml, forecastSlots, scoreCardHtml, slotHtml, sunMoonHtml, tickLabel, titleHtml,
 } from './forecastParts';
@@ -32,12 +32,16 @@ export interface LiveDay {
   idx: number;
   date: string;
   ds: number;
+  /** the spot's zone: clock texts of the day's hours are read in it */
+  z: Zone;
   today: boolean;
   /** sea level of the day by local hour, and whether it is live (more than 12 values) */
   sea: Ser;
   live: boolean;
   /** without live sea level: the tide station whose harmonic prediction the curve is, if any */
   harm?: NearStation;
+  /** with a station: what turns the curve's heights (above the day's lowest water) into heights above its chart datum */
+  cd?: number;
   curve: TidePt[];
   ext: { h: number; v: number; hi: boolean }[];
   wind: Ser;
@@ -73,10 +77,11 @@ export function liveDay(rec: WxRecord, spot: Spot, dayOff: number, now: number =
   const ds = dateStart(date, spot);
   const today = now >= ds && now < ds + 24 * HOUR;
 
-  const wT = times(rec.w, 'hourly');
-  const mT = times(rec.m, 'hourly');
-  const w = (name: string) => dayHours(numSeries(rec.w, 'hourly', name), wT, date);
-  const m = (name: string) => (rec.m ? dayHours(numSeries(rec.m, 'hourly', name), mT, date) : []);
+  const z: Zone = (t) => tzOf(spot, t);
+  // the answer's texts are in its own fixed offset; each value goes to its instant's hour of the day
+  const fb = tzOf(spot, ds);
+  const w = (name: string) => dayHoursAt(rec.w, name, ds, fb);
+  const m = (name: string) => (rec.m ? dayHoursAt(rec.m, name, ds, fb) : []);
 
   const sea = m('sea_level_height_msl');
   const seaVals = sea.filter(ok);
@@ -84,27 +89,28 @@ export function liveDay(rec: WxRecord, spot: Spot, dayOff: number, now: number =
   let curve: TidePt[];
   let ext: { h: number; v: number; hi: boolean }[];
   let harm: NearStation | undefined;
+  let cd: number | undefined;
   const hd = live ? null : harmonicDay(spot.lat, spot.lon, ds);
   if (hd) {
     // heights above the day's lowest water, as the live sea level is drawn
     curve = hd.curve;
     ext = hd.ext;
     harm = { st: hd.st, km: hd.km };
+    cd = hd.cd;
   } else if (live) {
     const lo = Math.min(...seaVals);
     curve = sea.flatMap((v, i) => (ok(v) ? [[i, v - lo] as TidePt] : []));
     // the refined low can dip a hair under the lowest sample: relative heights stay at 0 or above
     ext = extremes(sea).map((e) => ({ h: e.h, v: Math.max(0, e.v - lo), hi: e.hi }));
   } else {
-    curve = modelCurve(ds);
+    curve = modelCurve(ds, 0.25, tideFn(spot.lat, spot.lon, ds));
     ext = curveExtremes(curve);
   }
 
   const model = sunTimes(ds + 12 * HOUR, spot.lat, spot.lon, tzOf(spot, ds));
-  const riseS = textAt(rec.w, 'daily', 'sunrise', idx);
-  const setS = textAt(rec.w, 'daily', 'sunset', idx);
-  const riseN = h2n(riseS);
-  const setN = h2n(setS);
+  // sunrise and sunset as hours after the day's midnight, from their instants
+  const riseN = (instantOf(textAt(rec.w, 'daily', 'sunrise', idx), rec.w, fb) - ds) / HOUR;
+  const setN = (instantOf(textAt(rec.w, 'daily', 'sunset', idx), rec.w, fb) - ds) / HOUR;
   const rise = ok(riseN) ? riseN : model.rise;
   const set = ok(setN) ? setN : model.set;
 
@@ -119,10 +125,10 @@ export function liveDay(rec: WxRecord, spot: Spot, dayOff: number, now: number =
   const R = b !== undefined ? Math.max(0, Math.min(23, Math.floor(b))) : 12;
 
   return {
-    dates, idx, date, ds, today, sea, live, harm, curve, ext,
+    dates, idx, date, ds, z, today, sea, live, harm, cd, curve, ext,
     wind, dir: w('wind_direction_10m'), temp: w('temperature_2m'), rain: w('precipitation_probability'), code: w('weather_code'),
     wave, sst: m('sea_surface_temperature'),
-    rise, set, riseTxt: ok(riseN) ? hhmm(riseS) : '', setTxt: ok(setN) ? hhmm(setS) : '',
+    rise, set, riseTxt: fmtAt(rise, ds, z), setTxt: fmtAt(set, ds, z),
     hours: score.hours, total: score.total, k, b, R,
     age: moonAge(ds + 12 * HOUR),
   };
@@ -150,7 +156,9 @@ export function cautionHtml(d: LiveDay): Raw {
 function weatherCardHtml(d: LiveDay): Raw {
   const R = d.R;
   const code = at(d.code, R);
-  const cond = WCODE(code);
+  // between sunset and sunrise the sky symbols show the moon, not the sun
+  const night = (h: number) => h < d.rise || h >= d.set;
+  const cond = WCODE(code, night(R + 0.5));
   const sp = cond.indexOf(' ');
   const icon = sp > 0 ? cond.slice(0, sp) : '';
   const word = sp > 0 ? cond.slice(sp + 1) : cond;
@@ -165,13 +173,13 @@ function weatherCardHtml(d: LiveDay): Raw {
   const sst = at(d.sst, R);
 
   const rows = [3, 6, 9, 12, 15, 18, 21].map((h) => {
-    const c = WCODE(at(d.code, h));
+    const c = WCODE(at(d.code, h), night(h));
     const t = at(d.temp, h);
     const wx = [c, t !== undefined ? Math.round(t) + '°' : ''].filter(Boolean).join(' ') || dash;
     const ws = at(d.wind, h);
     const wd = dirTxt(at(d.dir, h));
     const wv = at(d.wave, h);
-    return html`<tr${d.today && d.R >= h && d.R < h + 3 ? html` class="now"` : ''}><td class="n-l">${String(h).padStart(2, '0')}:00</td>
+    return html`<tr${d.today && d.R >= h && d.R < h + 3 ? html` class="now"` : ''}><td class="n-l">${fmtAt(h, d.ds, d.z)}</td>
       <td>${wx}</td><td>${ws !== undefined ? html`${uW(ws)}${wd ? html` <span class="muted">${wd}</span>` : ''}` : dash}</td>
       <td class="n">${wv !== undefined ? uL(wv) : dash}</td></tr>`;
   });
@@ -198,14 +206,17 @@ function weatherCardHtml(d: LiveDay): Raw {
 
 function tideCardHtml(d: LiveDay): Raw {
   const badge = d.live
-    ? html`<span class="badge badge-good">${LX('Live · model Open-Meteo', 'Live · Open-Meteo model')}</span>`
+    ? html`<span class="badge badge-good">${LX('Terkini · model Open-Meteo', 'Live · Open-Meteo model')}</span>`
     : d.harm
       ? harmonicBadgeHtml(d.harm)
       : html`<span class="badge badge-mid">${LX('Perkiraan', 'Estimate')}</span>`;
+  // a station's day is drawn above its chart datum (the score keeps its own heights)
+  const view = d.harm ? datumView(d.harm.st, d.cd, d.curve, d.ext) : null;
+  const k = view && view.add ? harmonicScale(view.top) : d.k;
   const svg = tideChartSvg({
-    x0: 34, top: 12, scale: d.k, yTicks: [0, d.k / 2.2, d.k / 1.1], yLabel: tickLabel(1),
-    curve: d.curve, ext: d.ext, rise: d.rise, set: d.set, now: d.b, smooth: d.live,
-    label: LX('Grafik pasang surut', 'Tide chart'),
+    x0: 34, top: 12, scale: k, yTicks: [0, k / 2.2, k / 1.1], yLabel: tickLabel(1),
+    curve: view?.curve ?? d.curve, ext: view?.ext ?? d.ext, rise: d.rise, set: d.set, now: d.b, smooth: d.live, clock: (h) => fmtAt(h, d.ds, d.z),
+    label: LX('Grafik pasang surut', 'Tide chart') + (view?.add ? ' · ' + datumHead(d.harm!.st) : ''),
   });
   const note = d.live
     ? LX(
@@ -220,7 +231,7 @@ function tideCardHtml(d: LiveDay): Raw {
     <h2 class="card-title">🌊 ${LX('Pasang surut', 'Tides')} ${badge}</h2>
     ${d.live ? '' : raw(tideWarn())}
     <div class="fc-chart-box">${raw(svg)}</div>
-    ${extTableHtml(d.ext, LX('Relatif', 'Relative'))}
+    ${extTableHtml(view?.ext ?? d.ext, d.harm ? datumHead(d.harm.st) : LX('Relatif', 'Relative'), (h) => fmtAt(h, d.ds, d.z))}
     ${d.harm
       ? html`${harmonicNoteHtml(d.harm)}<p class="note">${LX('Jadwal resmi:', 'Official tide times:')} ${officialTideLink()}.</p>`
       : html`<p class="note">${note} ${LX('Jadwal resmi:', 'Official tide times:')} ${officialTideLink()}.</p>`}
@@ -249,10 +260,10 @@ export function liveHtml(spot: Spot, rec: WxRecord, now: number = Date.now()): s
     ${scoreCardHtml(d.hours, d.total, LX(
       'Dari kecepatan perubahan pasang, subuh/senja, fase bulan, angin & ombak.',
       'Based on tidal flow, dawn/dusk, moon phase, wind & waves.',
-    ))}
-    ${raw(solunarHtml(d.ds, spot.lat, spot.lon, now))}
+    ), (h) => fmtAt(h, d.ds, d.z), LX('Skor dengan cuaca terkini', 'Score with live weather'))}
+    ${raw(solunarHtml(d.ds, spot.lat, spot.lon, now, d.z))}
     ${slotHtml('fcPrayer', forecastSlots.prayer(d.ds, spot.lat, spot.lon))}
-    ${sunMoonHtml(d.riseTxt || fmt(d.rise), d.setTxt || fmt(d.set), d.age)}
+    ${sunMoonHtml(d.riseTxt, d.setTxt, d.age)}
     ${creditHtml(rec)}
   </section>`.s;
 }

@@ -8,7 +8,7 @@ import { tzOf } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
 import { uL } from '../shell/units';
 import { fmt, litPct, phaseIdx, phaseName } from '../sky/sun';
-import { bestHours, scoreCol } from '../sky/score';
+import { bestHours, scoreCol, scoreTxt } from '../sky/score';
 import { scoreBarsHtml } from './charts';
 
 const HOUR = 3600000;
@@ -76,17 +76,26 @@ export function figHtml(label: string, value: string, note?: string, cls = ''): 
   }</div>`;
 }
 
-/** The score card: total in its colour, the three best hours, the 24 bars and a note. */
-export function scoreCardHtml(hours: readonly number[], total: number, note: string): Raw {
+/**
+ * The score card: total in its colour with its word, the three best hours, the 24 bars and a
+ * note. The label says which score it is: the tide & moon score alone, or with the live weather.
+ */
+export function scoreCardHtml(
+  hours: readonly number[],
+  total: number,
+  note: string,
+  clock: (h: number) => string = fmt,
+  label = LX('Skor pasang & bulan', 'Tide & moon score'),
+): Raw {
   const best = bestHours(hours);
   return html`<section class="card fc-score">
     <div class="fc-score-top">
-      <div class="fig"><div class="fig-label">${LX('Aktivitas ikan', 'Fish activity')}</div>
-        <div class="fig-value fc-total" style="color:${scoreCol(total)}">${total}<small>/100</small></div></div>
+      <div class="fig"><div class="fig-label">${label}</div>
+        <div class="fig-value fc-total" style="color:${scoreCol(total)}">${total}<small>/100 ${scoreTxt(total)}</small></div></div>
       <div class="fig"><div class="fig-label">${LX('Jam terbaik', 'Best hours')}</div>
-        <div class="fc-best">${best.map(fmt).join(' · ')}</div></div>
+        <div class="fc-best">${best.map((h) => clock(h)).join(' · ')}</div></div>
     </div>
-    ${raw(scoreBarsHtml(hours, best, LX('Skor per jam', 'Score by hour')))}
+    ${raw(scoreBarsHtml(hours, best, LX('Skor per jam', 'Score by hour'), clock))}
     <p class="note">${note}</p>
   </section>`;
 }
@@ -107,9 +116,9 @@ export function sunMoonHtml(rise: string, set: string, age: number): Raw {
 }
 
 /** The table of highs and lows: time, type and height (two decimals). */
-export function extTableHtml(ext: readonly { h: number; v: number; hi: boolean }[], heightHead: string): Raw {
+export function extTableHtml(ext: readonly { h: number; v: number; hi: boolean }[], heightHead: string, clock: (h: number) => string = fmt): Raw {
   if (!ext.length) return html``;
-  const rows = ext.map((e) => html`<tr class="${e.hi ? 'hi' : 'lo'}"><td class="n-l">${fmt(e.h)}</td>
+  const rows = ext.map((e) => html`<tr class="${e.hi ? 'hi' : 'lo'}"><td class="n-l">${clock(e.h)}</td>
       <td>${e.hi ? LX('▲ Pasang', '▲ High') : LX('▼ Surut', '▼ Low')}</td><td class="n">${uL(e.v, 2)}</td></tr>`);
   return html`<table class="tbl fc-ext-tbl">
     <thead><tr><th>${LX('Jam', 'Time')}</th><th>${LX('Tipe', 'Type')}</th><th class="n">${heightHead}</th></tr></thead>

@@ -146,14 +146,15 @@ describe('live form: data of the chosen day', () => {
     expect(words(main.querySelector('.fc-wind'))).toBe('Wind 18 km/h from S');
     expect(words(main.querySelector('.fc-wave'))).toBe('Waves 1.3 m water 20°C');
     const rows = [...main.querySelectorAll('.fc-hours tbody tr')].map(words);
+    // before sunrise and after sunset the partly sunny symbol gives way to a cloud
     expect(rows).toEqual([
-      '03:00 ⛅ Cloudy 22° 18 km/h S 1.3 m',
-      '06:00 ⛅ Cloudy 22° 18 km/h S 1.3 m',
+      '03:00 ☁️ Cloudy 22° 18 km/h S 1.3 m',
+      '06:00 ☁️ Cloudy 22° 18 km/h S 1.3 m',
       '09:00 ⛅ Cloudy 22° – 1.3 m',
       '12:00 🌧️ Rain 22° 18 km/h S 1.3 m',
       '15:00 – 18 km/h S 1.3 m',
       '18:00 ⛅ Cloudy 22° 18 km/h S –',
-      '21:00 ⛅ Cloudy 22° 18 km/h S 1.3 m',
+      '21:00 ☁️ Cloudy 22° 18 km/h S 1.3 m',
     ]);
     S.region = 'ID';
     S.curId = 'ancol';
@@ -177,7 +178,9 @@ describe('live form: data of the chosen day', () => {
     expect(words(main.querySelector('.fc-moon'))).toMatch(/^Moon .+ \d+% lit$/);
     expect(main.querySelectorAll('.fc-bar')).toHaveLength(24);
     expect(main.querySelectorAll('.fc-bar.best')).toHaveLength(3);
-    expect(text(main.querySelector('.fc-total'))).toMatch(/^\d+\/100$/);
+    // the live score is named for what it holds and worded on the one scale of the app
+    expect(text(main.querySelector('.fc-total'))).toMatch(/^\d+\/100 (Good|Fair|Poor)$/);
+    expect(text(main.querySelector('.fc-score .fig-label'))).toBe('Score with live weather');
     expect(text(main.querySelector('.fc-credit'))).toMatch(/^Weather & marine data: Open-Meteo \(CC BY 4\.0\)\. Updated \d\d:\d\d$/);
     expect(main.querySelector('.fc-credit a')!.getAttribute('rel')).toContain('noopener');
   });

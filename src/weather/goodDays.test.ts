@@ -17,6 +17,8 @@ vi.mock('../catalogue/loc', () => ({ LOC: F.LOC }));
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { bestWindow } from '../sky/score';
+import { resetTideStations, tideStationsReady } from '../sky/harmonic';
+import { calDay } from './calDays';
 import {
   good, goodSpots, isGood, readGoodDays, loadGoodDays, goodNotes, scheduleGood, bindGood, dailyReminder, dailyText, installNoteTap,
   GOOD_IDS, type GoodDay,
@@ -45,6 +47,8 @@ beforeEach(() => {
   S.mySpots = [];
   good.cache = null;
   good.busy = false;
+  good.failKey = '';
+  good.failT = 0;
   localStorage.clear();
 });
 
@@ -130,10 +134,42 @@ describe('the check', () => {
     expect(f).toHaveBeenCalledTimes(6);
   });
 
+  it('scores and windows wait for the tide stations: the check says what the calendar says', async () => {
+    // Balmoral on Christmas Day: the moon model puts the window at 06:00–08:00 (68), the stations at 05:00–07:00 (66)
+    const now = Date.parse('2026-12-24T10:00:00+11:00');
+    vi.setSystemTime(now);
+    const dates = ['2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27'];
+    const f = vi.fn((url: string) => answer(url.includes('marine') ? {} : { daily: { time: dates, wind_speed_10m_max: [10, 10, 10, 10], precipitation_sum: [0, 0, 0, 0] } }));
+    vi.stubGlobal('fetch', f);
+    resetTideStations(true); // as in the app: the table is not in yet and loads on first use
+    try {
+      const model = bestWindow(F.LOC[0], 1, now);
+      await loadGoodDays(false, now);
+      expect(tideStationsReady()).toBe(true);
+      const xmas = good.cache!.days.find((d) => d.date === '2026-12-25')!;
+      const cal = calDay(1, now, F.LOC[0]);
+      expect([xmas.from, xmas.to, xmas.score]).toEqual([cal.from, cal.to, cal.raw]);
+      expect([xmas.from, xmas.score]).toEqual([5, 66]);
+      expect([model.from, model.total]).toEqual([6, 68]);
+    } finally {
+      resetTideStations();
+    }
+  });
+
   it('no forecast answer or offline: nothing changes', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve({ ok: false, json: () => Promise.resolve({}) } as Response)));
+    const down = vi.fn(() => Promise.resolve({ ok: false, json: () => Promise.resolve({}) } as Response));
+    vi.stubGlobal('fetch', down);
     await loadGoodDays();
     expect(good.cache).toBeNull();
+    expect(down).toHaveBeenCalledTimes(2);
+    // the failure holds for a minute: start-up and every map-tab draw ask nothing more
+    for (let i = 0; i < 4; i++) await loadGoodDays(i % 2 === 0);
+    vi.setSystemTime(NOW() + 59000);
+    await loadGoodDays();
+    expect(down).toHaveBeenCalledTimes(2);
+    vi.setSystemTime(NOW() + 61000);
+    await loadGoodDays();
+    expect(down).toHaveBeenCalledTimes(4);
     const f = vi.fn();
     vi.stubGlobal('fetch', f);
     vi.stubGlobal('navigator', { onLine: false });

@@ -8,6 +8,7 @@ import { render, setRegion, setSpot, goTab } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { spotRegion } from '../catalogue/geo';
 import { bestWindow } from '../sky/score';
+import { tidesSettled } from '../sky/harmonic';
 import { fmt } from '../sky/sun';
 import { LN, lnCancel, lnOnTap, lnPermission, lnSchedule, webNotify, webPermission, type LocalNote } from '../shell/native';
 import { asList, goodDaysReq, numSeries, omPair, times } from './openmeteo';
@@ -17,6 +18,8 @@ import type { Spot } from '../catalogue/types';
 const HOUR = 3600000;
 /** A check result is reused this long for the same set of spots. */
 export const GOOD_FRESH = 3 * HOUR;
+/** After a failed check the same set of spots is not asked again for this long (forced or not). */
+export const GOOD_RETRY = 60000;
 /** Good-day notification ids: 7000 + the index of the date. */
 export const GOOD_IDS = Array.from({ length: 12 }, (_, i) => 7000 + i);
 
@@ -46,8 +49,10 @@ function readCache(): GoodCache | null {
   return c && typeof c === 'object' && typeof c.t === 'number' && typeof c.key === 'string' && Array.isArray(c.days) ? c : null;
 }
 
-/** The last check result (read back from the device at start) and the busy mark. */
-export const good: { cache: GoodCache | null; busy: boolean } = { cache: readCache(), busy: false };
+/** The last check result (read back from the device at start), the busy mark and the last failure. */
+export const good: { cache: GoodCache | null; busy: boolean; failKey: string; failT: number } = {
+  cache: readCache(), busy: false, failKey: '', failT: 0,
+};
 
 /** Favourites of the current country in their order (else the current spot), at most five. */
 export function goodSpots(): Spot[] {
@@ -119,12 +124,20 @@ export async function loadGoodDays(force = false, now: number = Date.now()): Pro
   const spots = goodSpots();
   if (!spots.length || good.busy || offline()) return;
   const key = goodKey(spots);
-  if (!force && good.cache && good.cache.key === key && now - good.cache.t < GOOD_FRESH) return;
+  // a result dated in the future (the device clock was set back) is stale
+  if (!force && good.cache && good.cache.key === key && good.cache.t <= now && now - good.cache.t < GOOD_FRESH) return;
+  // a failed check holds for a minute, as the spot weather and the calendar do
+  if (good.failKey === key && now - good.failT < GOOD_RETRY && now >= good.failT) return;
   good.busy = true;
   let days: GoodDay[];
   try {
-    const a = await omPair(goodDaysReq(spots.map((s) => ({ lat: s.lat, lon: s.lon }))));
-    if (!a.w) return;
+    // the windows and scores come from the same tide as the calendar's: wait for the stations
+    const [a] = await Promise.all([omPair(goodDaysReq(spots.map((s) => ({ lat: s.lat, lon: s.lon })))), tidesSettled()]);
+    if (!a.w) {
+      good.failKey = key;
+      good.failT = now;
+      return;
+    }
     days = readGoodDays(spots, a.w, a.m, now);
   } finally {
     good.busy = false;

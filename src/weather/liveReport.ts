@@ -3,7 +3,7 @@
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
-import { LX } from '../language/lang';
+import { LX, nLX } from '../language/lang';
 import { sb } from '../backend/sb';
 import { fishMini } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
@@ -93,6 +93,7 @@ export function tally(catches: LiveRow[], posts: LiveRow[], t: number): LiveEntr
 export async function loadSpotLive(s: Spot | null | undefined, now = Date.now()): Promise<void> {
   const c = sb;
   if (!c || !s) return;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return; // the card says so; 'online' redraws
   const old = spotLive[s.id];
   if (old?.busy || (old && now - old.t < FRESH_MS)) return;
   spotLive[s.id] = old ? { ...old, busy: true } : { t: 0, total: 0, fish: [], bait: [], busy: true };
@@ -122,7 +123,9 @@ export function spotLiveHtml(): string {
   const head = html`<h2 class="card-title">🎣 ${LX('Yang sering tertangkap di sini', 'Most caught here')}</h2>
     <p class="note">${LX('Otomatis dari tangkapan & postingan pemancing di sekitar spot ini (±3 km, 3 bulan terakhir).', "Automatic from anglers' catches & posts near this spot (±3 km, last 3 months).")}</p>`;
   let body;
-  if (!e || (e.busy && !e.t)) body = html`<p class="note">${LX('Memuat…', 'Loading…')}</p>`;
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  if ((!e || !e.t) && offline) body = html`<p class="note">${LX('📴 Sedang offline: laporan dimuat lagi saat ada sinyal.', "📴 You're offline: the report loads again when you have signal.")}</p>`;
+  else if (!e || (e.busy && !e.t)) body = html`<p class="note">${LX('Memuat…', 'Loading…')}</p>`;
   else if (!e.total) body = html`<p>${LX('Belum ada laporan di sini. Jadilah yang pertama: upload tangkapanmu di tab Tangkapan!', 'No reports here yet. Be the first: upload your catch in the Catches tab!')}</p>`;
   else {
     const own = new Set((spotData(s).fish || []).map((f) => String(f).toLowerCase()));
@@ -144,7 +147,7 @@ export function spotLiveHtml(): string {
     body = html`<ul class="live-list">${rows}</ul>
       ${baits.length ? html`<p class="live-bait">🪱 <b>${LX('Umpan yang paling sering berhasil', 'Most successful bait')}</b>: ${baits.map((b, i) => (i ? html` · ${b}` : b))}</p>` : ''}`;
   }
-  const foot = e && e.total ? html`<p class="note">${LX('Dari', 'From')} ${e.total} ${LX('laporan', 'reports')}.</p>` : '';
+  const foot = e && e.total ? html`<p class="note">${LX('Dari', 'From')} ${nLX(e.total, ' laporan', ' report', ' reports')}.</p>` : '';
   return html`<section class="card live-card" id="spotLive">${head}${body}${foot}</section>`.s;
 }
 

@@ -20,9 +20,10 @@ describe('request rows', () => {
   it.each([
     ['spot weather', spotWeatherReq(SYD),
       [['latitude', '-33.8266'], ['longitude', '151.2519'], ['wind_speed_unit', 'kmh'], ['timezone', 'auto'], ['forecast_days', '7'],
-        ['hourly', 'temperature_2m,precipitation_probability,wind_speed_10m,wind_direction_10m,weather_code'], ['daily', 'sunrise,sunset']],
+        ['hourly', 'temperature_2m,precipitation_probability,wind_speed_10m,wind_direction_10m,weather_code'],
+        ['daily', 'sunrise,sunset,wind_speed_10m_max,precipitation_sum']],
       [['latitude', '-33.8266'], ['longitude', '151.2519'], ['timezone', 'auto'], ['forecast_days', '7'],
-        ['hourly', 'wave_height,sea_level_height_msl,sea_surface_temperature']]],
+        ['hourly', 'wave_height,sea_level_height_msl,sea_surface_temperature'], ['daily', 'wave_height_max']]],
     ['calendar (3 decimals)', calendarReq(SYD),
       [['latitude', '-33.827'], ['longitude', '151.252'], ['wind_speed_unit', 'kmh'], ['timezone', 'auto'], ['forecast_days', '14'],
         ['daily', 'wind_speed_10m_max,precipitation_sum']],

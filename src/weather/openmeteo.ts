@@ -43,14 +43,19 @@ export interface Pair {
   marine?: string;
 }
 
-/** Spot weather (the tides tab): seven days of hourly weather and sea, daily sunrise and sunset. */
+/**
+ * Spot weather (the tides tab): seven days of hourly weather and sea, daily sunrise and sunset,
+ * and the calendar's daily wind, rain and waves, so that the stored record ranks the week offline
+ * exactly as the calendar's table does online.
+ */
 export function spotWeatherReq(p: Pos): Pair {
   const at = posKeys(p);
   return {
     forecast: omUrl(SETTINGS.OM_FORECAST, [
-      ...at, ['wind_speed_unit', 'kmh'], ['timezone', 'auto'], ['forecast_days', 7], ['hourly', SPOT_HOURLY_W], ['daily', 'sunrise,sunset'],
+      ...at, ['wind_speed_unit', 'kmh'], ['timezone', 'auto'], ['forecast_days', 7], ['hourly', SPOT_HOURLY_W],
+      ['daily', 'sunrise,sunset,wind_speed_10m_max,precipitation_sum'],
     ]),
-    marine: omUrl(SETTINGS.OM_MARINE, [...at, ['timezone', 'auto'], ['forecast_days', 7], ['hourly', SPOT_HOURLY_M]]),
+    marine: omUrl(SETTINGS.OM_MARINE, [...at, ['timezone', 'auto'], ['forecast_days', 7], ['hourly', SPOT_HOURLY_M], ['daily', 'wave_height_max']]),
   };
 }
 
@@ -91,7 +96,11 @@ export function catchConditionsReq(p: Pos): Pair {
   };
 }
 
-/** Map wind arrows: the present wind at up to 25 positions (3 decimals); no marine request. */
+/**
+ * Map wind arrows: the present wind at up to 25 positions (3 decimals); no marine request. The
+ * service counts every position of a request as one call of the free tier's quota, so the grid
+ * stays at 25 and is not asked for views wider than it serves.
+ */
 export function windArrowsReq(ps: readonly Pos[]): Pair {
   return {
     forecast: omUrl(SETTINGS.OM_FORECAST, [...posKeys(ps.slice(0, 25), 3), ['wind_speed_unit', 'kmh'], ['current', 'wind_speed_10m,wind_direction_10m']]),
@@ -220,4 +229,53 @@ export function currentNum(a: OmAnswer | null | undefined, name: string): number
 export function offsetHours(a: OmAnswer | null | undefined): number | undefined {
   const s = num(a?.utc_offset_seconds);
   return s === undefined ? undefined : s / 3600;
+}
+
+const HOUR = 3600000;
+
+/**
+ * The instant of a time text of an answer ("2026-10-05T06:00"). With `timezone=auto` every time
+ * of an answer — hourly, daily sunrise and sunset, current — is written in the single offset in
+ * force when it was asked for, which the answer names in `utc_offset_seconds`; across a
+ * daylight-saving change the texts keep that offset. `fallback` (hours) stands in for an answer
+ * without one. NaN for an unreadable text.
+ */
+export function instantOf(s: string | null | undefined, a: OmAnswer | null | undefined, fallback = 0): number {
+  if (typeof s !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(s)) return NaN;
+  const off = num(a?.utc_offset_seconds);
+  return Date.parse(s + ':00Z') - (off !== undefined ? off * 1000 : fallback * HOUR);
+}
+
+const instMemo = new WeakMap<object, number[]>();
+
+/** The instants of an answer's hourly times (kept per answer: every series of a day reads them). */
+function hourInstants(a: OmAnswer, fallback: number): number[] {
+  const h = a.hourly;
+  if (!h || typeof h !== 'object') return [];
+  let r = instMemo.get(h);
+  if (!r) {
+    r = times(a, 'hourly').map((s) => instantOf(s, a, fallback));
+    instMemo.set(h, r);
+  }
+  return r;
+}
+
+/**
+ * An hourly series laid on the hours of the day that starts at the instant `ds`: element i is
+ * the answer's value for the instant ds + i hours (undefined where it has none). Placing by
+ * instant keeps every value at its true hour whatever offset the answer was written in.
+ */
+export function dayHoursAt(a: OmAnswer | null | undefined, name: string, ds: number, fallback = 0, count = 24): (number | null | undefined)[] {
+  const out: (number | null | undefined)[] = new Array(count).fill(undefined);
+  if (!a) return out;
+  const vals = numSeries(a, 'hourly', name);
+  if (!vals) return out;
+  const ts = hourInstants(a, fallback);
+  for (let i = 0; i < ts.length; i++) {
+    const k = (ts[i] - ds) / HOUR;
+    if (!(k > -0.01 && k < count - 0.99)) continue;
+    const j = Math.round(k);
+    if (Math.abs(k - j) < 0.01) out[j] = vals[i];
+  }
+  return out;
 }

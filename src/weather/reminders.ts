@@ -6,6 +6,7 @@ import { cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { fmt } from '../sky/sun';
+import { tidesSettled } from '../sky/harmonic';
 import { LN, type LocalNote, askWebPermission, lnCancel, lnPermission, lnSchedule, webNotify, webPermission } from '../shell/native';
 import { calDay, daysBetween, deviceDate, eveBefore, spotToday } from './calDays';
 
@@ -73,6 +74,7 @@ export function remNote(r: Reminder, today: string, now: number = Date.now()): L
 export async function toggleRem(date: string, now: number = Date.now()): Promise<void> {
   const s = cur();
   if (!s || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return;
+  await tidesSettled(); // a new reminder's window is the calendar's, from the same tide
   const nid = remId(s.id, date);
   const list = reminders();
   const at = list.findIndex((r) => r.date === date && r.id === s.id);

@@ -13,7 +13,9 @@ const F = vi.hoisted(() => {
 });
 vi.mock('../catalogue/loc', () => ({ LOC: F.LOC }));
 
-import { S } from '../shell/state';
+import { S, cur } from '../shell/state';
+import { fishScore, scoreTxt } from '../sky/score';
+import { tzOf } from '../catalogue/geo';
 import { installHooks } from '../shell/hooks';
 import { calW, calKey, calDay, type DayWx } from './calDays';
 import { cal, calModel } from './calendar';
@@ -60,12 +62,12 @@ describe('verdict', () => {
   it.each([
     [true, 1, 'no', '❌', 'Not recommended'],
     [false, null, 'no', '❌', 'Not recommended'],
-    [false, 1, 'good', '✅', 'Good day to fish'],
-    [false, 2, 'good', '✅', 'Good day to fish'],
-    [false, 3, 'mid', '🙂', 'Fair'],
-    [false, 4, 'mid', '🙂', 'Fair'],
-    [false, 5, 'low', '😐', 'Not great'],
-    [false, 7, 'low', '😐', 'Not great'],
+    [false, 1, 'good', '✅', "One of this week's best days"],
+    [false, 2, 'good', '✅', "One of this week's best days"],
+    [false, 3, 'mid', '🙂', 'An average day this week'],
+    [false, 4, 'mid', '🙂', 'An average day this week'],
+    [false, 5, 'low', '😐', 'Weaker than the other days this week'],
+    [false, 7, 'low', '😐', 'Weaker than the other days this week'],
   ])('bad %s, place %s → %s', (bad, place, key, sym, text) => {
     expect(verdict(bad, place)).toMatchObject({ key, sym, text });
   });
@@ -102,7 +104,7 @@ describe('today card', () => {
     expect(m.best!.off).toBe(0);
     const el = card();
     expect(el.querySelector('.today-best')).toBeNull();
-    expect(el.querySelector('.today-verdict')!.textContent).toContain('✅ Good day to fish');
+    expect(el.querySelector('.today-verdict')!.textContent).toContain("✅ One of this week's best days");
     expect(el.querySelector('#todayNote')!.textContent).toBe('Today at Balmoral Beach');
     const figs = [...el.querySelectorAll('.fig')].map((f) => [...f.children].map((c) => c.textContent));
     expect(figs[1]).toEqual(['🪱 Bait', 'Cacing laut', 'Bream, Whiting']);
@@ -116,6 +118,25 @@ describe('today card', () => {
     const m = todayModel();
     expect(m.week.every((r) => r.score === r.raw)).toBe(true);
     expect(m.place).not.toBeNull();
+    // what the verdict rests on: the place in the week and the same tide & moon score as the spot card
+    expect(el.querySelector('.today-score')!.textContent).toBe(
+      `No. ${m.place} of the next 7 days · Today's tide & moon score: ${m.today.raw} ${scoreTxt(m.today.raw)}`,
+    );
+    const bal = cur();
+    expect(m.today.raw).toBe(fishScore(0, bal.lat, bal.lon, (t) => tzOf(bal, t)).total);
+  });
+
+  it('with the day\'s weather the score is named for it; a rough day has no place', () => {
+    const week = Array.from({ length: 7 }, (_, i) => calDay(i));
+    const d: Record<string, DayWx> = {};
+    for (const r of week) d[r.date] = { wind: 20, rain: 0, wave: 0.5 };
+    setWx(d);
+    const m = todayModel();
+    expect(card().querySelector('.today-score')!.textContent).toBe(`No. ${m.place} of the next 7 days · Today's score with weather: ${m.today.score} ${scoreTxt(m.today.score)}`);
+    d[week[0].date] = { wind: 35, rain: 0, wave: 0.3 };
+    setWx(d);
+    const bad = todayModel();
+    expect(card().querySelector('.today-score')!.textContent).toBe(`Today's score with weather: ${bad.today.score} ${scoreTxt(bad.today.score)}`);
   });
 
   it('native app: the switch-on button, or the "on" note with its switch-off link', () => {

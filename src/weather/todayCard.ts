@@ -1,11 +1,12 @@
 // Today card at the top of the map tab: is today a good day at the current spot, with best time,
 // bait and wind; the best day of the week; good-day notifications; the way into the calendar.
-import { $, html } from '../shell/dom';
+import { $, html, raw } from '../shell/dom';
 import { store } from '../shell/store';
 import { S, cur } from '../shell/state';
 import { uL, uW } from '../shell/units';
 import { LX, tr } from '../language/lang';
 import { fmt } from '../sky/sun';
+import { scoreCol, scoreTxt } from '../sky/score';
 import { LN } from '../shell/native';
 import { calName, loadCalWx, onCalWx, rankDays, weekDays, type DayRec } from './calDays';
 import { openCalendarAt } from './calendar';
@@ -32,9 +33,10 @@ export function verdict(todayBad: boolean, place: number | null): Verdict {
       reason: LX('Angin/ombak/hujan terlalu kuat hari ini.', 'Wind, waves or rain are too strong today.'),
     };
   }
-  if (place <= 2) return { key: 'good', sym: '✅', text: LX('Bagus untuk mancing', 'Good day to fish'), reason: '' };
-  if (place <= 4) return { key: 'mid', sym: '🙂', text: LX('Lumayan', 'Fair'), reason: '' };
-  return { key: 'low', sym: '😐', text: LX('Kurang bagus', 'Not great'), reason: '' };
+  // The verdict is a place among the week's days; its words say so, and leave Good/Fair/Poor to the score.
+  if (place <= 2) return { key: 'good', sym: '✅', text: LX('Salah satu hari terbaik minggu ini', "One of this week's best days"), reason: '' };
+  if (place <= 4) return { key: 'mid', sym: '🙂', text: LX('Hari biasa minggu ini', 'An average day this week'), reason: '' };
+  return { key: 'low', sym: '😐', text: LX('Kalah dari hari lain minggu ini', 'Weaker than the other days this week'), reason: '' };
 }
 
 export interface TodayModel {
@@ -65,6 +67,17 @@ export function firstBait(s: Spot): { name: string; fish: string[] } | null {
   return { name, fish };
 }
 
+/**
+ * What the verdict rests on: today's place among the week's days, and the day's score on the
+ * app's one scale, named for what it holds (with the day's weather when it is known).
+ */
+export function dayScoreHtml(m: TodayModel): string {
+  const t = m.today;
+  const label = t.wx ? LX('Skor hari ini dengan cuaca', "Today's score with weather") : LX('Skor pasang & bulan hari ini', "Today's tide & moon score");
+  const rank = m.place != null ? LX(`Peringkat ${m.place} dari ${m.week.length} hari ke depan`, `No. ${m.place} of the next ${m.week.length} days`) : '';
+  return html`<p class="note today-score">${rank ? html`${rank} · ` : ''}${label}: <b style="color:${scoreCol(t.score)}">${t.score} ${scoreTxt(t.score)}</b></p>`.s;
+}
+
 /** The today card for the current spot, or empty text when there is none. */
 export function todayCardHtml(now: number = Date.now()): string {
   const s = cur();
@@ -79,7 +92,7 @@ export function todayCardHtml(now: number = Date.now()): string {
       html`<div class="fig"><span class="fig-label">🪱 ${LX('Umpan', 'Bait')}</span><span class="fig-value">${bait.name}</span>${
         bait.fish.length ? html`<small class="today-sub">${bait.fish.join(', ')}</small>` : ''
       }</div>`,
-    t.wx &&
+    t.wx && t.wx.wind != null &&
       html`<div class="fig"><span class="fig-label">💨 ${LX('Angin', 'Wind')}</span><span class="fig-value">${uW(t.wx.wind)}</span>${
         t.wx.wave != null ? html`<small class="today-sub">🌊 ${uL(t.wx.wave)}</small>` : ''
       }</div>`,
@@ -104,6 +117,7 @@ export function todayCardHtml(now: number = Date.now()): string {
     <p class="note today-at" id="todayNote">${LX('Hari ini di', 'Today at')} <b>${s.n}</b></p>
     <p class="today-verdict"><span class="today-sym" aria-hidden="true">${m.v.sym}</span> ${m.v.text}</p>
     ${m.v.reason ? html`<p class="today-reason">${m.v.reason}</p>` : ''}
+    ${raw(dayScoreHtml(m))}
     <div class="figs today-figs">${figs}</div>
     ${bestBtn}${notif}
     <button type="button" class="btn btn-link today-cal" data-cal-go="">📅 ${LX('Lihat kalender mancing sebulan', 'See the monthly fishing calendar')} ›</button>

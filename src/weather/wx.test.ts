@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
-import { clearWx, dirTxt, h2n, hhmm, isErr, loadWx, STORE_PREFIX, WCODE, wx, wxBusy, wxKey, wxRec, type WxRecord } from './wx';
+import { clearWx, dirTxt, h2n, hhmm, isErr, isGood, loadWx, pruneWx, STORE_PREFIX, WCODE, wx, wxBusy, wxGood, wxKey, wxRec, type WxRecord } from './wx';
 import { fakeAnswers, fakeFetch } from './fakeOm';
 
 const MIN = 60000;
@@ -47,6 +47,7 @@ describe('loadWx', () => {
     const p1 = loadWx(A);
     expect(wxBusy[KEY]).toBe(true);
     const p2 = loadWx(B);
+    expect(p2).toBe(p1); // the second caller waits for the same answer
     await Promise.all([p1, p2]);
     expect(forecastCalls()).toBe(1);
     expect(net.calls.filter((u) => u.includes('marine'))).toHaveLength(1);
@@ -63,6 +64,10 @@ describe('loadWx', () => {
   it.each([
     ['2 h 59 min', 179 * MIN, 0],
     ['3 h 01 min', 181 * MIN, 1],
+    ['exactly 3 h', 180 * MIN, 1],
+    // written before the device clock was set back: stale, not fresh for ever
+    ['dated 5 min in the future', -5 * MIN, 1],
+    ['dated 2 days in the future', -48 * HOUR, 1],
   ])('a stored record %s old: shown at once, requests %i', async (_n, age, want) => {
     localStorage.setItem(STORE_PREFIX + KEY, JSON.stringify(storedRec(age)));
     const p = loadWx(A);
@@ -70,6 +75,41 @@ describe('loadWx', () => {
     await p;
     expect(forecastCalls()).toBe(want);
     expect((wx[KEY] as WxRecord).t).toBe(want ? T0 : T0 - age);
+  });
+
+  it('records older than a week, and entries that are not records, leave the device store; the rest stay', async () => {
+    const put = (k: string, v: unknown) => localStorage.setItem(STORE_PREFIX + k, JSON.stringify(v));
+    put('-1.00,1.00', storedRec(7 * 24 * HOUR + MIN));
+    put('-2.00,2.00', storedRec(6 * 24 * HOUR));
+    put('-3.00,3.00', storedRec(-24 * HOUR));
+    put('-5.00,5.00', storedRec(7 * 24 * HOUR)); // exactly a week: kept
+    localStorage.setItem(STORE_PREFIX + '-4.00,4.00', '{not json');
+    localStorage.setItem('tb_logbook', JSON.stringify([{ id: 1 }]));
+    expect(wxRec({ lat: -2, lon: 2 })).not.toBeNull();
+    expect(Object.keys(localStorage).filter((k) => k.startsWith(STORE_PREFIX)).sort())
+      .toEqual([STORE_PREFIX + '-2.00,2.00', STORE_PREFIX + '-3.00,3.00', STORE_PREFIX + '-5.00,5.00']);
+    expect(localStorage.getItem('tb_logbook')).not.toBeNull();
+    expect(wxRec({ lat: -1, lon: 1 })).toBeNull();
+  });
+
+  it('pruning a storage that cannot be read drops nothing and throws nothing', () => {
+    const d = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+    try {
+      Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => { throw new DOMException('blocked', 'SecurityError'); } });
+      expect(pruneWx()).toBe(0);
+      Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: { get length(): number { throw new Error('gone'); } } });
+      expect(pruneWx()).toBe(0);
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', d);
+    }
+  });
+
+  it('a new run drops the old stored records on its first read', async () => {
+    localStorage.setItem(STORE_PREFIX + '-1.00,1.00', JSON.stringify(storedRec(8 * 24 * HOUR)));
+    vi.resetModules();
+    const fresh = await import('./wx');
+    expect(fresh.wxRec(A)).toBeNull();
+    expect(localStorage.getItem(STORE_PREFIX + '-1.00,1.00')).toBeNull();
   });
 
   it('offline without a record: error record, silent for a minute, retried after it', async () => {
@@ -80,7 +120,7 @@ describe('loadWx', () => {
     vi.setSystemTime(T0 + 30000);
     await loadWx(A);
     expect(forecastCalls()).toBe(1);
-    vi.setSystemTime(T0 + 61000);
+    vi.setSystemTime(T0 + 60000); // the error record is a minute old: stale
     net.state.mode = 'ok';
     await loadWx(A);
     expect(forecastCalls()).toBe(2);
@@ -95,13 +135,24 @@ describe('loadWx', () => {
     expect(wx[KEY]).toEqual(old);
     expect(JSON.parse(localStorage.getItem(STORE_PREFIX + KEY)!)).toEqual(old);
     // each redraw of the tides tab calls loadWx again: no new request within the minute
+    await loadWx(A);
+    expect(forecastCalls()).toBe(1);
     vi.setSystemTime(T0 + 30000);
     await loadWx(A);
     expect(forecastCalls()).toBe(1);
-    vi.setSystemTime(T0 + 61000);
+    vi.setSystemTime(T0 + 60000); // a minute after the failure: tried again
     await loadWx(A);
     expect(forecastCalls()).toBe(2);
     expect(wx[KEY]).toEqual(old);
+  });
+
+  it('a failure dated after a clock set back does not hold the next load', async () => {
+    localStorage.setItem(STORE_PREFIX + KEY, JSON.stringify(storedRec(5 * HOUR)));
+    net.state.mode = 'offline';
+    await loadWx(A);
+    vi.setSystemTime(T0 - HOUR);
+    await loadWx(A);
+    expect(forecastCalls()).toBe(2);
   });
 
   it('coming back online lets the next call load at once, keeping good records', async () => {
@@ -141,6 +192,12 @@ describe('loadWx', () => {
   it('redraws only while the tides tab shows the same key', async () => {
     await loadWx(A);
     expect(redraws).toHaveBeenCalledTimes(1);
+    clearWx();
+    localStorage.clear();
+    S.view = 'peta'; // the current spot's own key, on another tab
+    await loadWx(A);
+    expect(forecastCalls()).toBe(2);
+    expect(redraws).toHaveBeenCalledTimes(1);
     S.view = 'peta';
     await loadWx({ lat: -33.9, lon: 151.3 });
     S.view = 'prakiraan';
@@ -155,6 +212,34 @@ describe('loadWx', () => {
     expect(wxRec(A)).toBeNull();
     localStorage.setItem(STORE_PREFIX + KEY, 'not json');
     expect(wxRec(A)).toBeNull();
+    for (const bad of [`{"err":1,"t":${T0},"w":{}}`, '{"t":1e999,"w":{}}', `{"t":${T0},"w":[]}`, `{"t":${T0},"w":"x"}`, '5']) {
+      localStorage.setItem(STORE_PREFIX + KEY, bad);
+      expect(wxRec(A), bad).toBeNull();
+    }
+    expect(wx).toEqual({}); // nothing found, nothing kept in memory
+    // a marine part that is not an answer is dropped, the forecast kept
+    for (const m of ['[1]', '"x"', '7']) {
+      clearWx();
+      localStorage.setItem(STORE_PREFIX + KEY, `{"t":${T0},"w":{"a":1},"m":${m}}`);
+      expect(wxRec(A), m).toEqual({ t: T0, w: { a: 1 }, m: null });
+    }
+  });
+
+  it('keeps its records under the prefix the device store gives way first when full', () => {
+    expect(STORE_PREFIX).toBe('tb_wx_');
+  });
+
+  it.each([
+    ['nothing', null, false],
+    ['an error record', { err: 1, t: T0 }, false],
+    ['no forecast', { t: T0, w: null, m: null }, false],
+    ['a forecast that is not an object', { t: T0, w: 'x', m: null }, false],
+    ['a time that is not a number', { t: 'x', w: {}, m: null }, false],
+    ['a good record', { t: T0, w: {}, m: null }, true],
+  ])('isGood and wxGood: %s', (_n, rec, good) => {
+    expect(isGood(rec as never)).toBe(good);
+    if (rec) wx[KEY] = rec as never;
+    expect(wxGood(A)).toBe(good ? rec : null);
   });
 });
 
@@ -164,7 +249,7 @@ describe('readers', () => {
     [3, '⛅ Berawan', '⛅ Cloudy'], [4, '🌫️ Kabut', '🌫️ Fog'], [45, '🌫️ Kabut', '🌫️ Fog'], [48, '🌫️ Kabut', '🌫️ Fog'],
     [49, '🌧️ Hujan', '🌧️ Rain'], [61, '🌧️ Hujan', '🌧️ Rain'], [67, '🌧️ Hujan', '🌧️ Rain'], [68, '🌨️ Salju', '🌨️ Snow'],
     [77, '🌨️ Salju', '🌨️ Snow'], [78, '🌦️ Hujan lokal', '🌦️ Showers'], [80, '🌦️ Hujan lokal', '🌦️ Showers'],
-    [82, '🌦️ Hujan lokal', '🌦️ Showers'], [83, '⛈️ Badai', '⛈️ Storm'], [95, '⛈️ Badai', '⛈️ Storm'],
+    [82, '🌦️ Hujan lokal', '🌦️ Showers'], [83, '⛈️ Badai', '⛈️ Storm'], [95, '⛈️ Badai', '⛈️ Storm'], [NaN, '', ''], [Infinity, '', ''],
   ])('WCODE(%s)', (code, id, en) => {
     S.region = 'ID';
     expect(WCODE(code)).toBe(id);
@@ -173,8 +258,17 @@ describe('readers', () => {
   });
 
   it.each([
+    [0, '🌙 Clear'], [2, '☁️ Cloudy'], [45, '🌫️ Fog'], [61, '🌧️ Rain'], [80, '🌧️ Showers'], [95, '⛈️ Storm'], [null, ''],
+  ])('WCODE(%s) at night: %s', (code, en) => {
+    S.region = 'AU';
+    expect(WCODE(code, true)).toBe(en);
+    S.region = 'ID';
+    expect(WCODE(0, true)).toBe('🌙 Cerah');
+  });
+
+  it.each([
     [350, 'N', 'U'], [22, 'N', 'U'], [23, 'NE', 'TL'], [90, 'E', 'T'], [135, 'SE', 'TG'], [180, 'S', 'S'], [225, 'SW', 'BD'],
-    [270, 'W', 'B'], [315, 'NW', 'BL'], [337.4, 'NW', 'BL'], [360, 'N', 'U'], [-45, 'NW', 'BL'], [null, '', ''],
+    [270, 'W', 'B'], [315, 'NW', 'BL'], [337.4, 'NW', 'BL'], [360, 'N', 'U'], [-45, 'NW', 'BL'], [null, '', ''], [NaN, '', ''], [Infinity, '', ''],
   ])('dirTxt(%s)', (deg, au, id) => {
     S.region = 'AU';
     expect(dirTxt(deg)).toBe(au);
@@ -187,6 +281,7 @@ describe('readers', () => {
     expect(h2n('2026-10-13T06:17')).toBeCloseTo(6.2833, 4);
     expect(h2n('2026-10-13T19:05')).toBeCloseTo(19.0833, 4);
     expect(hhmm(null)).toBe('');
+    expect(hhmm('2026-10-13T06')).toBe('');
     expect(h2n(undefined)).toBeNaN();
     expect(h2n('2026-10-13')).toBeNaN();
   });

@@ -53,13 +53,60 @@ export function isGood(r: WxEntry | null | undefined): r is WxRecord {
   return !!r && !isErr(r) && typeof r.t === 'number' && !!(r as WxRecord).w && typeof (r as WxRecord).w === 'object';
 }
 
-/** Younger than the freshness limit (an error record thus for one minute). */
+/**
+ * Younger than the freshness limit (an error record thus for one minute). A record dated in the
+ * future — written before the device clock was set back — is stale, so that it is fetched again.
+ */
 export function isFresh(r: WxEntry, now: number = Date.now()): boolean {
-  return now - r.t < WX_FRESH;
+  return r.t <= now && now - r.t < WX_FRESH;
 }
+
+/** Stored records older than this are dropped, so that they do not crowd the logbook out of the device store. */
+export const WX_KEEP = 7 * 24 * HOUR;
+
+function localArea(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Drop stored weather records older than a week, and entries that are not records at all.
+ * Records dated in the future are kept (they are only stale). Returns how many were dropped.
+ */
+export function pruneWx(now: number = Date.now()): number {
+  const ls = localArea();
+  if (!ls) return 0;
+  const gone: string[] = [];
+  try {
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i);
+      if (!k || !k.startsWith(STORE_PREFIX)) continue;
+      let t: unknown;
+      try {
+        t = (JSON.parse(ls.getItem(k) ?? 'null') as { t?: unknown } | null)?.t;
+      } catch {
+        t = undefined;
+      }
+      if (typeof t !== 'number' || !Number.isFinite(t) || now - t > WX_KEEP) gone.push(k);
+    }
+    for (const k of gone) ls.removeItem(k);
+  } catch {
+    return 0;
+  }
+  return gone.length;
+}
+
+let pruned = false;
 
 /** The stored record of a key, when it is a sound good record. */
 function stored(key: string): WxRecord | null {
+  if (!pruned) {
+    pruned = true;
+    pruneWx();
+  }
   const r = store.get<unknown>(STORE_PREFIX + key, null);
   if (!r || typeof r !== 'object') return null;
   const x = r as Partial<WxRecord> & { err?: unknown };
@@ -99,7 +146,7 @@ export function loadWx(spot: { lat: number; lon: number }, o: GetOpts = {}): Pro
   const rec = wxRec(spot);
   if (rec && isFresh(rec, now)) return Promise.resolve();
   // A stale good record whose reload just failed is shown as it is for a minute before the next try.
-  if (isGood(rec) && failedAt[key] !== undefined && now - failedAt[key] < WX_RETRY) return Promise.resolve();
+  if (isGood(rec) && failedAt[key] !== undefined && now >= failedAt[key] && now - failedAt[key] < WX_RETRY) return Promise.resolve();
   wxBusy[key] = true;
   const p = fetchInto(key, spot, o).finally(() => {
     delete wxBusy[key];
@@ -141,6 +188,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 /** Forget every in-memory record and mark (tests, and a full reset of the app). */
 export function clearWx(): void {
   for (const t of [wx, wxBusy, running, failedAt] as Record<string, unknown>[]) for (const k of Object.keys(t)) delete t[k];
+  pruned = false;
 }
 
 // ---------------------------------------------------------------- shared readers
@@ -154,11 +202,23 @@ const WBANDS: [upTo: number, id: string, en: string][] = [
   [82, '🌦️ Hujan lokal', '🌦️ Showers'],
 ];
 
-/** Short text with a symbol for a weather code; empty for an absent code. */
-export function WCODE(code: number | null | undefined): string {
+/** The symbols that show the sun, and what stands for them between sunset and sunrise. */
+const NIGHT_ICON: Record<string, string> = { '☀️': '🌙', '⛅': '☁️', '🌦️': '🌧️' };
+
+/** Short text with a symbol for a weather code (the night's symbol when `night`); empty for an absent code. */
+export function WCODE(code: number | null | undefined, night = false): string {
   if (typeof code !== 'number' || !Number.isFinite(code)) return '';
-  for (const [up, id, en] of WBANDS) if (code <= up) return LX(id, en);
-  return LX('⛈️ Badai', '⛈️ Storm');
+  let t = LX('⛈️ Badai', '⛈️ Storm');
+  for (const [up, id, en] of WBANDS) {
+    if (code <= up) {
+      t = LX(id, en);
+      break;
+    }
+  }
+  if (!night) return t;
+  const sp = t.indexOf(' ');
+  const n = NIGHT_ICON[t.slice(0, sp)];
+  return n ? n + t.slice(sp) : t;
 }
 
 const DIR_AU = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'];

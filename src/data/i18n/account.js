@@ -13,6 +13,8 @@ export const EN = {
   'Alamat email': 'Email address',
   'Kirim link masuk': 'Send sign-in link',
   'Link masuk sudah dikirim ke': 'Sign-in link sent to',
+  'Link masuk ini milik perangkat atau browser lain. Minta link baru di sini, atau buka link itu di tempat kamu memintanya.':
+    'This sign-in link belongs to another device or browser. Ask for a new link here, or open it where you asked for it.',
   '(cek juga folder Spam).': '(check your Spam folder too).',
   'Buka email itu,': 'Open the email,',
   'tekan lama': 'long-press',
@@ -47,6 +49,8 @@ export const EN = {
   'Ya, hapus permanen': 'Yes, delete permanently',
   'Menghapus…': 'Deleting…',
   'Gagal menghapus. Coba lagi atau hubungi pengelola.': "Couldn't delete. Try again or contact the app owner.",
+  'Foto kamu belum bisa dihapus semua, jadi akun belum dihapus. Periksa koneksi lalu coba lagi.':
+    'Not all of your photos could be removed, so your account was not deleted. Check your connection and try again.',
   '☀️ Layar tetap menyala saat aplikasi dibuka': '☀️ Keep screen on while the app is open',
   'Layar HP tidak mati sendiri selama Sirungo terbuka. Matikan bila ingin hemat baterai.':
     "Your screen won't turn off while Sirungo is open. Turn this off to save battery.",
@@ -60,12 +64,14 @@ export const EN = {
   '📋 Fitur': '📋 Features',
   'Tentang': 'About',
   // checklist
-  'Checklist sebelum berangkat': 'Pre-trip checklist',
+  'Daftar bawaan sebelum berangkat': 'Pre-trip checklist',
+  'Daftar bawaan': 'Checklist',
+  'Kosongkan centang': 'Reset checklist',
   'Izin mancing': 'Fishing licence',
   'Izin mancing negara bagian (mis. NSW Fishing Fee, VIC licence)': 'State fishing licence (e.g. NSW Fishing Fee, VIC licence)',
   'Joran & reel, senar cadangan': 'Rod & reel, spare line',
   'Leader 6–20 lb, kail no. 4–4/0, pemberat': '6–20 lb leader, size 4–4/0 hooks, sinkers',
-  'Umpan + berley': 'Bait + berley',
+  'Umpan & umpan tabur': 'Bait + berley',
   'Penggaris ukur ikan': 'Fish measuring ruler',
   'Tang & pemotong senar': 'Pliers & line cutters',
   'Ember/cool box + es': 'Bucket/esky + ice',

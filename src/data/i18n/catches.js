@@ -102,6 +102,7 @@ export const EN = {
 export const PH = [
   ['^(\\d+) mnt lalu$', '$1 min ago'],
   ['^(\\d+) jam lalu$', '$1 h ago'],
+  ['^1 hari lalu$', '1 day ago'],
   ['^(\\d+) hari lalu$', '$1 days ago'],
   ['^Dekat (.+)$', 'Near $1'],
   ['^⬆️ Upload di (.+) \\+ foto$', '⬆️ Upload at $1 + photo'],

@@ -79,7 +79,7 @@ export const EN = {
   "dekat": "near",
   "Tanya": "Question",
   "Info spot": "Spot info",
-  "Jual-beli": "Buy & sell",
+  "Jual-beli": "Buy & Sell",
 };
 
 export const PH = [

@@ -22,11 +22,14 @@ export const EN = {
   // ---- bait names
   'Udang mentah': 'Raw prawns',
   'Cacing laut': 'Beach worms',
-  'Soft plastic kecil': 'Small soft plastics',
-  'Soft plastic besar': 'Large soft plastics',
+  'Umpan karet kecil': 'Small soft plastics',
+  'Umpan karet besar': 'Large soft plastics',
   Roti: 'Bread',
   'Rumput laut hijau': 'Green weed',
-  'Squid hidup': 'Live squid',
+  'Cumi hidup': 'Live squid',
+  Egi: 'Squid jig',
+  'Jig casting': 'Metal lure',
+  Minnow: 'Hardbody lure',
   'Potongan cumi': 'Squid strips',
   'Pilchard utuh': 'Whole pilchard',
   'Udang hidup': 'Live prawns',
@@ -36,28 +39,38 @@ export const EN = {
   'Minnow troll': 'Trolling minnow',
 
   // ---- rule lines
-  'min. 27 cm, maks 20': 'min. 27 cm, bag 20',
-  'min. 36 cm, maks 10; hanya 1 di atas 70 cm': 'min. 36 cm, bag 10; only 1 over 70 cm',
+  'min. 25 cm, maks 10 bersama tarwhine (NSW)': 'min. 25 cm, bag 10 together with tarwhine (NSW)',
+  '36–70 cm, maks 5 (NSW)': '36–70 cm, bag 5 (NSW)',
+  'min. 27 cm, maks 20 (NSW)': 'min. 27 cm, bag 20 (NSW)',
   'Tanpa ukuran minimum, maks 20 (NSW)': 'No minimum size, bag 20 (NSW)',
-  'min. 65 cm, maks 5': 'min. 65 cm, bag 5',
-  'min. 70 cm, maks 2': 'min. 70 cm, bag 2',
-  'min. 30 cm, maks 10 (NSW); QLD min. 35 cm': 'min. 30 cm, bag 10 (NSW); QLD min. 35 cm',
-  'min. 30 cm, maks 10': 'min. 30 cm, bag 10',
-  'min. 27 cm, maks 10': 'min. 27 cm, bag 10',
+  'min. 65 cm, maks 5 (NSW)': 'min. 65 cm, bag 5 (NSW)',
+  'min. 70 cm, maks 1 (NSW)': 'min. 70 cm, bag 1 (NSW)',
+  'min. 30 cm, maks 10 (NSW)': 'min. 30 cm, bag 10 (NSW)',
+  'min. 35 cm, maks 4, hanya 1 di atas 70 cm; musim tutup 15 Jul–15 Agu (QLD)':
+    'min. 35 cm, limit 4, only 1 over 70 cm; closed season 15 Jul–15 Aug (QLD)',
+  'min. 30 cm, maks 10 (NSW); min. 35 cm, maks 4, hanya 1 di atas 70 cm; musim tutup 15 Jul–15 Agu (QLD)':
+    'min. 30 cm, bag 10 (NSW); min. 35 cm, limit 4, only 1 over 70 cm; closed season 15 Jul–15 Aug (QLD)',
+  'min. 27 cm, maks 10 (NSW)': 'min. 27 cm, bag 10 (NSW)',
   'Tanpa ukuran minimum, maks 5 (NSW)': 'No minimum size, bag 5 (NSW)',
-  'Tanpa ukuran minimum': 'No minimum size',
-  'min. 23 cm, maks 20': 'min. 23 cm, bag 20',
+  'Tanpa ukuran minimum, maks 10 (NSW)': 'No minimum size, bag 10 (NSW)',
+  'Tanpa ukuran minimum (NSW)': 'No minimum size (NSW)',
+  'min. 20 cm, maks 10 bersama bream (NSW)': 'min. 20 cm, bag 10 together with bream (NSW)',
   'Maks 2, hanya 1 di atas 35 cm; Mei–Agu wajib dilepas (NSW)': 'Bag 2, only 1 over 35 cm; release May–Aug (NSW)',
+  '58–120 cm, maks 5; musim tutup pantai timur 1 Nov–1 Feb (QLD)': '58–120 cm, limit 5; east coast closed season 1 Nov–1 Feb (QLD)',
+  'min. 35 cm, maks 5 (QLD)': 'min. 35 cm, limit 5 (QLD)',
+  'min. 32 cm (SA)': 'min. 32 cm (SA)',
+  'min. 27 cm (VIC)': 'min. 27 cm (VIC)',
+  'min. 32 cm (SA); min. 27 cm (VIC)': 'min. 32 cm (SA); min. 27 cm (VIC)',
+  'min. 75 cm, maks 1 (QLD)': 'min. 75 cm, limit 1 (QLD)',
+  'min. 38 cm, maks 7 (QLD)': 'min. 38 cm, limit 7 (QLD)',
+  'Tanpa ukuran minimum (QLD)': 'No minimum size (QLD)',
+  'min. 23 cm (SA)': 'min. 23 cm (SA)',
+  'Tanpa ukuran minimum, maks 20 (NSW); min. 23 cm (SA)': 'No minimum size, bag 20 (NSW); min. 23 cm (SA)',
+  'Tanpa ukuran minimum (VIC)': 'No minimum size (VIC)',
   'Tidak ada ukuran minimum nasional untuk pemancing rekreasi; lepas ikan yang masih kecil.':
     'No national minimum size for recreational anglers; release small fish.',
   'Tangkap & lepas dianjurkan; pegang dengan tangan basah.': 'Catch & release encouraged; handle with wet hands.',
   'Duri sirip beracun: pegang dengan hati-hati!': 'Venomous fin spines: handle with care!',
-  'min. 58 cm, maks 120 cm (QLD); musim tutup 1 Nov–1 Feb': 'min. 58 cm, max. 120 cm (QLD); closed season 1 Nov–1 Feb',
-  'min. 35 cm, maks 5 (QLD)': 'min. 35 cm, bag 5 (QLD)',
-  'min. 32 cm (SA); VIC 27 cm': 'min. 32 cm (SA); VIC 27 cm',
-  'min. 75 cm, maks 1 (QLD)': 'min. 75 cm, bag 1 (QLD)',
-  'min. 38 cm, maks 7 (QLD)': 'min. 38 cm, bag 7 (QLD)',
-  'Tanpa ukuran minimum, maks 20 (NSW); SA min. 23 cm': 'No minimum size, bag 20 (NSW); SA min. 23 cm',
   'Cek aturan negara bagian': 'Check state rules',
 
   // ---- identification notes
@@ -111,8 +124,8 @@ export const EN = {
     'Very flat, round silver body without pelvic fins and with a deeply forked tail.',
   'Badan bulat panjang perak dengan garis memanjang samar, kepala pipih, mulut kecil; makan lumut dan lumpur.':
     'Long round silver body with faint lengthwise stripes, flat head and small mouth; feeds on weed and mud.',
-  'Cumi dengan sirip lebar hampir sepanjang mantel, badan tembus pandang dan bisa berganti warna.':
-    'Squid with broad fins along almost the whole mantle, a see-through body that changes colour.',
+  'Badan tembus pandang dan bisa berganti warna. Cumi-cumi (Uroteuthis) bersirip belah ketupat di ujung mantel; cumi sirip lebar (Sepioteuthis) bersirip hampir sepanjang mantel.':
+    'See-through body that changes colour. Pencil squid (Uroteuthis) have diamond-shaped fins at the end of the mantle; bigfin reef squid (Sepioteuthis) have fins along almost the whole mantle.',
   'Badan hijau-kuning terang dengan bintik biru, sirip punggung panjang dari kepala ke ekor; jantan berdahi tegak.':
     'Bright green-yellow body with blue spots and a long dorsal fin from head to tail; males have a steep forehead.',
   'Tuna dengan sirip punggung kedua dan sirip dubur panjang berwarna kuning, sirip kecil kuning di dekat ekor.':
@@ -142,9 +155,9 @@ export const EN = {
     'Live beach worms, the best bait for whiting on sand; use a small long-shank hook.',
   'Jig berbentuk udang untuk cumi; lempar ke tepi rumput laut, biarkan tenggelam lalu sentak pelan.':
     'Prawn-shaped jig for squid; cast to the weed edge, let it sink, then twitch it gently.',
-  'Soft plastic 2–3 inci di kepala jig ringan untuk bream dan flathead; gulung pelan menyentuh dasar.':
+  'Umpan karet 2–3 inci di kepala jig ringan untuk bream dan flathead; gulung pelan menyentuh dasar.':
     '2–3 inch soft plastic on a light jig head for bream and flathead; wind slowly along the bottom.',
-  'Soft plastic 4–7 inci untuk predator besar: flathead, mulloway, kingfish dan kakap.':
+  'Umpan karet 4–7 inci untuk predator besar: flathead, mulloway, kingfish dan kakap.':
     '4–7 inch soft plastic for big predators: flathead, mulloway, kingfish and snapper.',
   'Roti atau adonan roti di kail kecil, remahnya sebagai umpan tabur; untuk drummer dan garfish.':
     'Bread or bread dough on a small hook, with the crumbs as berley; for drummer and garfish.',
@@ -174,7 +187,7 @@ export const EN = {
     'Diving minnow trolled behind the boat at 5–7 knots; for Spanish mackerel, tuna and mahi-mahi.',
 
   // ---- underwater features
-  'Pasir & drop-off': 'Sand & drop-off',
+  'Pasir & tubir': 'Sand & drop-off',
   'Rumput laut': 'Weed beds',
   'Karang/batu': 'Reef/rocks',
   'Tiang dermaga/jembatan': 'Wharf/bridge pylons',
@@ -184,45 +197,45 @@ export const EN = {
   'Kayu tenggelam/bakau': 'Snags/mangroves',
 
   // ---- how to fish each species
-  'Lempar udang atau soft plastic kecil ke dekat tiang dan batu, biarkan jatuh pelan lalu gulung sedikit-sedikit.':
+  'Lempar udang atau umpan karet kecil ke dekat tiang dan batu, biarkan jatuh pelan lalu gulung sedikit-sedikit.':
     'Cast a prawn or small soft plastic close to pylons and rocks, let it sink slowly, then wind in short bursts.',
-  'Seret soft plastic atau pilchard pelan di dasar pasir di tepi drop-off; flathead menyergap dari bawah.':
+  'Seret umpan karet atau pilchard pelan di dasar pasir di tepi tubir; flathead menyergap dari bawah.':
     'Work a soft plastic or pilchard slowly over the sand at the drop-off edge; flathead ambush from below.',
   'Lempar cacing ke air dangkal berpasir dan gulung sangat pelan menyusuri dasar.':
     'Cast worms into shallow sandy water and wind very slowly along the bottom.',
-  'Lempar squid jig ke tepi rumput laut, biarkan tenggelam, lalu sentak pelan dan diamkan.':
+  'Lempar egi ke tepi rumput laut, biarkan tenggelam, lalu sentak pelan dan diamkan.':
     'Cast a squid jig to the edge of the weed, let it sink, then twitch it gently and pause.',
   'Pakai cumi hidup atau jig logam di dekat tiang dan karang dalam; tahan kuat agar tidak lari ke struktur.':
     "Use live squid or metal jigs near pylons and deep reef; hold hard so it can't reach the structure.",
   'Mancing malam di alur dalam dengan cumi hidup atau potongan besar, terutama saat pergantian arus.':
     'Fish deep channels at night with live squid or big strip baits, especially on the tide change.',
-  'Turunkan pilchard atau soft plastic ke karang dalam dengan pemberat seringan mungkin, pakai umpan tabur.':
+  'Turunkan pilchard atau umpan karet ke karang dalam dengan pemberat seringan mungkin, pakai umpan tabur.':
     'Drift a pilchard or soft plastic down to the deep reef on as little weight as possible, with berley.',
-  'Lempar metal lure atau pilchard berkail ganda ke air berbuih saat subuh dan senja, gulung cepat.':
+  'Lempar jig casting atau pilchard berkail ganda ke air berbuih saat subuh dan senja, gulung cepat.':
     'Cast metal lures or ganged pilchards into the foamy water at dawn and dusk and wind fast.',
   'Hanyutkan rumput laut hijau di bawah pelampung di sepanjang batu dan rumput laut.':
     'Drift green weed under a float along the rocks and weed beds.',
   'Mancing di buih dekat batu dengan roti atau udang, kail kuat, tanpa pemberat atau sangat ringan.':
     'Fish the wash close to the rocks with bread or prawn on a strong hook, with little or no weight.',
-  'Lempar metal lure jauh ke palung di depan ombak pantai dan gulung cepat.':
+  'Lempar jig casting jauh ke palung di depan ombak pantai dan gulung cepat.':
     'Cast metal lures far into the gutters beyond the beach break and wind fast.',
-  'Tabur umpan lalu pakai udang mentah atau soft plastic kecil di dekat tiang dan alur dalam.':
+  'Tabur umpan lalu pakai udang mentah atau umpan karet kecil di dekat tiang dan alur dalam.':
     'Berley up, then fish raw prawns or small soft plastics near pylons and deep channels.',
   'Pakai kail kecil dengan potongan udang di bawah pelampung dekat tiang dermaga; bagus sebagai umpan hidup.':
     'Use small hooks with prawn pieces under a float near wharf pylons; great as live bait.',
   'Udang atau cacing kecil di dekat batu dan rumput laut, dengan kail kecil dan pemberat ringan.':
     'Small prawns or worms near rocks and weed, on small hooks and light sinkers.',
-  'Lempar soft plastic kecil atau hardbody ke kayu tenggelam dan batu saat senja, gulung pelan.':
+  'Lempar umpan karet kecil atau minnow ke kayu tenggelam dan batu saat senja, gulung pelan.':
     'Cast small soft plastics or hardbodies at snags and rocks at dusk and wind slowly.',
   'Mancing dasar di karang dalam dengan potongan cumi atau ikan; angkat segera saat disambar.':
     'Bottom fish the deep reef with squid or fish strips; lift at once when it bites.',
-  'Lempar umpan hidup atau soft plastic ke akar bakau, kayu dan tiang saat pasang naik.':
+  'Lempar umpan hidup atau umpan karet ke akar bakau, kayu dan tiang saat pasang naik.':
     'Cast live bait or soft plastics at mangrove roots, snags and pylons on the rising tide.',
   'Turunkan umpan hidup atau cumi ke lubang karang dan tarik kuat agar kerapu tidak masuk lubang.':
     "Drop live bait or squid into reef holes and pull hard so the grouper can't get back in.",
   'Lempar popper besar ke buih di tepi karang dan sentak keras; pakai senar dan kail sangat kuat.':
     'Cast big poppers into the wash on the reef edge and rip them hard; use very strong line and hooks.',
-  'Gulung cepat metal lure atau minnow di alur dalam dan sekitar tiang; pakai leader kawat atau tebal.':
+  'Gulung cepat jig casting atau minnow di alur dalam dan sekitar tiang; pakai leader kawat atau tebal.':
     'Wind metal lures or minnows fast through deep channels and around pylons; use a wire or heavy leader.',
   'Tarik minnow atau lempar jig logam di tepi alur dalam dan buih; pakai leader kawat pendek.':
     'Troll minnows or cast metal jigs along deep channel edges and foam lines; use a short wire leader.',
@@ -234,7 +247,7 @@ export const EN = {
     'Fish live prawns in deep channels and near pylons on small sharp hooks; play it gently, its mouth is soft.',
   'Lumut atau adonan roti di kail sangat kecil di bawah pelampung kecil, di air tenang berpasir.':
     'Weed or bread dough on a tiny hook under a small float, in calm sandy water.',
-  'Lempar squid jig ke rumput laut dan tiang dermaga, terbaik malam hari di bawah lampu; diamkan setelah sentakan.':
+  'Lempar egi ke rumput laut dan tiang dermaga, terbaik malam hari di bawah lampu; diamkan setelah sentakan.':
     'Cast squid jigs at weed beds and wharf pylons, best at night under lights; pause after each jerk.',
   'Tarik minnow di sekitar rumpon dan benda hanyut di laut lepas; satu ikan sering membawa gerombolannya.':
     'Troll minnows around FADs and floating debris offshore; one hooked fish often brings its school.',
@@ -244,21 +257,21 @@ export const EN = {
     'Jig or fish live bait on deep reef walls with strong current; hold hard on the first run.',
   'Lempar jig logam kecil atau minnow di arus dekat tebing karang dan rumpon, gulung cepat.':
     'Cast small metal jigs or minnows in the current near reef walls and FADs and wind fast.',
-  'Lempar hardbody ke akar bakau, kayu tenggelam dan mulut anak sungai saat air mulai surut.':
+  'Lempar minnow ke akar bakau, kayu tenggelam dan mulut anak sungai saat air mulai surut.':
     'Cast hardbodies at mangrove roots, snags and creek mouths as the tide starts to run out.',
-  'Lempar hardbody atau umpan hidup rapat ke akar bakau dan kayu; tarik keras seketika.':
+  'Lempar minnow atau umpan hidup rapat ke akar bakau dan kayu; tarik keras seketika.':
     'Cast hardbodies or live bait tight to mangrove roots and snags; pull hard straight away.',
   'Cacing atau potongan cumi di dasar pasir di antara rumput laut, pemberat ringan dan umpan tabur.':
     'Worms or squid strips on sand between the weed beds, with light sinkers and berley.',
   'Tarik minnow atau ikan umpan di tepi karang dan alur dalam saat pagi; pakai leader kawat.':
     'Troll minnows or baitfish along reef edges and deep channels in the morning; use a wire leader.',
-  'Pakai ikan umpan hidup atau soft plastic di tubir karang dan segera tarik menjauhi karang.':
+  'Pakai ikan umpan hidup atau umpan karet di tubir karang dan segera tarik menjauhi karang.':
     'Fish live baitfish or soft plastics against reef ledges and pull the fish away from the coral at once.',
-  'Seret soft plastic atau jig di dasar pasir dekat alur dalam; golden trevally sering mengikuti pari.':
+  'Seret umpan karet atau jig di dasar pasir dekat alur dalam; golden trevally sering mengikuti pari.':
     'Work soft plastics or jigs over sand near deep channels; golden trevally often follow rays.',
   'Pakai kail sangat kecil dengan roti atau udang di bawah pelampung kecil dekat rumput laut, dengan umpan tabur.':
     'Use tiny hooks with bread or prawn under a small float near weed beds, with berley.',
-  'Gulung cepat metal lure di air dalam dan sekitar dermaga; awas gigi tajam saat melepas kail.':
+  'Gulung cepat jig casting di air dalam dan sekitar dermaga; awas gigi tajam saat melepas kail.':
     'Wind metal lures fast through deep water and around wharves; watch the sharp teeth when unhooking.',
 
   // ---- cast-map scenes: where to stand
@@ -299,7 +312,7 @@ export const EN = {
   'Lempar pelampung ke depan struktur.': 'Cast the float in front of the structure.',
   'Biarkan hanyut mengikuti arus di sepanjang rumput laut/batu.': 'Let it drift with the current along the weed/rocks.',
   'Pelampung tenggelam = ikan makan. Angkat joran!': 'Float goes under = fish biting. Lift the rod!',
-  'Lempar squid jig ke tepi rumput laut.': 'Cast the squid jig to the edge of the weed.',
+  'Lempar egi ke tepi rumput laut.': 'Cast the squid jig to the edge of the weed.',
   'Biarkan tenggelam, lalu sentak 2–3 kali.': 'Let it sink, then jerk 2–3 times.',
   'Diam beberapa detik. Cumi memeluk jig saat diam!': 'Pause a few seconds. Squid grab the jig on the pause!',
   'Lempar ke dekat struktur.': 'Cast close to structure.',

@@ -7,7 +7,7 @@ export const EN = {
   'kail atau swivel ke senar: lilitkan 5–7 kali, masuk ke loop kecil lalu ke loop besar, basahi dan tarik.':
     'hook or swivel to line: five to seven wraps, through the small loop then the big loop, wet and pull.',
   'menyambung senar braid ke leader.': 'joins braid to leader.',
-  'simpul berongga di mata jighead supaya soft plastic bergerak lebih hidup.':
+  'simpul berongga di mata jighead supaya umpan karet bergerak lebih hidup.':
     'an open loop at the jighead’s eye so soft plastics swim livelier.',
 
   // improved clinch knot
@@ -96,7 +96,7 @@ export const EN = {
     'A lure for flathead, bream, snapper and other predators, worked near the bottom.',
   'Pilih berat jighead sesuai kedalaman dan arus: 1/8–1/4 oz untuk muara yang tenang.':
     'Choose the jighead weight by depth and current: 1/8–1/4 oz for a calm estuary.',
-  'Tusukkan kail ke ujung kepala soft plastic dan keluarkan di punggungnya sehingga plastik lurus.':
+  'Tusukkan kail ke ujung kepala umpan karet dan keluarkan di punggungnya sehingga plastik lurus.':
     'Push the hook into the nose of the soft plastic and out through its back so the plastic sits straight.',
   'Ikat jighead ke leader dengan loop knot supaya gerakannya lebih hidup.': 'Tie the jighead to the leader with a loop knot for a livelier action.',
   'Lempar, biarkan tenggelam sampai dasar sambil menghitung detiknya.': 'Cast and let it sink to the bottom, counting the seconds.',
@@ -116,17 +116,21 @@ export const EN = {
   '3–4 kail berantai': '3–4 linked hooks',
 
   // tips
-  'Berley (umpan tabur)': 'Berley',
-  'Tabur sedikit demi sedikit tapi terus-menerus: campuran roti basah, pelet ayam dan potongan pilchard. Berley terbawa arus, jadi mancinglah di jalur berley, bukan di atasnya. Terlalu banyak berley membuat ikan kenyang.':
+  'Umpan tabur': 'Berley',
+  'Tabur sedikit demi sedikit tapi terus-menerus: campuran roti basah, pelet ayam dan potongan pilchard. Umpan tabur terbawa arus, jadi mancinglah di jalur umpan tabur, bukan di atasnya. Terlalu banyak umpan tabur membuat ikan kenyang.':
     'Berley little and often: a mix of soaked bread, chicken pellets and chopped pilchards. Berley drifts with the current, so fish down the trail, not on top of it. Too much berley fills the fish up.',
   arus: 'current',
-  'Mancing squid': 'Squid fishing',
+  'Mancing cumi': 'Squid fishing',
+  'Jighead + umpan karet': 'Jighead + soft plastic',
+  'umpan karet': 'soft plastic',
+  'umpan tabur': 'berley',
+  egi: 'squid jig',
   'Pakai egi (jig cumi) ukuran 2.5–3.0 di atas padang lamun saat air jernih, terutama subuh dan senja. Lempar, biarkan tenggelam dekat lamun, sentak dua kali lalu diamkan: cumi biasanya menyergap saat egi diam.':
     'Use size 2.5–3.0 squid jigs over weed beds in clear water, best at dawn and dusk. Cast, let it sink close to the weed, give two sharp lifts, then pause: squid usually grab the jig on the pause.',
   egi: 'squid jig',
   lamun: 'weed bed',
-  'Flathead dengan soft plastic': 'Flathead on soft plastics',
-  'Flathead menunggu di dasar pasir dan tepi drop-off, menghadap arus, terutama saat air surut. Pantulkan soft plastic di dasar dengan jeda pendek. Hati-hati dengan duri tajam di tutup insangnya saat memegang.':
+  'Flathead dengan umpan karet': 'Flathead on soft plastics',
+  'Flathead menunggu di dasar pasir dan tepi tubir, menghadap arus, terutama saat air surut. Pantulkan umpan karet di dasar dengan jeda pendek. Hati-hati dengan duri tajam di tutup insangnya saat memegang.':
     'Flathead lie in wait on sand and along drop-offs, facing the current, especially on the run-out tide. Hop your soft plastic along the bottom with short pauses. Mind the sharp spikes on their gill covers when handling them.',
   'Bream itu pemalu': 'Bream are shy',
   'Pakai leader fluorocarbon halus 4–6 lb, kail kecil dan pemberat seringan mungkin. Cari bream di dekat struktur seperti tiang dermaga dan budidaya tiram, dan jangan berisik.':

@@ -57,6 +57,7 @@ export const EN = {
 
 /** Texts assembled from parts. */
 export const PH = [
+  ['^1 catatan dipulihkan\\.$', '1 entry restored.'],
   ['^(\\d+) catatan dipulihkan\\.$', '$1 entries restored.'],
   ['^([▲▼]) pasang (naik|turun) \\(perkiraan\\)$', '$1 pasang $2 (est.)'],
   ['^▲ pasang naik', '▲ rising tide'],

@@ -12,6 +12,7 @@ export const EN = {
   'Pilih spot': 'Choose spot',
   'Tutup': 'Close',
   // tab bar
+  'Menu utama': 'Main menu',
   'Peta': 'Map',
   'Pasang': 'Tides',
   'Ikan & Umpan': 'Fish & Bait',
@@ -108,7 +109,9 @@ export const PH = [
   ['^Terbaik (\\d\\d:\\d\\d\\s*[–-]\\s*\\d\\d:\\d\\d)$', 'Best $1'],
   ['^(\\d+) dari (\\d+)$', '$1 of $2'],
   ['^1 hari$', '1 day'],
+  ['^1 hari$', '1 day'],
   ['^(\\d+) hari$', '$1 days'],
+  ['^1 hari lalu$', '1 day ago'],
   ['^1 hari lalu$', '1 day ago'],
   ['^(\\d+) hari lalu$', '$1 days ago'],
   ['^(\\d+) jam lalu$', '$1 h ago'],

@@ -1,0 +1,96 @@
+// Keyboard focus across redraws, and arrow-key movement in tab rows.
+//
+// A redraw replaces the main area, which drops the focus to the page body. `focusBefore` notes what
+// had the focus; `focusAfter` puts it back: into a newly opened part of the screen (the element
+// marked `data-focus-in`), else onto the same control as before, else back onto the control that
+// opened a part that has now closed, else onto the main area itself.
+
+/** A selector that finds the same control again after a redraw (its id or its data attributes). */
+export function focusKey(el: Element | null): string | null {
+  if (!el || el === document.body || !(el instanceof HTMLElement)) return null;
+  if (el.id) return '#' + CSS.escape(el.id);
+  const data = [...el.attributes].filter((a) => a.name.startsWith('data-'));
+  if (!data.length) return null;
+  return el.tagName.toLowerCase() + data.map((a) => `[${a.name}="${CSS.escape(a.value)}"]`).join('');
+}
+
+let opener: string | null = null;
+
+export interface FocusNote {
+  inMain: boolean;
+  key: string | null;
+  hadOpen: boolean;
+}
+
+export function focusBefore(main: HTMLElement): FocusNote {
+  const a = document.activeElement;
+  const inMain = !!a && (a === main || main.contains(a));
+  return { inMain, key: inMain ? focusKey(a) : null, hadOpen: !!main.querySelector('[data-focus-in]') };
+}
+
+export function focusAfter(main: HTMLElement, note: FocusNote): void {
+  const a = document.activeElement;
+  if (a && a !== document.body && a.isConnected) return; // the focus survived (it was outside the main area)
+  if (!note.inMain) return;
+  const go = (el: Element | null): boolean => {
+    if (!(el instanceof HTMLElement)) return false;
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  };
+  const find = (sel: string | null) => (sel ? main.querySelector(sel) : null);
+  const opened = main.querySelector('[data-focus-in]');
+  if (opened && !note.hadOpen && go(opened)) {
+    opener = note.key;
+    return;
+  }
+  if (go(find(note.key))) return;
+  if (!opened && opener && go(find(opener))) {
+    opener = null;
+    return;
+  }
+  main.focus({ preventScroll: true });
+}
+
+/**
+ * Arrow keys, Home and End move the focus between the tabs of a tab row (a roving tab stop: only
+ * the selected tab is in the Tab order); Enter or Space then chooses the focused tab.
+ */
+export function bindTabKeys(row: HTMLElement, selector = '[role="tab"]'): void {
+  row.addEventListener('keydown', (e) => {
+    const tabs = [...row.querySelectorAll<HTMLElement>(selector)];
+    const i = tabs.indexOf(document.activeElement as HTMLElement);
+    if (i < 0) return;
+    const n = tabs.length;
+    const to =
+      e.key === 'ArrowRight' ? (i + 1) % n
+      : e.key === 'ArrowLeft' ? (i - 1 + n) % n
+      : e.key === 'Home' ? 0
+      : e.key === 'End' ? n - 1
+      : -1;
+    if (to < 0) return;
+    e.preventDefault();
+    tabs.forEach((t, k) => t.setAttribute('tabindex', k === to ? '0' : '-1'));
+    tabs[to].focus();
+  });
+}
+
+/** Scroll a sideways-scrolling row so that its chosen item is in view (after a redraw). */
+export function chosenInView(row: HTMLElement | null, chosen: string): void {
+  // measured after the frame that lays the new screen out: reading sizes right after a redraw would
+  // force a layout of the whole screen inside the redraw
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const on = row?.querySelector<HTMLElement>(chosen);
+      if (!row || !on || !row.isConnected || row.scrollWidth <= row.clientWidth) return;
+      const a = row.getBoundingClientRect(), b = on.getBoundingClientRect();
+      row.scrollLeft += b.left - a.left - (a.width - b.width) / 2;
+    }, 0),
+  );
+}
+
+/** Give the selected tab of a row the one tab stop. */
+export function rovingStop(row: ParentNode, selector = '[role="tab"]'): void {
+  const tabs = [...row.querySelectorAll<HTMLElement>(selector)];
+  const sel = tabs.find((t) => t.getAttribute('aria-selected') === 'true') || tabs[0];
+  tabs.forEach((t) => t.setAttribute('tabindex', t === sel ? '0' : '-1'));
+}
