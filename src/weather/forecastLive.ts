@@ -258,9 +258,9 @@ export function liveHtml(spot: Spot, rec: WxRecord, now: number = Date.now()): s
     ${weatherCardHtml(d)}
     ${tideCardHtml(d)}
     ${scoreCardHtml(d.hours, d.total, LX(
-      'Dari kecepatan perubahan pasang, subuh/senja, fase bulan, angin & ombak.',
-      'Based on tidal flow, dawn/dusk, moon phase, wind & waves.',
-    ), (h) => fmtAt(h, d.ds, d.z), LX('Skor dengan cuaca terkini', 'Score with live weather'))}
+      'Dari kecepatan perubahan pasang, subuh/senja, fase bulan, serta angin & ombak per jam. Kalender menilai hari penuh dari prakiraan harian, jadi skor harinya bisa berbeda.',
+      'Based on tidal flow, dawn/dusk, moon phase, and the hourly wind & waves. The calendar rates whole days from the daily forecast, so its day score can differ.',
+    ), (h) => fmtAt(h, d.ds, d.z), LX('Skor per jam dengan cuaca terkini', 'Hourly score with live weather'))}
     ${raw(solunarHtml(d.ds, spot.lat, spot.lon, now, d.z))}
     ${slotHtml('fcPrayer', forecastSlots.prayer(d.ds, spot.lat, spot.lon))}
     ${sunMoonHtml(d.riseTxt, d.setTxt, d.age)}

@@ -180,7 +180,8 @@ describe('live form: data of the chosen day', () => {
     expect(main.querySelectorAll('.fc-bar.best')).toHaveLength(3);
     // the live score is named for what it holds and worded on the one scale of the app
     expect(text(main.querySelector('.fc-total'))).toMatch(/^\d+\/100 (Good|Fair|Poor)$/);
-    expect(text(main.querySelector('.fc-score .fig-label'))).toBe('Score with live weather');
+    expect(text(main.querySelector('.fc-score .fig-label'))).toBe('Hourly score with live weather');
+    expect(text(main.querySelector('.fc-score .note'))).toContain('The calendar rates whole days from the daily forecast');
     expect(text(main.querySelector('.fc-credit'))).toMatch(/^Weather & marine data: Open-Meteo \(CC BY 4\.0\)\. Updated \d\d:\d\d$/);
     expect(main.querySelector('.fc-credit a')!.getAttribute('rel')).toContain('noopener');
   });

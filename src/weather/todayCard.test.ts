@@ -126,17 +126,26 @@ describe('today card', () => {
     expect(m.today.raw).toBe(fishScore(0, bal.lat, bal.lon, (t) => tzOf(bal, t)).total);
   });
 
-  it('with the day\'s weather the score is named for it; a rough day has no place', () => {
+  it('with weather the calendar score shows its parts; a rough day has no place; a day without its own forecast takes the mean', () => {
     const week = Array.from({ length: 7 }, (_, i) => calDay(i));
     const d: Record<string, DayWx> = {};
     for (const r of week) d[r.date] = { wind: 20, rain: 0, wave: 0.5 };
     setWx(d);
     const m = todayModel();
-    expect(card().querySelector('.today-score')!.textContent).toBe(`No. ${m.place} of the next 7 days · Today's score with weather: ${m.today.score} ${scoreTxt(m.today.score)}`);
+    const parts = (r: { raw: number; score: number }) => `Today's calendar score: ${r.score} ${scoreTxt(r.score)} (tide & moon ${r.raw} − weather ${r.raw - r.score})`;
+    expect(m.today.raw - m.today.score).toBe(8);
+    expect(card().querySelector('.today-score')!.textContent).toBe(`No. ${m.place} of the next 7 days · ${parts(m.today)}`);
     d[week[0].date] = { wind: 35, rain: 0, wave: 0.3 };
     setWx(d);
     const bad = todayModel();
-    expect(card().querySelector('.today-score')!.textContent).toBe(`Today's score with weather: ${bad.today.score} ${scoreTxt(bad.today.score)}`);
+    expect(bad.today.raw - bad.today.score).toBe(20);
+    expect(card().querySelector('.today-score')!.textContent).toBe(parts(bad.today));
+    // today has no forecast of its own but the other days do: the number is corrected, so it is not called the tide & moon score
+    delete d[week[0].date];
+    setWx(d);
+    const mean = todayModel();
+    expect(mean.today.wx).toBeNull();
+    expect(card().querySelector('.today-score')!.textContent).toBe(`No. ${mean.place} of the next 7 days · ${parts(mean.today)}`);
   });
 
   it('native app: the switch-on button, or the "on" note with its switch-off link', () => {

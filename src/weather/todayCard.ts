@@ -68,14 +68,20 @@ export function firstBait(s: Spot): { name: string; fish: string[] } | null {
 }
 
 /**
- * What the verdict rests on: today's place among the week's days, and the day's score on the
- * app's one scale, named for what it holds (with the day's weather when it is known).
+ * What the verdict rests on: today's place among the week's days, and the day's calendar score on
+ * the app's one scale. When weather corrects it, the card shows the parts: the tide & moon score
+ * (the spot card's number) and what the weather takes off, so neither that number nor the tides
+ * tab's hourly score reads as a contradiction.
  */
 export function dayScoreHtml(m: TodayModel): string {
   const t = m.today;
-  const label = t.wx ? LX('Skor hari ini dengan cuaca', "Today's score with weather") : LX('Skor pasang & bulan hari ini', "Today's tide & moon score");
+  const off = t.raw - t.score;
   const rank = m.place != null ? LX(`Peringkat ${m.place} dari ${m.week.length} hari ke depan`, `No. ${m.place} of the next ${m.week.length} days`) : '';
-  return html`<p class="note today-score">${rank ? html`${rank} · ` : ''}${label}: <b style="color:${scoreCol(t.score)}">${t.score} ${scoreTxt(t.score)}</b></p>`.s;
+  const total = html`<b style="color:${scoreCol(t.score)}">${t.score} ${scoreTxt(t.score)}</b>`;
+  const body = off === 0
+    ? html`${LX('Skor pasang & bulan hari ini', "Today's tide & moon score")}: ${total}`
+    : html`${LX('Skor kalender hari ini', "Today's calendar score")}: ${total} <small class="today-parts">(${LX('pasang & bulan', 'tide & moon')} ${t.raw} ${off > 0 ? '−' : '+'} ${LX('cuaca', 'weather')} ${Math.abs(off)})</small>`;
+  return html`<p class="note today-score">${rank ? html`${rank} · ` : ''}${body}</p>`.s;
 }
 
 /** The today card for the current spot, or empty text when there is none. */
