@@ -7,6 +7,10 @@ import { SP } from '../data/fishTable';
 import { fishMini } from '../fish/drawings';
 import { AU_RULES, MON_EN, MON_ID, RULE_STATES, linesOf, type RuleLine, type RuleState } from '../data/rules';
 import { conservationHtml } from './regional';
+import { SETTINGS } from '../settings';
+
+/** An emergency number as a link that dials it on a phone. */
+const call = (n: string) => html`<a class="rules-call" href="${SETTINGS.TEL + n}"><b>${n}</b></a>`;
 
 /** The state whose rules apply to a spot: its own when known ("Sydney" is NSW), else NSW. */
 export function ruleState(st: string | undefined | null): RuleState {
@@ -41,7 +45,7 @@ function lineHtml(l: RuleLine) {
 function idRulesHtml(): string {
   return html`<section class="card rules-sos">
       <h2 class="card-title">Darurat Indonesia</h2>
-      <p>Darurat umum: <b>112</b> · Basarnas (SAR): <b>115</b> · Polisi: <b>110</b></p>
+      <p>Darurat umum: ${call('112')} · Basarnas (SAR): ${call('115')} · Polisi: ${call('110')}</p>
     </section>
     <section class="card rules-id">
       <h2 class="card-title">Mancing di Indonesia</h2>
@@ -61,7 +65,7 @@ function auRulesHtml(): string {
   const rows = sizeRows().map(([k, ls]) => html`<tr data-fish="${k}"><td>${raw(fishMini(k))}</td><td>${ls.map(lineHtml)}</td></tr>`);
   return html`<section class="card rules-sos">
       <h2 class="card-title">${LX('Darurat Australia', 'Emergency in Australia')}</h2>
-      <p>${LX('Polisi/ambulans/pemadam', 'Police/ambulance/fire')}: <b>000</b> · ${LX('Penyelamatan laut', 'Marine rescue')}: <b>VHF channel 16</b></p>
+      <p>${LX('Polisi/ambulans/pemadam', 'Police/ambulance/fire')}: ${call('000')} · ${LX('Penyelamatan laut', 'Marine rescue')}: <b>VHF channel 16</b></p>
     </section>
     <section class="card rules-state" data-state="${code}">
       <span class="badge">${LX('Negara bagian spot ini', "This spot's state")}</span>

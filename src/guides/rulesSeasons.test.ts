@@ -97,6 +97,7 @@ describe('rules page', () => {
     S.curId = perth.id;
     const d = div(rulesHtml());
     expect(d.querySelector('.rules-sos')!.textContent).toMatch(/000/);
+    expect(d.querySelector('.rules-sos a')!.getAttribute('href')).toBe('tel:000');
     const st = d.querySelector<HTMLElement>('.rules-state')!;
     expect(st.dataset.state).toBe('WA');
     expect(st.querySelector('.card-title')!.textContent).toBe('Western Australia');
@@ -156,6 +157,8 @@ describe('rules page', () => {
     const d = div(rulesHtml());
     expect(titles(d)).toEqual(['Darurat Indonesia', 'Mancing di Indonesia', '🛑 Kawasan konservasi laut', '🐢 Ikan & biota dilindungi']);
     expect([...d.querySelectorAll('.rules-sos b')].map((b) => b.textContent)).toEqual(['112', '115', '110']);
+    // each number dials on a phone
+    expect([...d.querySelectorAll('.rules-sos a')].map((a) => a.getAttribute('href'))).toEqual(['tel:112', 'tel:115', 'tel:110']);
     expect(d.querySelector('.rules-tbl')).toBeNull();
   });
 });

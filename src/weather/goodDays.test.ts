@@ -197,7 +197,7 @@ describe('good-day notifications', () => {
       [7001, local(2026, 10, 15, 18), 'my2', '🎣 Tomorrow looks good at Mine 2'],
     ]);
     expect(notes[0].body).toBe(
-      'Watsons Bay: 06:00–08:00 · 💨 12 km/j · score 70\nBalmoral Beach: 06:00–08:00 · 💨 12 km/j · 🌊 0.6 m · score 55\nMine 3: 06:00–08:00 · 💨 12 km/j · 🌊 0.6 m · score 46',
+      'Watsons Bay: 06:00–08:00 · 💨 12 km/h · score 70\nBalmoral Beach: 06:00–08:00 · 💨 12 km/h · 🌊 0.6 m · score 55\nMine 3: 06:00–08:00 · 💨 12 km/h · 🌊 0.6 m · score 46',
     );
     S.region = 'ID';
     expect(goodNotes(days)[0].body.split('\n')[0]).toBe('Watsons Bay: 06:00–08:00 · 💨 12 km/j · skor 70');

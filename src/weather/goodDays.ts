@@ -166,7 +166,7 @@ export function goodNotes(days: readonly GoodDay[], now: number = Date.now()): L
     const body = list
       .slice(0, 3)
       .map((d) =>
-        d.n + ': ' + fmt(d.from) + '–' + fmt(d.to) + ' · 💨 ' + d.wind + ' km/j' + (d.wave != null ? ' · 🌊 ' + d.wave + ' m' : '') + ' · ' + LX('skor', 'score') + ' ' + d.score,
+        d.n + ': ' + fmt(d.from) + '–' + fmt(d.to) + ' · 💨 ' + d.wind + ' ' + LX('km/j', 'km/h') + (d.wave != null ? ' · 🌊 ' + d.wave + ' m' : '') + ' · ' + LX('skor', 'score') + ' ' + d.score,
       )
       .join('\n');
     out.push({ id: GOOD_IDS[i], title: LX('🎣 Besok hari bagus mancing di ', '🎣 Tomorrow looks good at ') + best.n, body, at: new Date(at), spot: best.id });

@@ -64,5 +64,6 @@ export const PH = [
   ['^🎣 Besok bagus: (.+)$', '🎣 Tomorrow looks good: $1'],
   ['^Jam terbaik (\\d\\d:\\d\\d–\\d\\d:\\d\\d)\\. Cek cuaca di aplikasi\\.$', 'Best time $1. Check the weather in the app.'],
   ['^Jam terbaik (\\d\\d:\\d\\d–\\d\\d:\\d\\d)$', 'Best time $1'],
+  ['^(.+) · 💨 (\\d+) km/j( · .+)? · skor (\\d+)$', '$1 · 💨 $2 km/h$3 · score $4'],
   ['^(.+) · skor (\\d+)$', '$1 · score $2'],
 ];
