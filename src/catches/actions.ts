@@ -3,6 +3,7 @@
 import { html } from '../shell/dom';
 import { render } from '../shell/hooks';
 import { openSheet, toast } from '../shell/frame';
+import { confirmTap } from '../shell/twoTap';
 import { LX, tr } from '../language/lang';
 import { sb } from '../backend/sb';
 import { blocked } from '../backend/account';
@@ -59,12 +60,7 @@ export function bindFeed(root: ParentNode = document): void {
   on('[data-del]', (b) => {
     const c = find(b.dataset.del);
     if (!c || !sb) return;
-    if (b.dataset.sure !== '1') {
-      b.dataset.sure = '1';
-      b.classList.add('fact-sure');
-      b.textContent = LX('Yakin hapus?', 'Delete for sure?');
-      return;
-    }
+    if (!confirmTap(b, LX('Yakin hapus?', 'Delete for sure?'))) return;
     b.disabled = true;
     void (async () => {
       const client = sb!;
@@ -107,11 +103,7 @@ export function bindFeed(root: ParentNode = document): void {
   on('[data-blk]', (b) => {
     const c = find(b.dataset.blk);
     if (!c || !sb) return;
-    if (b.dataset.sure !== '1') {
-      b.dataset.sure = '1';
-      b.textContent = LX('Blokir orang ini?', 'Block this person?');
-      return;
-    }
+    if (!confirmTap(b, LX('Blokir orang ini?', 'Block this person?'))) return;
     b.disabled = true;
     void (async () => {
       try {

@@ -5,6 +5,7 @@ import { html, raw } from '../shell/dom';
 import { S, cur, everySpot } from '../shell/state';
 import { render } from '../shell/hooks';
 import { openSheet, closeSheet, toast } from '../shell/frame';
+import { twoTap } from '../shell/twoTap';
 import { LX, TT } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { km, spotRegion } from '../catalogue/geo';
@@ -184,12 +185,7 @@ export function bindLogbook(root: ParentNode = document): void {
     });
   }
   for (const b of all<HTMLButtonElement>('[data-ldel]')) {
-    b.addEventListener('click', () => {
-      if (b.dataset.armed !== '1') {
-        b.dataset.armed = '1';
-        b.textContent = LX('Yakin hapus?', 'Delete for sure?');
-        return;
-      }
+    twoTap(b, LX('Yakin hapus?', 'Delete for sure?'), () => {
       const i = logbook.findIndex((e) => e.id === b.dataset.ldel);
       if (i >= 0) logbook.splice(i, 1);
       saveLog();

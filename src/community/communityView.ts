@@ -5,6 +5,7 @@ import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render, setSpot, goTab } from '../shell/hooks';
 import { bindTabKeys, chosenInView } from '../shell/focus';
+import { confirmTap } from '../shell/twoTap';
 import { LX, TT } from '../language/lang';
 import { SETTINGS } from '../settings';
 import { sb, backendOn } from '../backend/sb';
@@ -606,11 +607,7 @@ function onAct(el: HTMLElement): void {
     }
     case 'del':
       if (!p) return;
-      if (el.dataset.ask !== '1') {
-        el.dataset.ask = '1';
-        el.textContent = LX('Hapus?', 'Delete?');
-        return;
-      }
+      if (!confirmTap(el, LX('Hapus?', 'Delete?'))) return;
       el.setAttribute('disabled', '');
       void deletePost(p);
       return;
@@ -630,17 +627,12 @@ function onAct(el: HTMLElement): void {
     case 'ban': {
       const c = sb;
       if (!p || !c || !isAdmin) return;
-      if (el.dataset.ask !== '1') {
-        el.dataset.ask = '1';
-        el.textContent = LX('Blokir?', 'Ban?');
-        return;
-      }
+      if (!confirmTap(el, LX('Blokir?', 'Ban?'))) return;
       el.setAttribute('disabled', '');
       void Promise.resolve(c.from('banned_users').upsert({ user_id: p.user_id, reason: 'komunitas' })).then(({ error }) => {
         if (error) {
           el.removeAttribute('disabled');
           el.textContent = '⛔';
-          delete el.dataset.ask;
           return;
         }
         C.banned.add(p.user_id);

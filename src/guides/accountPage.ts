@@ -4,18 +4,11 @@ import { html, raw } from '../shell/dom';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { toast, setAwake } from '../shell/frame';
+import { arm, confirmTap } from '../shell/twoTap';
 import { unitsHtml } from '../shell/units';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
 import { me, myName, authCard, signOut, deleteAccount, reloadFeed, FilesLeftError } from '../backend/account';
-
-/** 1 after the first tap on the delete button. */
-export let delStep: 0 | 1 = 0;
-
-/** Any choice of a More sub-page returns the delete button to its first text. */
-export function resetDelStep(): void {
-  delStep = 0;
-}
 
 export function accountHtml(): string {
   const full = !!me && !!myName;
@@ -27,7 +20,7 @@ export function accountHtml(): string {
           'Menghapus akun, profil, semua tangkapan, dan foto kamu secara permanen.',
           'Permanently deletes your account, profile, all catches and photos.',
         )}</p>
-        <button type="button" class="btn btn-danger btn-full${delStep ? ' confirm' : ''}" id="delBtn">${delLabel()}</button>
+        <button type="button" class="btn btn-danger btn-full" id="delBtn">${LX('Hapus akun saya', 'Delete my account')}</button>
         <p class="auth-msg" id="delMsg" role="alert"></p>
       </div>`
     : '';
@@ -51,9 +44,7 @@ export function accountHtml(): string {
     </p>`.s;
 }
 
-function delLabel(): string {
-  return delStep ? LX('Ya, hapus permanen', 'Yes, delete permanently') : LX('Hapus akun saya', 'Delete my account');
-}
+const ASK_DEL = () => LX('Ya, hapus permanen', 'Yes, delete permanently');
 
 /** The account page's own controls; the sign-in and units cards are bound by the More tab. */
 export function bindAccount(root: ParentNode = document): void {
@@ -69,11 +60,7 @@ export function bindAccount(root: ParentNode = document): void {
   });
   const del = root.querySelector<HTMLButtonElement>('#delBtn');
   del?.addEventListener('click', async () => {
-    if (!delStep) {
-      delStep = 1;
-      render();
-      return;
-    }
+    if (!confirmTap(del, ASK_DEL())) return;
     const line = root.querySelector('#delMsg');
     del.disabled = true;
     del.textContent = LX('Menghapus…', 'Deleting…');
@@ -82,7 +69,9 @@ export function bindAccount(root: ParentNode = document): void {
       await deleteAccount();
     } catch (e) {
       del.disabled = false;
-      del.textContent = delLabel();
+      // still armed: the next tap tries again
+      del.textContent = LX('Hapus akun saya', 'Delete my account');
+      arm(del, ASK_DEL());
       console.warn('account deletion:', e);
       if (line) line.textContent = e instanceof FilesLeftError
         ? LX('Foto kamu belum bisa dihapus semua, jadi akun belum dihapus. Periksa koneksi lalu coba lagi.',
@@ -90,7 +79,6 @@ export function bindAccount(root: ParentNode = document): void {
         : LX('Gagal menghapus. Coba lagi atau hubungi pengelola.', "Couldn't delete. Try again or contact the app owner.");
       return;
     }
-    delStep = 0;
     reloadFeed();
     render();
   });

@@ -4,7 +4,7 @@ import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { isAdmin, bindAuth } from '../backend/account';
 import { bindUnits } from '../shell/units';
-import { accountHtml, bindAccount, resetDelStep } from './accountPage';
+import { accountHtml, bindAccount } from './accountPage';
 import { checklistHtml, bindChecklist } from './checklist';
 import { aboutHtml } from './aboutPage';
 import { rulesHtml } from './rules';
@@ -79,7 +79,6 @@ export function moreView(main: HTMLElement): void {
         return;
       }
       S.more = k;
-      resetDelStep();
       render();
     });
   });

@@ -4,6 +4,7 @@ import { store } from '../shell/store';
 import { esc, html, raw } from '../shell/dom';
 import { render } from '../shell/hooks';
 import { openSheet, closeSheet } from '../shell/frame';
+import { twoTap } from '../shell/twoTap';
 import { LX, LOC_, nLX } from '../language/lang';
 import { km, tzName } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
@@ -215,15 +216,6 @@ export function gpsToolsHtml(): string {
   </section>`.s;
 }
 
-/** Destructive buttons act on the second tap; the first asks. */
-function twoTap(b: HTMLElement, act: () => void): void {
-  b.addEventListener('click', () => {
-    if (b.dataset.armed) return act();
-    b.dataset.armed = '1';
-    b.textContent = LX('Hapus?', 'Delete?');
-  });
-}
-
 /** Bring the whole map box into view (the map may sit below the top of the tab). */
 function scrollTop(): void {
   const box = document.querySelector<HTMLElement>('.map-card') || document.querySelector<HTMLElement>('.map-area');
@@ -255,7 +247,7 @@ export function bindGps(root: ParentNode = document): void {
     });
   });
   root.querySelectorAll<HTMLElement>('#gpsCard [data-wdel]').forEach((b) => {
-    twoTap(b, () => {
+    twoTap(b, LX('Hapus?', 'Delete?'), () => {
       wpts = wpts.filter((x) => x.id !== b.dataset.wdel);
       store.set('tb_wpts', wpts);
       render();
@@ -269,7 +261,7 @@ export function bindGps(root: ParentNode = document): void {
     });
   });
   root.querySelectorAll<HTMLElement>('#gpsCard [data-tdel]').forEach((b) => {
-    twoTap(b, () => {
+    twoTap(b, LX('Hapus?', 'Delete?'), () => {
       tracks = tracks.filter((x) => x.id !== b.dataset.tdel);
       store.set('tb_tracks', tracks);
       if (showTrack === b.dataset.tdel) showTrack = null;

@@ -4,6 +4,7 @@ import { S, allSpots, cur } from '../shell/state';
 import { store } from '../shell/store';
 import { html, raw } from '../shell/dom';
 import { render, setRegion, setSpot } from '../shell/hooks';
+import { twoTap } from '../shell/twoTap';
 import { favBtnHtml, favCardHtml, shareBtnHtml, bindFav } from '../shell/picker';
 import { LX, tr } from '../language/lang';
 import { inLombok, km, regionOf, tzOf } from '../catalogue/geo';
@@ -223,12 +224,7 @@ function bindMapTab(main: HTMLElement): void {
     else setSpot(sp.id);
   });
   const del = main.querySelector<HTMLElement>('#delSpot');
-  del?.addEventListener('click', () => {
-    if (!del.dataset.armed) {
-      del.dataset.armed = '1';
-      del.textContent = LX('Hapus spot ini?', 'Delete this spot?');
-      return;
-    }
+  if (del) twoTap(del, LX('Hapus spot ini?', 'Delete this spot?'), () => {
     const id = cur()?.id;
     S.mySpots = S.mySpots.filter((x) => x.id !== id);
     store.set('tb_spots', S.mySpots);

@@ -8,6 +8,7 @@ import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { openSheet, closeSheet } from '../shell/frame';
+import { confirmTap } from '../shell/twoTap';
 import { LX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
@@ -146,13 +147,7 @@ export function addPointMarker(p: Point): void {
       const a = el.querySelector<HTMLElement>('[data-pdel]');
       a?.addEventListener('click', (ev) => {
         ev.preventDefault();
-        // two taps: the first asks
-        if (!a.dataset.armed) {
-          a.dataset.armed = '1';
-          a.textContent = LX('Hapus?', 'Delete?');
-          return;
-        }
-        void deletePoint(String(p.id));
+        if (confirmTap(a, LX('Hapus?', 'Delete?'))) void deletePoint(String(p.id));
       });
     })
     .addTo(g);

@@ -3,6 +3,7 @@
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
+import { twoTap } from '../shell/twoTap';
 import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { inChunks } from '../backend/pages';
@@ -395,13 +396,7 @@ export function bindFeedback(root: HTMLElement): void {
   root.querySelectorAll<HTMLElement>('.fb-admin').forEach((box) => {
     box.querySelector<HTMLButtonElement>('.fb-save')!.addEventListener('click', (e) => void save(box, e.currentTarget as HTMLButtonElement));
     const del = box.querySelector<HTMLButtonElement>('.fb-del')!;
-    let armed = false;
-    del.addEventListener('click', () => {
-      if (!armed) {
-        armed = true;
-        del.textContent = LX('Yakin hapus?', 'Delete for sure?');
-        return;
-      }
+    twoTap(del, LX('Yakin hapus?', 'Delete for sure?'), () => {
       del.disabled = true;
       void remove(box.dataset.fb!, del.dataset.path || '');
     });
