@@ -84,7 +84,9 @@ describe('the today card offline', () => {
   const figs = () => {
     document.body.innerHTML = todayCardHtml(NOW);
     const el = document.getElementById('todayCard')!;
-    return { verdict: el.querySelector('.today-verdict')!.textContent!.trim(), text: el.textContent!.replace(/\s+/g, ' ') };
+    const saved = el.querySelector('.wx-saved')?.textContent ?? null;
+    el.querySelector('.wx-saved')?.remove();
+    return { verdict: el.querySelector('.today-verdict')!.textContent!.trim(), text: el.textContent!.replace(/\s+/g, ' '), saved };
   };
 
   it('reads the stored forecast and says what it said online', () => {
@@ -100,6 +102,9 @@ describe('the today card offline', () => {
     clearWx();
     vi.stubGlobal('navigator', { onLine: false });
     const offline = figs();
-    expect(offline).toEqual(online);
+    // the same card, with a line that says it reads the forecast stored an hour ago
+    expect({ ...offline, saved: null }).toEqual(online);
+    const t = new Date(NOW - 3600000);
+    expect(offline.saved).toBe(`📴 Offline · forecast saved at ${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`);
   });
 });

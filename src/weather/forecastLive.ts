@@ -15,6 +15,7 @@ import { solunarHtml } from '../sky/solunarCard';
 import { harmonicDay, tideFn, type NearStation } from '../sky/harmonic';
 import { dayHoursAt, instantOf, textAt, times } from './openmeteo';
 import { WCODE, dirTxt, type WxRecord } from './wx';
+import { savedNoteHtml } from './savedNote';
 import { tideChartSvg } from './charts';
 import { tideWarn, officialTideLink, extLink } from './tideWarn';
 import { datumHead, datumView, harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
@@ -251,6 +252,7 @@ export function liveHtml(spot: Spot, rec: WxRecord, now: number = Date.now()): s
   const btns = d.dates.map((date, i) => ({ ...dayLabel(Date.parse(date + 'T12:00:00Z'), 'UTC'), pressed: i === d.idx }));
   return html`<section class="screen fc fc-live">
     ${titleHtml(spot)}
+    ${savedNoteHtml(rec.t, now)}
     ${slotHtml('fcMarine', forecastSlots.marine(spot))}
     ${slotHtml('fcMonsoon', forecastSlots.monsoon())}
     ${dayBtnsHtml(btns)}

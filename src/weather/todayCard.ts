@@ -12,6 +12,8 @@ import { calName, loadCalWx, onCalWx, rankDays, weekDays, type DayRec } from './
 import { openCalendarAt } from './calendar';
 import { bindGood } from './goodDays';
 import { spotData } from '../fish/spotData';
+import { wxGood } from './wx';
+import { savedNoteHtml } from './savedNote';
 import type { Spot } from '../catalogue/types';
 
 export type VerdictKey = 'no' | 'good' | 'mid' | 'low';
@@ -121,6 +123,7 @@ export function todayCardHtml(now: number = Date.now()): string {
   }
   return html`<section class="card today today-${m.v.key}" id="todayCard">
     <p class="note today-at" id="todayNote">${LX('Hari ini di', 'Today at')} <b>${s.n}</b></p>
+    ${savedNoteHtml(wxGood(s)?.t ?? null, now)}
     <p class="today-verdict"><span class="today-sym" aria-hidden="true">${m.v.sym}</span> ${m.v.text}</p>
     ${m.v.reason ? html`<p class="today-reason">${m.v.reason}</p>` : ''}
     ${raw(dayScoreHtml(m))}
