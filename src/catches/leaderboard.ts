@@ -66,7 +66,8 @@ export function leaderboardHtml(list: readonly CatchRec[]): string {
   const medal = ['🥇', '🥈', '🥉'];
   const body = rows.length
     ? html`<table class="tbl lb-tbl"><tbody>${rows.map(
-        (c, i) => html`<tr><td class="lb-place">${medal[i] ?? String(i + 1)}</td><td>${raw(fishMini(c.fish))}</td><td class="nowrap"><b>${Number(c.length_cm)}</b> cm</td><td>${raw(authorHtml(c.user_id, c.profiles))}</td></tr>`,
+        // two lines per place: the fish and its length, then the angler, so a long name keeps its words whole on a narrow phone
+        (c, i) => html`<tr><td class="lb-place">${medal[i] ?? String(i + 1)}</td><td class="lb-main"><div class="lb-fish">${raw(fishMini(c.fish))}<span class="nowrap lb-len"><b>${Number(c.length_cm)}</b> cm</span></div><div class="lb-by">${raw(authorHtml(c.user_id, c.profiles))}</div></td></tr>`,
       )}</tbody></table>`
     : html`<p class="note">${LX(
         'Belum ada tangkapan bulan ini. Isi panjang ikan saat upload supaya masuk peringkat!',
