@@ -6,6 +6,7 @@ import { render } from '../shell/hooks';
 import { fillPick } from '../shell/picker';
 import { LX } from '../language/lang';
 import { isNative } from '../shell/native';
+import { signInNote } from '../shell/signInFirst';
 import { sb, backendOn, loadBackend } from './sb';
 
 export interface Me {
@@ -211,9 +212,7 @@ export function authCard(text: AuthCardText = {}): string {
 }
 
 function signInForm(text: AuthCardText = {}): string {
-  const title = html`<h3 class="card-title">${text.title || LX('Masuk untuk berbagi tangkapan', 'Sign in to share catches')}</h3>${
-    text.note ? html`<p class="note">${text.note}</p>` : ''
-  }`;
+  const title = signInNote(text.note || '', text.title || LX('Masuk untuk berbagi tangkapan', 'Sign in to share catches'));
   const cls = text.cls ? ' ' + text.cls : '';
   const msg = html`<p class="auth-msg" id="authMsg" role="alert">${authMsg}</p>`;
   if (authStep === 'email') {

@@ -4,6 +4,7 @@ import { html } from '../shell/dom';
 import { render } from '../shell/hooks';
 import { openSheet, toast } from '../shell/frame';
 import { confirmTap } from '../shell/twoTap';
+import { signInSheet } from '../shell/signInFirst';
 import { LX, tr } from '../language/lang';
 import { sb } from '../backend/sb';
 import { blocked } from '../backend/account';
@@ -37,8 +38,7 @@ export function bindFeed(root: ParentNode = document): void {
 
   on('[data-like]', (b) => {
     if (!canPost()) {
-      openSheet(html`<h3 class="card-title">${LX('Masuk dulu', 'Sign in first')}</h3>
-        <p class="note">${LX('Masuk lewat tab Tangkapan untuk memberi suka.', 'Sign in on the Catches tab to like posts.')}</p>`.s);
+      signInSheet(LX('Masuk lewat tab Tangkapan untuk memberi suka.', 'Sign in on the Catches tab to like posts.'));
       return;
     }
     const id = b.dataset.like || '';

@@ -4,6 +4,7 @@ import { html } from '../shell/dom';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { openSheet } from '../shell/frame';
+import { signInNote } from '../shell/signInFirst';
 import { LX, TT } from '../language/lang';
 import { sb } from '../backend/sb';
 import { me, myName, isAdmin } from '../backend/account';
@@ -24,7 +25,7 @@ function sheetHtml(id: string): string {
     ? html`<form id="cmtForm" class="cmt-form"><input id="cmtIn" type="text" required maxlength="300" autocomplete="off"
         placeholder="${LX('Tulis komentar…', 'Write a comment…')}" aria-label="${LX('Komentar', 'Comment')}">
         <button type="submit" class="btn btn-primary" id="cmtSend">${LX('Kirim', 'Send')}</button></form>`
-    : html`<p class="note">${LX('Masuk lewat tab Tangkapan untuk berkomentar.', 'Sign in on the Catches tab to comment.')}</p>`;
+    : signInNote(LX('Masuk lewat tab Tangkapan untuk berkomentar.', 'Sign in on the Catches tab to comment.'));
   return html`<h3 class="card-title ct-inline">${LX('Komentar · ', 'Comments · ')}<span translate="no">${TT(c?.fish ?? '')}</span></h3>
     <ul class="cmt-list">${rows}</ul>${form}`.s;
 }

@@ -6,6 +6,7 @@ import { S, cur } from '../shell/state';
 import { render, setSpot, goTab } from '../shell/hooks';
 import { bindTabKeys, chosenInView } from '../shell/focus';
 import { confirmTap } from '../shell/twoTap';
+import { signInNote } from '../shell/signInFirst';
 import { LX, TT } from '../language/lang';
 import { SETTINGS } from '../settings';
 import { sb, backendOn } from '../backend/sb';
@@ -290,7 +291,7 @@ export function commentsHtml(postId: string): string {
           <button type="submit" class="btn btn-primary">${LX('Kirim', 'Send')}</button>
           <p class="cc-msg" role="alert"></p>
         </form>`
-      : html`<p class="note">${LX('Masuk dulu untuk berkomentar.', 'Sign in to comment.')}</p>`}
+      : signInNote(LX('Masuk dulu untuk berkomentar.', 'Sign in to comment.'))}
   </div>`.s;
 }
 

@@ -6,6 +6,7 @@ import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
+import { signInNote } from '../shell/signInFirst';
 import { LX, TT } from '../language/lang';
 import { SP } from '../data/fishTable';
 import { sb, backendOn } from '../backend/sb';
@@ -64,8 +65,7 @@ export function composerHtml(): string {
     };
     // one card: signed out it is the sign-in form under the board's own title
     if (backendOn() && !me) return authCard({ ...text, cls: 'cjoin' });
-    return html`<div class="card cjoin"><h3 class="card-title">${text.title}</h3>
-      <p class="note">${text.note}</p></div>${raw(authCard())}`.s;
+    return html`<div class="card cjoin">${signInNote(text.note, text.title)}</div>${raw(authCard())}`.s;
   }
   if (!C.cCompose) {
     return html`<button type="button" class="btn btn-primary btn-full cp-open" data-act="compose">✍️ ${LX('Buat postingan', 'Create a post')}</button>`.s;

@@ -1,6 +1,7 @@
 // "Is this spot's info wrong or missing?": a signed-in user suggests a correction of the spot's
 // data, sent to the admin as a feedback record.
 import { html } from '../shell/dom';
+import { signInNote } from '../shell/signInFirst';
 import { LX } from '../language/lang';
 import { render } from '../shell/hooks';
 import { cur } from '../shell/state';
@@ -38,7 +39,7 @@ export function corrCardHtml(): string {
     body = html`<p class="note">${LX('Kamu pemancing lokal? Bantu perbaiki ikan, umpan, titik atau waktu terbaik di', 'Fish here often? Help fix the fish, bait, location or best times for')} <b>${s.n}</b></p>
       <button type="button" id="corrOpen" class="btn btn-full">${LX('Usulkan koreksi', 'Suggest a correction')}</button>`;
   } else if (!embeds.canSendCorrection()) {
-    body = html`<p class="note">${LX('Masuk dulu di tab Tangkapan supaya usulanmu bisa dicek admin.', 'Sign in on the Catches tab first so an admin can review your suggestion.')}</p>`;
+    body = signInNote(LX('Masuk dulu di tab Tangkapan supaya usulanmu bisa dicek admin.', 'Sign in on the Catches tab first so an admin can review your suggestion.'));
   } else {
     const opts = CORR_F.map((f) => html`<option value="${f.v}">${LX(f.id, f.en)}</option>`);
     body = html`<div class="field"><label for="corrSec">${LX('Bagian', 'Section')}</label><select id="corrSec" class="input">${opts}</select></div>

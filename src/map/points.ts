@@ -9,6 +9,7 @@ import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { openSheet, closeSheet } from '../shell/frame';
 import { confirmTap } from '../shell/twoTap';
+import { signInSheet } from '../shell/signInFirst';
 import { LX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
@@ -236,14 +237,9 @@ export function shareFormHtml(lat: number, lon: number, name: string): string {
   </form>`.s;
 }
 
-function signInSheet(): void {
-  openSheet(html`<h3 class="card-title">${LX('Masuk dulu', 'Sign in first')}</h3>
-    <p>${LX('Masuk lewat tab Tangkapan untuk membagikan titik.', 'Sign in on the Catches tab to share marks.')}</p>`.s);
-}
-
 /** Open the form that shares a saved mark. */
 export function sharePointForm(lat: number, lon: number, name: string): void {
-  if (!backendOn() || !me || !myName) return signInSheet();
+  if (!backendOn() || !me || !myName) return signInSheet(LX('Masuk lewat tab Tangkapan untuk membagikan titik.', 'Sign in on the Catches tab to share marks.'));
   openSheet(shareFormHtml(lat, lon, name));
   const form = document.getElementById('ptForm') as HTMLFormElement | null;
   if (!form) return;

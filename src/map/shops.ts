@@ -6,6 +6,7 @@ import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
+import { signInNote } from '../shell/signInFirst';
 import { LX, tr } from '../language/lang';
 import { km, regionOf } from '../catalogue/geo';
 import type { Region } from '../catalogue/types';
@@ -304,7 +305,7 @@ export function shopsHtml(): string {
     <h3 class="card-title"><span aria-hidden="true">➕</span> ${LX('Usulkan toko / sewa perahu', 'Suggest a shop / boat hire')}</h3>
     ${me && myName && sb
       ? raw(formHtml())
-      : html`<p class="note">${LX('Masuk lewat tab Tangkapan untuk mengusulkan.', 'Sign in on the Catches tab to suggest one.')}</p>`}
+      : signInNote(LX('Masuk lewat tab Tangkapan untuk mengusulkan.', 'Sign in on the Catches tab to suggest one.'))}
   </section>`.s;
 }
 

@@ -4,6 +4,7 @@ import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { twoTap } from '../shell/twoTap';
+import { signInNote } from '../shell/signInFirst';
 import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { inChunks } from '../backend/pages';
@@ -233,7 +234,7 @@ export function feedbackHtml(): string {
   if (!me || !myName) {
     const note = LX('Masuk dulu supaya kamu bisa melihat balasan dari pengelola.', 'Sign in first so you can see replies from the app owner.');
     if (!me) return html`${head}${raw(authCard({ title: LX('Masuk untuk melihat balasan', 'Sign in to see replies'), note }))}`.s;
-    return html`${head}<p class="note">${note}</p>${raw(authCard())}`.s;
+    return html`${head}${signInNote(note)}${raw(authCard())}`.s;
   }
   const inbox = isAdmin && fb.fbAdminView;
   if (!inbox && !fb.fbMine && !loadingMine) void fbLoad(false);
