@@ -2,9 +2,10 @@
 // author and photo.
 import { html } from '../shell/dom';
 import { render } from '../shell/hooks';
-import { openSheet, toast } from '../shell/frame';
+import { openSheet } from '../shell/frame';
 import { confirmTap } from '../shell/twoTap';
 import { signInSheet } from '../shell/signInFirst';
+import { shareOrCopy } from '../shell/share';
 import { LX, tr } from '../language/lang';
 import { sb } from '../backend/sb';
 import { blocked } from '../backend/account';
@@ -17,18 +18,14 @@ import type { CatchRec } from './types';
 
 const find = (id: string | undefined): CatchRec | undefined => (feed || []).find((c) => c.id === id);
 
-/** Without the share card: the device's text share, else the clipboard. */
-async function shareText(s: ShareInput): Promise<void> {
-  const text = [s.fish + (s.len ? ` ${s.len} cm` : ''), s.spot, s.bait].filter(Boolean).join(' · ') + (s.photo ? '\n' + s.photo : '');
-  try {
-    if (navigator.share) await navigator.share({ text });
-    else {
-      await navigator.clipboard.writeText(text);
-      toast(LX('Teks disalin.', 'Text copied.'));
-    }
-  } catch {
-    /* cancelled */
-  }
+/**
+ * Without the share card: a catch as a line of text through the device's share sheet, else the
+ * clipboard. A photo on the backend goes as its address; a logbook's own photo (a data URL) stays out.
+ */
+export function shareCatchText(s: ShareInput): Promise<void> {
+  const photo = s.photo && !s.photo.startsWith('data:') ? '\n' + s.photo : '';
+  const text = [s.fish + (s.len ? ` ${s.len} cm` : ''), s.spot, s.bait].filter(Boolean).join(' · ') + photo;
+  return shareOrCopy({ text }, text, LX('Teks disalin.', 'Text copied.'));
 }
 
 /** Attach the actions of every feed item inside `root`. */
@@ -55,7 +52,7 @@ export function bindFeed(root: ParentNode = document): void {
       fish: c.fish, len: c.length_cm ?? null, spot: placeName(c), bait: c.bait || '',
       photo: photoUrl(c.photo_path || ''), t: Date.parse(c.created_at),
     };
-    void (hooks.shareCatch ? hooks.shareCatch(s) : shareText(s));
+    void (hooks.shareCatch ? hooks.shareCatch(s) : shareCatchText(s));
   });
   on('[data-del]', (b) => {
     const c = find(b.dataset.del);

@@ -18,6 +18,7 @@ import { me, myName } from '../backend/account';
 import { shrink, round3, lengthOf, badLength, LENGTH_HINT, dropUpload } from './post';
 import { errText as humanErr, HumanError } from '../backend/errText';
 import { loadFeed } from './feed';
+import { shareCatchText } from './actions';
 import { setCatchHooks, hooks, type LogEntryInput, type ShareInput } from './hooks';
 import { appendLog, logbook, saveLog, type LogEntry } from './logData';
 import { captureConditions, condLine } from './conditions';
@@ -117,19 +118,9 @@ export function logbookHtml(): string {
 
 const findEntry = (id: string | undefined) => logbook.find((e) => e.id === id);
 
-/** The device's text share, else the clipboard (when no share card is plugged in). */
-async function shareEntry(s: ShareInput): Promise<void> {
-  if (hooks.shareCatch) return hooks.shareCatch(s);
-  const text = [s.fish + (s.len ? ` ${s.len} cm` : ''), s.spot, s.bait].filter(Boolean).join(' · ');
-  try {
-    if (navigator.share) await navigator.share({ text });
-    else {
-      await navigator.clipboard.writeText(text);
-      toast(LX('Teks disalin.', 'Text copied.'));
-    }
-  } catch {
-    /* cancelled */
-  }
+/** The share card, else the catch as text. */
+function shareEntry(s: ShareInput): Promise<void> {
+  return hooks.shareCatch ? hooks.shareCatch(s) : shareCatchText(s);
 }
 
 function dataUrlBlob(url: string): Blob {

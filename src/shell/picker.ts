@@ -3,7 +3,8 @@ import { $, html, raw } from './dom';
 import { S, cur, allSpots, everySpot } from './state';
 import { store } from './store';
 import { render, setSpot, setRegion, goTab } from './hooks';
-import { openSheet, closeSheet, toast } from './frame';
+import { openSheet, closeSheet } from './frame';
+import { shareOrCopy } from './share';
 import { LX, LOC_, tr, trStr } from '../language/lang';
 import { km, spotRegion } from '../catalogue/geo';
 import { provOf } from '../catalogue/assembly';
@@ -401,19 +402,5 @@ export async function shareSpot(id: string): Promise<void> {
   const s = everySpot().find((x) => x.id === id);
   if (!s) return;
   const url = spotLink(s.id);
-  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
-  if (typeof nav.share === 'function') {
-    try {
-      await nav.share({ title: PRODUCT, text: `${s.n} – ${PRODUCT}`, url });
-      return;
-    } catch (e) {
-      if ((e as { name?: string })?.name === 'AbortError') return; // the user cancelled
-    }
-  }
-  try {
-    await navigator.clipboard.writeText(url);
-    toast(LX('Tautan disalin: ', 'Link copied: ') + s.n);
-  } catch {
-    toast(url);
-  }
+  await shareOrCopy({ title: PRODUCT, text: `${s.n} – ${PRODUCT}`, url }, url, LX('Tautan disalin: ', 'Link copied: ') + s.n);
 }
