@@ -8,6 +8,7 @@ import { signInSheet } from '../shell/signInFirst';
 import { shareOrCopy } from '../shell/share';
 import { LX, tr } from '../language/lang';
 import { sb } from '../backend/sb';
+import { rawText } from '../backend/errText';
 import { blocked } from '../backend/account';
 import { feed, loadFeed, canPost, likeLabel, myLikes, placeName } from './feed';
 import { toggleLike } from './likes';
@@ -90,9 +91,9 @@ export function bindFeed(root: ParentNode = document): void {
       let msg = '';
       try {
         const { error } = await sb!.from('reports').insert({ catch_id: c.id, reason: 'tidak pantas' });
-        msg = error ? error.message || 'error' : '';
+        msg = error ? rawText(error) || 'error' : '';
       } catch (e) {
-        msg = String(e);
+        msg = rawText(e);
       }
       b.textContent = !msg || /duplicate/i.test(msg) ? LX('Dilaporkan', 'Reported') : LX('Gagal', 'Failed');
     })();

@@ -16,7 +16,7 @@ import { here } from '../map/locate';
 import { sb, backendOn } from '../backend/sb';
 import { me, myName } from '../backend/account';
 import { shrink, round3, lengthOf, badLength, LENGTH_HINT, dropUpload } from './post';
-import { errText as humanErr, HumanError } from '../backend/errText';
+import { errText, HumanError } from '../backend/errText';
 import { loadFeed } from './feed';
 import { shareCatchText } from './actions';
 import { setCatchHooks, hooks, type LogEntryInput, type ShareInput } from './hooks';
@@ -202,7 +202,7 @@ export function bindLogbook(root: ParentNode = document): void {
         },
         (err) => {
           b.disabled = false;
-          b.textContent = LX('Gagal: ', 'Failed: ') + humanErr(err, 'logbook post');
+          b.textContent = LX('Gagal: ', 'Failed: ') + errText(err, 'logbook post');
         },
       );
     });

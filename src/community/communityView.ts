@@ -1,6 +1,6 @@
 // Community tab: the board of posts per country with its tabs, groups, follows, profiles,
 // reactions, two-level comments, reports and the admins' moderation actions.
-import { errText } from '../backend/errText';
+import { errText, rawText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render, setSpot, goTab } from '../shell/hooks';
@@ -39,10 +39,6 @@ const replyTo = new Map<string, string>();
 const inView = () => S.view === 'komunitas';
 const redraw = () => {
   if (inView()) render();
-};
-const msgOf = (e: unknown): string => {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return String(e);
 };
 
 // ---------------------------------------------------------------- loads
@@ -617,7 +613,7 @@ function onAct(el: HTMLElement): void {
       if (!p || !c || !me) return;
       el.setAttribute('disabled', '');
       void Promise.resolve(c.from('creports').insert({ post_id: p.id, reason: 'tidak pantas' })).then(
-        ({ error }) => error && !/duplicate/i.test(msgOf(error)) ? '!' : '✓ ' + LX('dilaporkan', 'reported'),
+        ({ error }) => error && !/duplicate/i.test(rawText(error)) ? '!' : '✓ ' + LX('dilaporkan', 'reported'),
         () => '!',
       ).then((mark) => {
         if (mark !== '!') C.reported.set(p.id, mark);

@@ -2,6 +2,7 @@
 // data, sent to the admin as a feedback record.
 import { html } from '../shell/dom';
 import { signInNote } from '../shell/signInFirst';
+import { errText } from '../backend/errText';
 import { LX } from '../language/lang';
 import { render } from '../shell/hooks';
 import { cur } from '../shell/state';
@@ -92,7 +93,7 @@ export function bindCorr(): void {
     try {
       err = await embeds.sendCorrection(corrRecord(sec, txt));
     } catch (e) {
-      err = e instanceof Error ? e.message : String(e);
+      err = errText(e, 'correction');
     }
     if (err === null) {
       corrOpen = false;

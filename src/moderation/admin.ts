@@ -1,6 +1,6 @@
 // The admin page of the More tab: statistics, new spot/fish submissions and new shop/boat-hire
 // listings, each box filled on its own when its answer arrives.
-import { errText as humanErr } from '../backend/errText';
+import { errText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { LX, tr } from '../language/lang';
 import { sb, loadBackend } from '../backend/sb';
@@ -22,9 +22,6 @@ interface ListingRec {
   note?: string | null;
   region?: string;
 }
-
-
-const errText = (e: unknown): string => humanErr(e, 'admin');
 
 function fill(root: ParentNode, id: string, markup: string): HTMLElement | null {
   const box = root.querySelector<HTMLElement>('#' + id);
@@ -83,10 +80,10 @@ export async function renderAdmin(root: ParentNode): Promise<void> {
     const c = sb || (await loadBackend());
     if (!c) throw new Error('no backend');
     const r = await c.from('submissions').select('*').eq('status', 'baru').order('created_at', { ascending: false }).limit(100);
-    if (r.error) err = errText(r.error);
+    if (r.error) err = errText(r.error, 'admin');
     else rows = (r.data as SubRec[]) || [];
   } catch (e) {
-    err = errText(e);
+    err = errText(e, 'admin');
   }
   subs = rows || [];
   const box = fill(root, 'admSubs', adminSubsHtml(rows, err));
@@ -144,10 +141,10 @@ export async function renderAdminListings(root: ParentNode): Promise<void> {
     const c = sb || (await loadBackend());
     if (!c) throw new Error('no backend');
     const r = await c.from('listings').select('*').eq('status', 'baru').order('created_at', { ascending: false }).limit(100);
-    if (r.error) err = errText(r.error);
+    if (r.error) err = errText(r.error, 'admin');
     else rows = (r.data as ListingRec[]) || [];
   } catch (e) {
-    err = errText(e);
+    err = errText(e, 'admin');
   }
   const box = fill(root, 'admList', adminListingsHtml(rows, err));
   box?.querySelectorAll<HTMLElement>('[data-lst]').forEach((row) => {
@@ -232,7 +229,7 @@ async function renderStats(root: ParentNode): Promise<void> {
     const c = sb || (await loadBackend());
     if (!c) throw new Error('no backend');
     const r = await c.rpc('admin_stats');
-    if (r.error) aErr = errText(r.error);
+    if (r.error) aErr = errText(r.error, 'admin');
     else {
       a = (r.data as Stats) || {};
       try {
@@ -243,7 +240,7 @@ async function renderStats(root: ParentNode): Promise<void> {
       }
     }
   } catch (e) {
-    aErr = errText(e);
+    aErr = errText(e, 'admin');
   }
   fill(root, 'admStats', adminStatsHtml(a, aErr, v));
 }
