@@ -51,6 +51,20 @@ describe('time zones', () => {
     ['Innamincka SA, between 138°E and 141°E', -27.75, 140.74, 'Australia/Adelaide', 10.5, 9.5],
     ['Kings Canyon NT, just north of 26°S', -24.25, 131.5, 'Australia/Darwin', 9.5, 9.5],
     ['Cunnamulla QLD, east of 141°E', -28.07, 145.68, 'Australia/Brisbane', 10, 10],
+    // Queensland's southern border: the 29th parallel, the rivers, the ranges
+    ['Hebel QLD, just north of 29°S', -28.97, 147.8, 'Australia/Brisbane', 10, 10],
+    ['Goondiwindi QLD', -28.55, 150.31, 'Australia/Brisbane', 10, 10],
+    ['Boggabilla NSW, across the Macintyre', -28.61, 150.36, 'Australia/Sydney', 11, 10],
+    ['Texas QLD', -28.85, 151.17, 'Australia/Brisbane', 10, 10],
+    ['Stanthorpe QLD', -28.66, 151.93, 'Australia/Brisbane', 10, 10],
+    ['Warwick QLD', -28.22, 152.03, 'Australia/Brisbane', 10, 10],
+    ['Killarney QLD', -28.33, 152.3, 'Australia/Brisbane', 10, 10],
+    ['Tenterfield NSW', -29.05, 152.02, 'Australia/Sydney', 11, 10],
+    ['Woodenbong NSW', -28.39, 152.61, 'Australia/Sydney', 11, 10],
+    ['Murwillumbah NSW', -28.33, 153.4, 'Australia/Sydney', 11, 10],
+    // Broken Hill keeps South Australian time; the Menindee Lakes east of it do not
+    ['Broken Hill NSW', -31.95, 141.47, 'Australia/Broken_Hill', 10.5, 9.5],
+    ['Menindee NSW', -32.39, 142.42, 'Australia/Sydney', 11, 10],
     // the Murray and the line to Cape Howe
     ['Swan Hill VIC', -35.34, 143.55, 'Australia/Melbourne', 11, 10],
     ['Wodonga VIC', -36.12, 146.89, 'Australia/Melbourne', 11, 10],
@@ -80,7 +94,8 @@ describe('time zones', () => {
     ['26°S west of 138°E', -26, 135, 'Australia/Adelaide'],
     ['26°S between 138°E and 141°E', -26, 139.5, 'Australia/Adelaide'],
     ['141°E', -27, 141, 'Australia/Brisbane'],
-    ['the Tweed line', -28.17, 152, 'Australia/Sydney'],
+    ['the 29th parallel east of 141°E', -29, 145, 'Australia/Sydney'],
+    ['a point of the Queensland border', -28.62, 152.1, 'Australia/Sydney'],
     ['150°E south of the Murray line', -37.6, 150, 'Australia/Sydney'],
     ['the Indonesian line', -11.5, 130.8, 'Australia/Darwin'],
   ])('on %s', (_n, lat, lon, zone) => {

@@ -23,13 +23,28 @@ const VIC_BORDER: [number, number][] = [
   [141, -34.0], [142.1, -34.2], [143.6, -35.3], [144.75, -36.1], [146.9, -36.08], [148.2, -36.8], [149.98, -37.5],
 ];
 
-function vicBorderLat(lon: number): number {
-  for (let i = 1; i < VIC_BORDER.length; i++) {
-    const [x0, y0] = VIC_BORDER[i - 1], [x1, y1] = VIC_BORDER[i];
-    if (lon <= x1) return y0 + ((lon - x0) / (x1 - x0)) * (y1 - y0);
+// Queensland's southern border: the 29th parallel from 141°E to the Barwon at Mungindi, the
+// Barwon, Macintyre and Dumaresq upstream past Goondiwindi and Texas to Wallangarra, then the
+// ranges to Point Danger. Drawn through the border towns, to within a few kilometres; Queensland
+// lies north of it.
+const QLD_BORDER: [number, number][] = [
+  [141, -29], [148.98, -29], [149.5, -28.62], [150.33, -28.58], [150.8, -28.68], [151.17, -28.87], [151.3, -29.03],
+  [151.93, -28.92], [152.1, -28.62], [152.55, -28.38], [152.72, -28.34], [153.1, -28.25], [153.55, -28.165],
+];
+
+// Broken Hill and the county around it keep South Australian time.
+const BROKEN_HILL = { w: 141, e: 141.95, s: -32.7, n: -31.3 };
+
+/** Latitude of a border line at a longitude, linear between its points and flat beyond its ends. */
+function lineLat(line: readonly [number, number][], lon: number): number {
+  for (let i = 1; i < line.length; i++) {
+    const [x0, y0] = line[i - 1], [x1, y1] = line[i];
+    if (lon <= x1) return lon <= x0 ? y0 : y0 + ((lon - x0) / (x1 - x0)) * (y1 - y0);
   }
-  return VIC_BORDER[VIC_BORDER.length - 1][1];
+  return line[line.length - 1][1];
 }
+
+const vicBorderLat = (lon: number) => lineLat(VIC_BORDER, lon);
 
 function auZone(lat: number, lon: number): string {
   if (lat < -39.2) return 'Australia/Hobart';
@@ -37,9 +52,20 @@ function auZone(lat: number, lon: number): string {
   if (lon < 138 && lat > -26) return 'Australia/Darwin';
   if (lon < 141 && lat <= -26) return 'Australia/Adelaide';
   if (lon >= 138 && lat > -26) return 'Australia/Brisbane';
-  if (lon >= 141 && lat > -28.17) return 'Australia/Brisbane';
+  if (lon >= 141 && lat > lineLat(QLD_BORDER, lon)) return 'Australia/Brisbane';
+  if (lon >= BROKEN_HILL.w && lon < BROKEN_HILL.e && lat < BROKEN_HILL.n && lat > BROKEN_HILL.s) return 'Australia/Broken_Hill';
   if (lon >= 141 && lon < 150 && lat < vicBorderLat(lon)) return 'Australia/Melbourne';
   return 'Australia/Sydney';
+}
+
+const ZONE_STATE: Record<string, string> = {
+  'Australia/Perth': 'WA', 'Australia/Darwin': 'NT', 'Australia/Adelaide': 'SA', 'Australia/Brisbane': 'QLD',
+  'Australia/Melbourne': 'VIC', 'Australia/Hobart': 'TAS', 'Australia/Sydney': 'NSW', 'Australia/Broken_Hill': 'NSW',
+};
+
+/** The Australian state a position lies in, by the same borders as its time zone (the ACT counts as NSW). */
+export function auStateAt(lat: number, lon: number): string {
+  return ZONE_STATE[auZone(lat, lon)];
 }
 
 /** IANA zone of a position; for Australian records the state field, when given, decides. */

@@ -8,6 +8,7 @@ import { fishMini } from '../fish/drawings';
 import { AU_RULES, MON_EN, MON_ID, RULE_STATES, linesOf, type RuleLine, type RuleState } from '../data/rules';
 import { conservationHtml } from './regional';
 import { SETTINGS } from '../settings';
+import { auStateAt } from '../catalogue/geo';
 
 /** An emergency number as a link that dials it on a phone. */
 const call = (n: string) => html`<a class="rules-call" href="${SETTINGS.TEL + n}"><b>${n}</b></a>`;
@@ -60,7 +61,9 @@ function idRulesHtml(): string {
 }
 
 function auRulesHtml(): string {
-  const code = ruleState(cur()?.st);
+  const s = cur();
+  // a private spot has no state field: its position tells which state's rules apply
+  const code = ruleState(s?.st || (s ? auStateAt(s.lat, s.lon) : null));
   const r = AU_RULES[code];
   const rows = sizeRows().map(([k, ls]) => html`<tr data-fish="${k}"><td>${raw(fishMini(k))}</td><td>${ls.map(lineHtml)}</td></tr>`);
   return html`<section class="card rules-sos">

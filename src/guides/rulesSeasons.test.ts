@@ -108,6 +108,21 @@ describe('rules page', () => {
     expect(st.querySelector('.rules-authority')!.textContent).toMatch(/official page is the authority/);
   });
 
+  it.each([
+    ['Rottnest Island', 'WA', -32.0, 115.52],
+    ['Lake Moogerah, inland Queensland', 'QLD', -28.03, 152.55],
+    ['Stephens Creek, Broken Hill', 'NSW', -31.88, 141.58],
+    ['Port Lincoln', 'SA', -34.72, 135.87],
+  ])('a private spot at %s has no state field: its position gives %s\'s rules', (n, code, lat, lon) => {
+    S.mySpots = [{ id: 'my-r', n, lat, lon, region: 'AU', custom: true, fish: [], bait: {} }];
+    S.curId = 'my-r';
+    try {
+      expect(div(rulesHtml()).querySelector<HTMLElement>('.rules-state')!.dataset.state).toBe(code);
+    } finally {
+      S.mySpots = [];
+    }
+  });
+
   it('the size table holds Australian rule lines only, one row per species, each line with its state and date', () => {
     S.curId = LOC.find((s) => s.st === 'NSW')!.id;
     const d = div(rulesHtml());
