@@ -60,13 +60,16 @@ describe('merging approved submissions', () => {
     expect(LOC.length).toBe(before);
   });
 
-  it('an Australian spot carries the group NSW; a missing region comes from the position; empty area gets the community line', () => {
+  it('an Australian spot carries the state it lies in; a missing region comes from the position; empty area gets the community line', () => {
     applySub(spot('c1', { region: 'AU', lat: -33.9, lon: 151.2, area: '' }));
     applySub(spot('c2', { region: null, lat: -33.8, lon: 151.3 }));
     const au = LOC.find((r) => r.id === 'sub_c1')!;
     expect(au).toMatchObject({ region: 'AU', st: 'NSW', a: 'Kiriman komunitas' });
     expect(LOC.find((r) => r.id === 'sub_c2')).toMatchObject({ region: 'AU' });
     expect(LOC.find((r) => r.id === 'sub_c2')!.st).toBeUndefined();
+    // the state is the one the spot lies in: a Perth spot keeps Perth's clock and WA's rules
+    applySub(spot('c3', { region: 'AU', lat: -32.05, lon: 115.74 }));
+    expect(LOC.find((r) => r.id === 'sub_c3')!.st).toBe('WA');
   });
 });
 

@@ -3,7 +3,7 @@
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { LOC } from '../catalogue/loc';
-import { regionOf } from '../catalogue/geo';
+import { auStateAt, regionOf } from '../catalogue/geo';
 import type { Region, Spot } from '../catalogue/types';
 import { sb, loadBackend } from '../backend/sb';
 import { plugSession } from '../backend/account';
@@ -67,7 +67,8 @@ export function applySub(s: SubRec | null | undefined): boolean {
     community: true,
     tide: SUB_TIDE,
   };
-  if (s.region === 'AU') rec.st = 'NSW';
+  // the state the spot lies in decides its clock and its rules (a Perth spot is not on Sydney time)
+  if (s.region === 'AU') rec.st = auStateAt(lat, lon);
   LOC.push(rec);
   return true;
 }
