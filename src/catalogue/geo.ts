@@ -1,5 +1,5 @@
 // Geographic rules that hang off a position: country, Lombok box, time zone, distance.
-import type { Region, Spot } from './types';
+import type { Region, Spot, State } from './types';
 
 export function regionOf(lat: number, _lon?: number): Region {
   return lat > -11.5 ? 'ID' : 'AU';
@@ -58,13 +58,13 @@ function auZone(lat: number, lon: number): string {
   return 'Australia/Sydney';
 }
 
-const ZONE_STATE: Record<string, string> = {
+const ZONE_STATE: Record<string, State> = {
   'Australia/Perth': 'WA', 'Australia/Darwin': 'NT', 'Australia/Adelaide': 'SA', 'Australia/Brisbane': 'QLD',
   'Australia/Melbourne': 'VIC', 'Australia/Hobart': 'TAS', 'Australia/Sydney': 'NSW', 'Australia/Broken_Hill': 'NSW',
 };
 
 /** The Australian state a position lies in, by the same borders as its time zone (the ACT counts as NSW). */
-export function auStateAt(lat: number, lon: number): string {
+export function auStateAt(lat: number, lon: number): State {
   return ZONE_STATE[auZone(lat, lon)];
 }
 
