@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
 import { S } from '../shell/state';
-import { LX, nLX, LOC_, TT, trStr, tr, untr, setLang, installObserver, loadDictionary, ORIG, HEAD_TEXT } from './lang';
+import { LX, nLX, LOC_, dateFmt, numFmt, TT, trStr, tr, untr, setLang, installObserver, loadDictionary, ORIG, HEAD_TEXT } from './lang';
 
 const DICT = {
   'Pantai & dermaga': 'Beach & jetty',
@@ -137,6 +137,27 @@ describe('LX, LOC_ and TT', () => {
     S.region = 'ID';
     S.LANG = 'id';
     expect([LX('Peta', 'Map'), LOC_(), TT('Umpan')]).toEqual(['Peta', 'id-ID', 'Umpan']);
+  });
+
+  it('kept formatters are those of their own locale and options, whichever was asked for first', () => {
+    const t = Date.parse('2026-12-31T15:30:00Z'); // 31 Dec in Jakarta, 1 Jan in Sydney
+    const dates: [string, Intl.DateTimeFormatOptions][] = [
+      ['en-AU', { weekday: 'short', timeZone: 'Australia/Sydney' }],
+      ['en-AU', { weekday: 'short', timeZone: 'Asia/Jakarta' }],
+      ['id-ID', { weekday: 'short', timeZone: 'Asia/Jakarta' }],
+      ['en-AU', { day: 'numeric', timeZone: 'Australia/Sydney' }],
+      ['id-ID', { month: 'long', year: 'numeric', timeZone: 'UTC' }],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [loc, o] of dates) expect(dateFmt(o, loc).format(t), loc + JSON.stringify(o)).toBe(new Intl.DateTimeFormat(loc, o).format(t));
+      for (const loc of ['en-AU', 'id-ID']) expect(numFmt({ maximumFractionDigits: 1 }, loc).format(1234.56)).toBe(new Intl.NumberFormat(loc, { maximumFractionDigits: 1 }).format(1234.56));
+    }
+    // without a locale: the region's at the time of the call
+    S.region = 'ID';
+    expect(numFmt({ maximumFractionDigits: 1 }).format(1.5)).toBe('1,5');
+    S.region = 'AU';
+    expect(numFmt({ maximumFractionDigits: 1 }).format(1.5)).toBe('1.5');
+    expect(dateFmt({ weekday: 'short', timeZone: 'Asia/Jakarta' })).toBe(dateFmt({ weekday: 'short', timeZone: 'Asia/Jakarta' }, 'en-AU'));
   });
 });
 

@@ -21,6 +21,34 @@ export function LOC_(): string {
   return S.region === 'AU' ? 'en-AU' : 'id-ID';
 }
 
+const dateFmts = new Map<string, Intl.DateTimeFormat>();
+const numFmts = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A date formatter for a locale (default: the region's) and options, made once and kept: making
+ * one costs a hundred times more than using it, and the screens format dates on every redraw.
+ */
+export function dateFmt(opts: Intl.DateTimeFormatOptions, loc: string = LOC_()): Intl.DateTimeFormat {
+  const key = loc + JSON.stringify(opts);
+  let f = dateFmts.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(loc, opts);
+    dateFmts.set(key, f);
+  }
+  return f;
+}
+
+/** A number formatter for a locale (default: the region's) and options, made once and kept. */
+export function numFmt(opts: Intl.NumberFormatOptions, loc: string = LOC_()): Intl.NumberFormat {
+  const key = loc + JSON.stringify(opts);
+  let f = numFmts.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(loc, opts);
+    numFmts.set(key, f);
+  }
+  return f;
+}
+
 // ---------------------------------------------------------------- dictionary and rules
 
 /** Whole Indonesian texts (trimmed) to English. */

@@ -13,9 +13,9 @@ import { calTides, curveExtremes, estTide, EXT, modelCurve, modelTide, tideMs } 
 import { findExtremes, height, makeStation, slope, sweep } from './harmonicCore';
 import {
   dayHeight, dayTides, harmonicDay, harmonicFor, isSydney, loadTideStations, resetTideStations, scoreTide, STATION_KM, tideCredits,
-  tideFn, tideRising, tideStation, tideStationsReady,
+  tideFn, tideRising, tideStation, tideStationsReady, type HarmonicDay,
 } from './harmonic';
-import { fishScore, modelScore } from './score';
+import { dayScore, fishScore, modelScore } from './score';
 import { dayStart } from './sun';
 
 const H = 3600000;
@@ -291,5 +291,61 @@ describe('accuracy against the published Fort Denison week', () => {
       for (let d = 0; d < 365; d += 5) for (const v of sweep(st, t0 + d * D, H / 2, 48)) lo = Math.min(lo, v);
       expect(lo + st.z0).toBeGreaterThan(-0.08);
     }
+  });
+});
+
+describe('days and scores kept between redraws', () => {
+  afterAll(() => resetTideStations());
+
+  it('a kept score or day never outlives the station table it was made from', async () => {
+    resetTideStations();
+    const z = (t: number) => tzOf(DARWIN, t);
+    const now = Date.parse('2027-03-02T03:00:00Z');
+    const d = ds(DARWIN, '2027-03-02');
+    const before = fishScore(0, DARWIN.lat, DARWIN.lon, z, now);
+    expect(fishScore(0, DARWIN.lat, DARWIN.lon, z, now)).toBe(before); // the same day again: kept
+    expect(harmonicDay(DARWIN.lat, DARWIN.lon, d)).toBeNull();
+    await loadTideStations();
+    // the table came in: Darwin's own station now decides its day and its score
+    const after = fishScore(0, DARWIN.lat, DARWIN.lon, z, now);
+    expect(after.hours).toEqual(modelScore(d, after.sun, after.age, scoreTide(DARWIN.lat, DARWIN.lon, d)).hours);
+    expect(after.hours).not.toEqual(before.hours);
+    const day = harmonicDay(DARWIN.lat, DARWIN.lon, d)!;
+    expect(day.st.name).toBe('Darwin');
+    expect(harmonicDay(DARWIN.lat, DARWIN.lon, d)).toBe(day);
+    // and it is forgotten again: back to the model, nothing kept from the stations
+    resetTideStations();
+    expect(harmonicDay(DARWIN.lat, DARWIN.lon, d)).toBeNull();
+    expect(fishScore(0, DARWIN.lat, DARWIN.lon, z, now).hours).toEqual(before.hours);
+  });
+
+  it('each position, day, zone and step keeps its own', async () => {
+    resetTideStations();
+    await loadTideStations();
+    const now = Date.parse('2027-03-02T03:00:00Z');
+    const zOf = (s: Spot) => (t: number) => tzOf(s, t);
+    const base = fishScore(0, LOMBOK.lat, LOMBOK.lon, zOf(LOMBOK), now);
+    // what each call must give: the day worked out afresh for its own position, day and offset
+    const cases: [string, Spot, number, ReturnType<typeof fishScore>][] = [
+      ['another spot', JAKARTA, 7, fishScore(0, JAKARTA.lat, JAKARTA.lon, zOf(JAKARTA), now)],
+      ['the next day', LOMBOK, 8, fishScore(1, LOMBOK.lat, LOMBOK.lon, zOf(LOMBOK), now)],
+      ['another zone', LOMBOK, 7, fishScore(0, LOMBOK.lat, LOMBOK.lon, 7, now)],
+      ['the same day asked a day later', LOMBOK, 8, fishScore(-1, LOMBOK.lat, LOMBOK.lon, zOf(LOMBOK), now + D)],
+    ];
+    for (const [what, s, off, r] of cases) {
+      expect(r, what).toEqual(dayScore(r.ds, s.lat, s.lon, off));
+      if (what === 'the same day asked a day later') expect(r, what).toBe(base);
+      else expect(r, what).not.toEqual(base);
+    }
+    const d = ds(LOMBOK, '2027-03-02');
+    const day = harmonicDay(LOMBOK.lat, LOMBOK.lon, d)!;
+    expect(day.curve).toHaveLength(97);
+    const days: [string, HarmonicDay | null][] = [
+      ['the next day', harmonicDay(LOMBOK.lat, LOMBOK.lon, d + D)],
+      ['half-hour steps', harmonicDay(LOMBOK.lat, LOMBOK.lon, d, 0.5)],
+      ['another station', harmonicDay(JAKARTA.lat, JAKARTA.lon, d)],
+    ];
+    for (const [what, other] of days) expect(other?.curve, what).not.toEqual(day.curve);
+    expect(days[1][1]?.curve).toHaveLength(49);
   });
 });

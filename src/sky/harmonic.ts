@@ -55,6 +55,15 @@ let asked = false;
 /** Range of the table's own station: the model score's flow weights were made for it. */
 let refRange = 1;
 const nearMemo = new Map<string, NearStation | null>();
+/** Days already worked out by `harmonicDay`, by position, day start and step. */
+const dayMemo = new Map<string, HarmonicDay | null>();
+/** Counts changes of the station table; what is kept from a tide says which table it came from. */
+let version = 0;
+
+/** The station table's version: it changes whenever the table comes in or is forgotten. */
+export function tideVersion(): number {
+  return version;
+}
 
 function install(m: Chunk): void {
   P = m;
@@ -66,6 +75,8 @@ function install(m: Chunk): void {
     };
   });
   nearMemo.clear();
+  dayMemo.clear();
+  version++;
   const ref = nearestStation(TABLE_AT.lat, TABLE_AT.lon);
   refRange = ref && ref.st.range > 0 ? ref.st.range : 1;
 }
@@ -118,6 +129,8 @@ export function resetTideStations(auto = false): void {
   refRange = 1;
   autoLoad = auto;
   nearMemo.clear();
+  dayMemo.clear();
+  version++;
 }
 
 function nearestStation(lat: number, lon: number): NearStation | null {
@@ -219,8 +232,25 @@ export interface HarmonicDay extends NearStation {
   cd?: number;
 }
 
-/** A position's day from its station's prediction, or null when the day keeps the model. */
+/**
+ * A position's day from its station's prediction, or null when the day keeps the model. A day is
+ * worked out once per station table: redraws of the same day get the same record (read only).
+ */
 export function harmonicDay(lat: number, lon: number, ds: number, step = 0.25): HarmonicDay | null {
+  const key = lat + ',' + lon + ',' + ds + ',' + step;
+  let d = dayMemo.get(key);
+  if (d === undefined) {
+    d = makeHarmonicDay(lat, lon, ds, step);
+    // a day asked for before the table is in is not kept: the table may be on its way
+    if (stations) {
+      if (dayMemo.size > 400) dayMemo.clear();
+      dayMemo.set(key, d);
+    }
+  }
+  return d;
+}
+
+function makeHarmonicDay(lat: number, lon: number, ds: number, step: number): HarmonicDay | null {
   const n = harmonicFor(lat, lon, ds);
   if (!n) return null;
   const h = n.st.h;

@@ -4,7 +4,7 @@ import { tzOf } from '../catalogue/geo';
 import { LX } from '../language/lang';
 import { clockH, dayStart, moonAge, posZone, sunTimes, SYN, zoneAt, type SunTimes, type Zone } from './sun';
 import { tideMs, type TidePt } from './tide';
-import { scoreTide } from './harmonic';
+import { scoreTide, tideVersion } from './harmonic';
 
 const HOUR = 3600000;
 
@@ -52,9 +52,27 @@ export function modelScore(ds: number, sun: SunTimes, age: number, tide: (t: num
 export function fishScore(dayOff: number, lat: number, lon: number, zone?: Zone, now: number = Date.now()): ScoreResult {
   const z = zone ?? posZone(lat, lon);
   const ds = dayStart(dayOff, z, now);
+  // a day's score depends on the position, the day's start, the offset there and the tide table in
+  // use only: the calendar, the day buttons and the cards ask for the same days on every redraw
+  const off = zoneAt(z, ds);
+  const key = lat + ',' + lon + ',' + ds + ',' + off + ',' + tideVersion();
+  let r = scoreMemo.get(key);
+  if (!r) {
+    r = dayScore(ds, lat, lon, off);
+    if (scoreMemo.size > 1000) scoreMemo.clear();
+    scoreMemo.set(key, r);
+  }
+  return r;
+}
+
+/** Scores already worked out, by position, day start, offset and tide table (read only). */
+const scoreMemo = new Map<string, ScoreResult>();
+
+/** The model score of the day starting at `ds` at a position whose offset there is `off` hours. */
+export function dayScore(ds: number, lat: number, lon: number, off: number): ScoreResult {
   const noon = ds + 12 * HOUR;
   const age = moonAge(noon);
-  const sun = sunTimes(noon, lat, lon, zoneAt(z, ds));
+  const sun = sunTimes(noon, lat, lon, off);
   return { ...modelScore(ds, sun, age, scoreTide(lat, lon, ds)), age, sun, ds };
 }
 

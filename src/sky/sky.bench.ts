@@ -1,9 +1,10 @@
 // Figures for the sky work a screen does: the month calendar (38 days of score and solunar scan)
-// and the map tab's spot list (today's score for every Indonesian spot).
+// and the map tab's spot list (today's score for every Indonesian spot). Day scores are kept after
+// their first call, so the repeated figures are those of a redraw; `dayScore` is the work itself.
 import { bench, describe } from 'vitest';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
-import { fishScore } from './score';
+import { dayScore, fishScore } from './score';
 import { dayStart, posZone, solunar } from './sun';
 import { calTides, tideMs } from './tide';
 import { solunarHtml } from './solunarCard';
@@ -42,8 +43,11 @@ describe('render batch', () => {
 
 describe('single calls', () => {
   const ds = dayStart(0, posZone(SYD.lat, SYD.lon), NOW);
-  bench('fishScore, one day', () => {
+  bench('fishScore, one day (kept from the first call)', () => {
     fishScore(0, SYD.lat, SYD.lon, undefined, NOW);
+  });
+  bench('dayScore, one day (worked out each time)', () => {
+    dayScore(ds, SYD.lat, SYD.lon, 10);
   });
   bench('solunar, one day', () => {
     solunar(ds, SYD.lat, SYD.lon);

@@ -1,7 +1,7 @@
 // Day records of the fishing calendar: the model score of each day of the current spot, corrected
 // by a penalty from the 14-day daily forecast, and the date helpers the calendar pieces share.
 import { tzOf } from '../catalogue/geo';
-import { LOC_ } from '../language/lang';
+import { LOC_, dateFmt } from '../language/lang';
 import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { bestFrom, fishScore } from '../sky/score';
@@ -89,7 +89,7 @@ export function calName(d: string, long = false): string {
 
 /** Month name and year of a date text, in the region's locale. */
 export function monthName(d: string): string {
-  return new Intl.DateTimeFormat(LOC_(), { timeZone: 'UTC', month: 'long', year: 'numeric' }).format(new Date(dateUtc(d) + 12 * HOUR));
+  return dateFmt({ timeZone: 'UTC', month: 'long', year: 'numeric' }).format(new Date(dateUtc(d) + 12 * HOUR));
 }
 
 // ---------------------------------------------------------------- daily weather table

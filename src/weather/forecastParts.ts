@@ -3,7 +3,7 @@
 import { html, raw, type Raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { render } from '../shell/hooks';
-import { LX, LOC_ } from '../language/lang';
+import { LX, dateFmt } from '../language/lang';
 import { tzOf } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
 import { uL } from '../shell/units';
@@ -45,9 +45,8 @@ export function dateStart(date: string, spot: Pick<Spot, 'lat' | 'lon' | 'st'>):
 
 /** Short weekday and day of month of an instant in a named zone and the region's locale. */
 export function dayLabel(t: number, timeZone: string): { wd: string; d: string } {
-  const loc = LOC_();
-  const wd = new Intl.DateTimeFormat(loc, { weekday: 'short', timeZone }).format(t).replace(/\.$/, '');
-  const d = new Intl.DateTimeFormat(loc, { day: 'numeric', timeZone }).format(t);
+  const wd = dateFmt({ weekday: 'short', timeZone }).format(t).replace(/\.$/, '');
+  const d = dateFmt({ day: 'numeric', timeZone }).format(t);
   return { wd, d };
 }
 

@@ -1,7 +1,7 @@
 // The tides tab's pieces for a day drawn from a tide station's harmonic prediction: its badge,
 // its note (what it is, which station, how far, whose data) and the chart's scale.
 import { html, type Raw } from '../shell/dom';
-import { LX, LOC_ } from '../language/lang';
+import { LX, numFmt } from '../language/lang';
 import type { NearStation, TideStation } from '../sky/harmonic';
 import type { TidePt } from '../sky/tide';
 
@@ -12,7 +12,7 @@ export function harmonicBadgeHtml(n: NearStation): Raw {
 
 /** A distance in km with at most one decimal, in the region's number format. */
 export function kmText(d: number): string {
-  return new Intl.NumberFormat(LOC_(), { maximumFractionDigits: 1 }).format(d) + ' km';
+  return numFmt({ maximumFractionDigits: 1 }).format(d) + ' km';
 }
 
 /** The licence named in a station's attribution text, when it is a Creative Commons one. */
