@@ -8,7 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['src/offline/noNetwork.ts'],
+          setupFiles: ['src/test/noNetwork.ts'],
           // some tests build every spot page or a whole tile cache; on a loaded machine that passes 5 s
           testTimeout: 20000,
         },

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { fakeSb, type FakeSb } from './fakeSb';
+import { fakeClient, type FakeClient, type Call } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeSb, created: [] as unknown[][], throwOnCreate: false }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, created: [] as unknown[][], throwOnCreate: false }));
 vi.mock('@supabase/supabase-js', () => ({
   createClient: (...a: unknown[]) => {
     h.created.push(a);
@@ -23,7 +23,9 @@ installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo()
 const flush = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const ops = () => h.fake.calls.map((c) => c.op);
+const ops = () => h.fake.calls.map((c) => c.key);
+/** What an auth call sent (the e-mail and options, the token). */
+const sent = (c: Call) => c.steps[0][1];
 const U1 = { id: 'u1', email: 'ana@example.com' };
 
 function configure(url = 'http://127.0.0.1:54321', key = 'anon-key') {
@@ -34,7 +36,7 @@ function configure(url = 'http://127.0.0.1:54321', key = 'anon-key') {
 beforeEach(() => {
   resetBackendForTests();
   acc.resetAccountForTests();
-  h.fake = fakeSb();
+  h.fake = fakeClient();
   h.created = [];
   h.throwOnCreate = false;
   renders.mockClear();
@@ -101,7 +103,7 @@ describe('setUser', () => {
     gates.forEach((g) => g());
     await p;
     expect([acc.myName, acc.isAdmin, [...acc.blocked].sort()]).toEqual(['Ana', true, ['x', 'y']]);
-    const prof = h.fake.calls.find((c) => c.op === 'select:profiles')!.args;
+    const prof = h.fake.calls.find((c) => c.key === 'select:profiles')!.steps;
     expect(prof).toContainEqual(['eq', 'id', 'u1']);
 
     acc.setUser(null);
@@ -121,7 +123,7 @@ describe('setUser', () => {
   it('answers for a user who was replaced meanwhile are dropped', async () => {
     await loadBackend();
     let release: () => void = () => {};
-    h.fake.answer['select:profiles'] = ([, [, , id]]: any) =>
+    h.fake.answer['select:profiles'] = ({ steps: [, [, , id]] }: any) =>
       id === 'u1' ? new Promise((ok) => (release = () => ok({ data: [{ name: 'Old' }] }))) : { data: [{ name: 'New' }] };
     const first = acc.setUser(U1);
     await flush();
@@ -153,8 +155,10 @@ describe('sending the sign-in link', () => {
     history.replaceState(null, '', '/app/index.html?spot=x#frag');
     await acc.sendSignIn('  ana@example.com ');
     expect(h.fake.calls[0]).toEqual({
+      key: 'otp',
       op: 'otp',
-      args: [{ email: 'ana@example.com', options: { emailRedirectTo: location.origin + '/app/index.html', data: { lang: S.region === 'AU' ? 'en' : 'id' } } }],
+      target: '',
+      steps: [['signInWithOtp', { email: 'ana@example.com', options: { emailRedirectTo: location.origin + '/app/index.html', data: { lang: S.region === 'AU' ? 'en' : 'id' } } }]],
     });
     expect([acc.authStep, acc.authEmail, acc.authMsg]).toEqual(['kode', 'ana@example.com', '']);
     expect(renders).toHaveBeenCalledTimes(1);
@@ -167,7 +171,7 @@ describe('sending the sign-in link', () => {
     S.region = region as 'AU' | 'ID';
     (globalThis as any).Capacitor = { isNativePlatform: () => true };
     await acc.sendSignIn('ana@example.com');
-    expect(h.fake.calls[0].args).toEqual([{ email: 'ana@example.com', options: { data: { lang } } }]);
+    expect(h.fake.calls[0].steps).toEqual([['signInWithOtp', { email: 'ana@example.com', options: { data: { lang } } }]]);
   });
 
   it.each([
@@ -206,9 +210,12 @@ describe('verifying', () => {
   });
 
   it('a pasted link tries type "email", then "magiclink" with the same token', async () => {
-    h.fake.answer.verify = ([p]: any) => (p.type === 'magiclink' ? {} : { error: { message: 'Token has expired or is invalid' } });
+    h.fake.answer.verify = (c) => {
+      const p = sent(c) as { type: string };
+      return p.type === 'magiclink' ? {} : { error: { message: 'Token has expired or is invalid' } };
+    };
     await acc.verifySignIn(' http://127.0.0.1:5173/#token_hash=H1&type=magiclink ');
-    expect(h.fake.calls.map((c) => c.args[0])).toEqual([
+    expect(h.fake.calls.map(sent)).toEqual([
       { token_hash: 'H1', type: 'email' },
       { token_hash: 'H1', type: 'magiclink' },
     ]);
@@ -222,7 +229,7 @@ describe('verifying', () => {
 
   it('a typed code verifies against the address the link went to', async () => {
     await acc.verifySignIn(' 123456 ');
-    expect(h.fake.calls.map((c) => c.args[0])).toEqual([{ email: 'ana@example.com', token: '123456', type: 'email' }]);
+    expect(h.fake.calls.map(sent)).toEqual([{ email: 'ana@example.com', token: '123456', type: 'email' }]);
     expect(acc.authStep).toBe('email');
   });
 
@@ -288,7 +295,7 @@ describe('the sign-in card', () => {
     document.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     expect(document.querySelector<HTMLButtonElement>('#authSend')!.disabled).toBe(true);
     await flush();
-    expect(h.fake.calls.find((c) => c.op === 'otp')!.args[0]).toMatchObject({ email: 'ana@example.com' });
+    expect(sent(h.fake.calls.find((c) => c.key === 'otp')!)).toMatchObject({ email: 'ana@example.com' });
     expect(acc.authStep).toBe('kode');
 
     h.fake.answer.verify = { error: { message: 'bad' } };
@@ -332,7 +339,7 @@ describe('nickname form', () => {
 
   it('stores the trimmed name and redraws', async () => {
     await submit('  Budi Laut  ');
-    expect(h.fake.calls.find((c) => c.op === 'upsert:profiles')!.args).toContainEqual(['upsert', { id: 'u1', name: 'Budi Laut' }]);
+    expect(h.fake.calls.find((c) => c.key === 'upsert:profiles')!.steps).toContainEqual(['upsert', { id: 'u1', name: 'Budi Laut' }]);
     expect(acc.myName).toBe('Budi Laut');
     expect(renders).toHaveBeenCalled();
   });
@@ -444,13 +451,14 @@ describe('deleting the account', () => {
     h.fake.calls.length = 0;
     files = new Set(['u1/1.jpg', 'u1/fb-2.jpg', 'u1/c/3-abcde.jpg', 'u1/c/old/4.jpg', 'u2/5.jpg']);
     removeErr = null;
-    h.fake.answer.list = (a: unknown[]) => {
-      const call = h.fake.calls[h.fake.calls.length - 1];
-      return listing(a as any[], call.op.slice('list:'.length));
+    h.fake.answer.list = (c) => {
+      const [, folder, o] = c.steps[0] as [string, string, unknown];
+      return listing([folder, o], folder);
     };
-    h.fake.answer.remove = ([, paths]: any) => {
+    h.fake.answer.remove = (c) => {
+      const paths = c.steps[0][1] as string[];
       if (removeErr) return { error: removeErr };
-      for (const p of paths as string[]) files.delete(p);
+      for (const p of paths) files.delete(p);
       return { data: [] };
     };
   });
@@ -459,7 +467,7 @@ describe('deleting the account', () => {
     await acc.deleteAccount();
     expect([...files]).toEqual(['u2/5.jpg']);
     const o = ops();
-    expect(o.indexOf('rpc:delete_my_account')).toBeGreaterThan(o.lastIndexOf('list:u1'));
+    expect(o.indexOf('rpc:delete_my_account')).toBeGreaterThan(Math.max(o.lastIndexOf('list:photos/u1'), o.lastIndexOf('list:feedback/u1')));
     expect(o.slice(-2)).toEqual(['rpc:delete_my_account', 'signOut']);
     expect(acc.me).toBeNull();
   });
@@ -471,7 +479,7 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['a listing that fails', () => { h.fake.answer['list:u1/c'] = () => Promise.reject(new TypeError('Failed to fetch')); }],
+    ['a listing that fails', () => { h.fake.answer['list:photos/u1/c'] = () => Promise.reject(new TypeError('Failed to fetch')); }],
     ['a removal that is refused', () => { removeErr = { message: 'new row violates row-level security policy' }; }],
     ['files still there after removal', () => { h.fake.answer.remove = { data: [] }; }],
   ])('%s stops before the account is deleted and says so', async (_n, arrange) => {

@@ -1,43 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 
-type Res = { data?: unknown; error?: { message: string } | null };
-interface Call { table: string; op: string; args: unknown[][] }
+import { fakeClient, type FakeClient, type Call } from '../test/fakeClient';
 
-/** A chainable stand-in for the backend client: every call is recorded; answers by "op:table". */
-function fakeClient() {
-  const calls: Call[] = [];
-  const answer: Record<string, Res | ((c: Call) => Res | Promise<Res>)> = {};
-  const from = (table: string) => {
-    const call: Call = { table, op: 'select', args: [] };
-    const q: any = new Proxy({}, {
-      get(_t, k: string) {
-        if (k === 'then') {
-          return (ok: (r: Res) => unknown, fail?: (e: unknown) => unknown) => {
-            calls.push(call);
-            const a = answer[call.op + ':' + table];
-            return Promise.resolve(typeof a === 'function' ? a(call) : a)
-              .then((r) => ({ data: null, error: null, ...(r || {}) }))
-              .then(ok, fail);
-          };
-        }
-        return (...a: unknown[]) => {
-          if (['insert', 'delete', 'update', 'upsert'].includes(k)) call.op = k;
-          call.args.push([k, ...a]);
-          return q;
-        };
-      },
-    });
-    return q;
-  };
-  const client = {
-    from,
-    storage: { from: () => ({ getPublicUrl: (p: string) => ({ data: { publicUrl: 'https://b.example/photos/' + p } }), remove: async () => ({}) }) },
-    auth: { getSession: async () => ({ data: { session: null } }), onAuthStateChange: () => ({}) },
-  };
-  return { calls, answer, client };
-}
-
-const h = vi.hoisted(() => ({ fake: null as any }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
@@ -170,9 +135,9 @@ describe('loading the feed', () => {
       id: c.id + '-' + j, catch_id: c.id, user_id: 'u9', body: 'ok', created_at: iso(j),
     })));
     const serve = (rows: { catch_id: string }[]) => (call: Call) => {
-      const inList = call.args.find((a) => a[0] === 'in')![2] as string[];
+      const inList = call.steps.find((a) => a[0] === 'in')![2] as string[];
       if (inList.length > 80) return { error: { message: 'URI too long' } };
-      const [, from, to] = call.args.find((a) => a[0] === 'range') as [string, number, number];
+      const [, from, to] = call.steps.find((a) => a[0] === 'range') as [string, number, number];
       const hit = rows.filter((r) => inList.includes(r.catch_id));
       return { data: hit.slice(from, Math.min(to + 1, from + 1000)) };
     };
@@ -194,9 +159,9 @@ describe('loading the feed', () => {
     await vi.waitFor(() => expect(F.likes).toEqual({ a: 2, b: 1 }));
     expect([...F.myLikes]).toEqual(['a']);
     expect(F.comments.b).toHaveLength(1);
-    const q = h.fake.calls.find((c: Call) => c.table === 'catches')!;
-    expect(q.args).toContainEqual(['order', 'created_at', { ascending: false }]);
-    expect(q.args).toContainEqual(['limit', 200]);
+    const q = h.fake.calls.find((c: Call) => c.target === 'catches')!;
+    expect(q.steps).toContainEqual(['order', 'created_at', { ascending: false }]);
+    expect(q.steps).toContainEqual(['limit', 200]);
     const cache = JSON.parse(localStorage.getItem(F.FEED_CACHE)!);
     expect(cache.feed.map((c: CatchRec) => c.id)).toEqual(['a', 'b']);
     expect(cache.likes).toEqual({ a: 2, b: 1 });
@@ -251,7 +216,7 @@ describe('likes', () => {
     await likesSettled();
     expect([...rows]).toEqual(['a']);
     // the quick pair cancelled out before any call; the third tap inserted once
-    expect(h.fake.calls.filter((c: Call) => c.table === 'likes').map((c: Call) => c.op)).toEqual(['insert']);
+    expect(h.fake.calls.filter((c: Call) => c.target === 'likes').map((c: Call) => c.op)).toEqual(['insert']);
   });
 });
 

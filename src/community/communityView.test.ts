@@ -1,8 +1,8 @@
 import { loadDictionary } from '../language/lang';
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
-import { fakeBoard, type FakeBoard } from './fakeBoard';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeBoard }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
@@ -10,7 +10,7 @@ import { installHooks } from '../shell/hooks';
 import { keepFields } from '../shell/keep';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
-import { useFixture, restoreLoc } from '../fish/testSpots';
+import { useFixture, restoreLoc } from '../test/catalogue';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import * as acc from '../backend/account';
 import { communityView, resetCommunityForTests, loadCPosts, shareText, isLong } from './communityView';
@@ -66,7 +66,7 @@ beforeEach(() => {
   resetBackendForTests();
   acc.resetAccountForTests();
   resetCommunityForTests();
-  h.fake = fakeBoard();
+  h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();
   localStorage.clear();

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
-import { fakeBoard, type FakeBoard } from './fakeBoard';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeBoard, verdicts: [] as (boolean | null)[], badFile: 'bad' }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, verdicts: [] as (boolean | null)[], badFile: 'bad' }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 vi.mock('../map/leaflet', () => ({ loadLeaflet: async () => null, leafletNow: () => null }));
@@ -19,7 +19,7 @@ import { installHooks } from '../shell/hooks';
 import { keepFields } from '../shell/keep';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
-import { useFixture, restoreLoc, FIXTURE } from '../fish/testSpots';
+import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import * as acc from '../backend/account';
 import { communityView, resetCommunityForTests } from './communityView';
@@ -63,7 +63,7 @@ beforeEach(async () => {
   resetBackendForTests();
   acc.resetAccountForTests();
   resetCommunityForTests();
-  h.fake = fakeBoard();
+  h.fake = fakeClient();
   h.verdicts = [];
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();

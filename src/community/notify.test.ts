@@ -1,14 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, afterAll, vi } from 'vitest';
-import { fakeBoard, type FakeBoard } from './fakeBoard';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeBoard }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import { S } from '../shell/state';
 import { store } from '../shell/store';
-import { useFixture, restoreLoc } from '../fish/testSpots';
-import { installFakeShell, type FakeShell } from '../shell/fakeNative';
+import { useFixture, restoreLoc } from '../test/catalogue';
+import { installFakeShell, type FakeShell } from '../test/nativeShell';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import * as acc from '../backend/account';
 import { C, setTab } from './cstate';
@@ -46,7 +46,7 @@ beforeEach(() => {
   resetBackendForTests();
   acc.resetAccountForTests();
   resetCommunityForTests();
-  h.fake = fakeBoard();
+  h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();
   localStorage.clear();

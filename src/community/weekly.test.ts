@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
-import { fakeBoard, type FakeBoard } from './fakeBoard';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeBoard, renders: 0 }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, renders: 0 }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
-import { useFixture, restoreLoc, FIXTURE } from '../fish/testSpots';
+import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import { SP } from '../data/fishTable';
 import { TIPS } from '../data/tips';
@@ -33,7 +33,7 @@ function champ(p: Partial<Champ> = {}): Champ {
 beforeEach(() => {
   useFixture();
   resetBackendForTests();
-  h.fake = fakeBoard();
+  h.fake = fakeClient();
   h.renders = 0;
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   S.region = 'AU';

@@ -5,7 +5,7 @@ import { loadDictionary } from '../language/lang';
 import { castMap, sideSVG, castCaptionHtml } from './castPictures';
 import { STEP_MS } from './castPose';
 import { castAnimStart, castAnimStop, castPause, castResume, castElapsed, castRunning, bindCast, caRAF } from './cast';
-import { useFixture, restoreLoc } from './testSpots';
+import { useFixture, restoreLoc } from '../test/catalogue';
 
 beforeAll(() => {
   useFixture();

@@ -5,7 +5,7 @@ import { stars } from '../sky/score';
 import { boatData, spotData, catchRows, setMode } from './spotData';
 import { rankSpots, rankSpecies, rankChoice, RECENT_MS } from './rank';
 import { setFishEmbeds, embeds, type FeedRow } from './embeds';
-import { useFixture, restoreLoc } from './testSpots';
+import { useFixture, restoreLoc } from '../test/catalogue';
 
 const NOW = Date.UTC(2025, 4, 10, 3, 0);
 let feed: FeedRow[] | null = null;

@@ -9,7 +9,7 @@ import { castAnimStop, castRunning } from './cast';
 import { rankSpecies } from './rank';
 import { setFishEmbeds, embeds } from './embeds';
 import { resetCorr } from './corr';
-import { useFixture, restoreLoc, FIXTURE } from './testSpots';
+import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
 
 // What the catalogue's own dictionary provides for the fixture's texts.
 const CATALOGUE_EN: Record<string, string> = {

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { fakeSb, type FakeSb } from '../backend/fakeSb';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeSb }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
@@ -44,7 +44,7 @@ async function signIn(name: string, admin = false): Promise<void> {
 beforeEach(() => {
   resetBackendForTests();
   acc.resetAccountForTests();
-  h.fake = fakeSb();
+  h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();
   delete (globalThis as any).Capacitor;
@@ -128,7 +128,7 @@ describe('account page', () => {
     expect($('#delBtn')!.textContent).toBe('Delete my account');
     $<HTMLButtonElement>('#delBtn')!.click();
     expect($('#delBtn')!.textContent).toBe('Yes, delete permanently');
-    expect(h.fake.calls.some((c) => c.op === 'rpc:delete_my_account')).toBe(false);
+    expect(h.fake.calls.some((c) => c.key === 'rpc:delete_my_account')).toBe(false);
     open('cek');
     open('akun');
     expect($('#delBtn')!.textContent).toBe('Delete my account');

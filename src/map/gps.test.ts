@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { offset, resetShell, installGeo, removeGeo } from './testkit';
+import { offset, resetShell, installGeo, removeGeo } from '../test/mapKit';
 import {
   TRACK_MAX, addRecPoint, addWaypoint, bindGps, finishTrack, gpsToolsHtml, pushTrack, rec, reloadGps, showTrack, startTrack, stopTrack, trackKm, tracks, wpts,
   type Pt, type Track,

@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
 import { S, cur } from '../shell/state';
 import { SETTINGS } from '../settings';
 import { boatData } from '../fish/spotData';
-import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from './testkit';
+import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
 import { reloadOsm, osmSpots, loadOsmSpots } from './osm';
 import {
   HERE_ID, detectGPS, here, hitLabel, locMsg, locateCard, nearestAll, nominatimUrl, reloadLocate, searchPlace, searchRes, spotFromHere, useHere, setHere,

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 
 import { S } from '../shell/state';
-import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from './testkit';
+import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
 import { killMap, lmap } from './mapState';
 import { loadLeaflet, setLeafletImporter } from './leaflet';
 import { setFeedSource, type FeedCatch } from './mapSlots';

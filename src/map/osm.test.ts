@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
 import { S } from '../shell/state';
 import { SETTINGS } from '../settings';
-import { SPOTS, offset, resetShell, fakeFetch, jsonRes } from './testkit';
+import { SPOTS, offset, resetShell, fakeFetch, jsonRes } from '../test/mapKit';
 import {
   OSM_MAX, loadOsmSpots, mergePlaces, osmLabel, osmSpots, osmTemplate, overpassFetch, overpassQuery, placesFrom, reloadOsm, spotFromPlace, useOsmSpot,
   type OsmPlace,

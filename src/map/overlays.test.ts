@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 
 import { S } from '../shell/state';
 import { SETTINGS } from '../settings';
 import { MPA } from '../data/mpa';
-import { offset, resetShell, fakeFetch, jsonRes } from './testkit';
+import { offset, resetShell, fakeFetch, jsonRes } from '../test/mapKit';
 import { gibsDate, gibsUrl, layerBarHtml, bindLayerBar, mpaNear, rainTiles, reloadOverlays, rvIndex, windArrow, windGrid, mapLayer, WIND_MAX_SPAN } from './overlays';
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ const h = vi.hoisted(() => ({
   myName: '',
   isAdmin: false,
 }));
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 vi.mock('../backend/sb', () => ({
   get sb() {
@@ -30,8 +30,8 @@ vi.mock('../backend/account', () => ({
   onUserReset: vi.fn(),
 }));
 
-import { resetShell } from './testkit';
-import { fakeRecords } from './pointsFake';
+import { resetShell } from '../test/mapKit';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 import { S } from '../shell/state';
 import { setLmap } from './mapState';
 import { setLeafletImporter, loadLeaflet } from './leaflet';
@@ -42,13 +42,13 @@ import {
 const SYD: Point = { id: 'p1', user_id: 'u1', name: 'Rumpon <b>X</b>', kind: 'rumpon', note: 'Tuna pagi', lat: -33.85, lon: 151.27, depth_m: 40, public: true, profiles: { name: 'Budi' } };
 const BALI: Point = { ...SYD, id: 'p2', name: 'Karang Bali', kind: 'karang', lat: -8.7, lon: 115.2 };
 
-let rec: ReturnType<typeof fakeRecords>;
+let rec: FakeClient;
 let hooks: ReturnType<typeof resetShell>;
 
 beforeEach(() => {
   hooks = resetShell('ID');
   S.LANG = 'id';
-  rec = fakeRecords();
+  rec = fakeClient();
   h.client = rec.client;
   h.on = true;
   h.me = null;
@@ -121,14 +121,14 @@ describe('loading, saving, deleting', () => {
   it('a load replaces and stores the cache; a failed load keeps it', async () => {
     rec.answer['select:points'] = { data: [SYD, BALI, { junk: 1 }] };
     await loadPoints();
-    expect(rec.calls[0].chain).toEqual([
+    expect(rec.calls[0].steps).toEqual([
       ['select', POINT_COLS + ',profiles(name)'], ['order', 'created_at', { ascending: false }], ['order', 'id'], ['range', 0, 999],
     ]);
     expect(points.map((p) => p.id)).toEqual(['p1', 'p2']);
     expect(JSON.parse(localStorage.getItem('tb_points')!)).toHaveLength(2);
     rec.answer['select:points'] = { error: { message: 'boom' } };
     await loadPoints();
-    rec.answer['select:points'] = 'throw';
+    rec.answer['select:points'] = () => Promise.reject(new Error('network down'));
     await loadPoints();
     expect(points).toHaveLength(2);
   });
@@ -139,7 +139,7 @@ describe('loading, saving, deleting', () => {
     rec.answer['select:points'] = () => ({ data: asked++ === 0 ? page(1000, 0) : page(500, 1000) });
     await loadPoints();
     expect(points).toHaveLength(1500);
-    expect(rec.calls[1].chain).toContainEqual(['range', 1000, 1999]);
+    expect(rec.calls[1].steps).toContainEqual(['range', 1000, 1999]);
   });
 
   it('a saved point joins the cache with the own name; an error leaves it as it was', async () => {
@@ -150,7 +150,7 @@ describe('loading, saving, deleting', () => {
     expect(points).toEqual([]);
     rec.answer['insert:points'] = { data: { ...row, id: 'n1', user_id: 'u9' } };
     expect(await savePoint(row)).toBeNull();
-    expect(rec.calls[1].chain).toEqual([['insert', row], ['select', POINT_COLS], ['single']]);
+    expect(rec.calls[1].steps).toEqual([['insert', row], ['select', POINT_COLS], ['single']]);
     expect(points[0]).toMatchObject({ id: 'n1', profiles: { name: 'Ayu' } });
     expect(JSON.parse(localStorage.getItem('tb_points')!)[0].id).toBe('n1');
   });
@@ -158,9 +158,9 @@ describe('loading, saving, deleting', () => {
   it('a delete drops the point whatever the backend answers', async () => {
     localStorage.setItem('tb_points', JSON.stringify([SYD, BALI]));
     reloadPoints();
-    rec.answer['delete:points'] = 'throw';
+    rec.answer['delete:points'] = () => Promise.reject(new Error('network down'));
     await deletePoint('p1');
-    expect(rec.calls[0].chain).toEqual([['delete'], ['eq', 'id', 'p1']]);
+    expect(rec.calls[0].steps).toEqual([['delete'], ['eq', 'id', 'p1']]);
     expect(points.map((p) => p.id)).toEqual(['p2']);
     expect(hooks.render).toHaveBeenCalled();
   });
@@ -180,7 +180,7 @@ describe('change of user', () => {
     onPointsUser();
     expect(points.map((p) => p.id)).toEqual(['p1']);
     expect(JSON.parse(localStorage.getItem('tb_points')!)).toHaveLength(1);
-    await vi.waitFor(() => expect(rec.calls.map((c) => c.table)).toEqual(['points']));
+    await vi.waitFor(() => expect(rec.calls.map((c) => c.target)).toEqual(['points']));
   });
 });
 

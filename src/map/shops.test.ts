@@ -6,7 +6,7 @@ const h = vi.hoisted(() => ({
   myName: '',
   here: null as { lat: number; lon: number; label: string; acc: number | null; t: number } | null,
 }));
-vi.mock('../catalogue/loc', async () => ({ LOC: (await import('./fixtures')).SPOTS }));
+vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 vi.mock('../backend/sb', () => ({
   get sb() {
@@ -31,8 +31,8 @@ vi.mock('./locate', () => ({
   },
 }));
 
-import { resetShell, fakeFetch, jsonRes, offset } from './testkit';
-import { fakeRecords } from './pointsFake';
+import { resetShell, fakeFetch, jsonRes, offset } from '../test/mapKit';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 import { S } from '../shell/state';
 import { SETTINGS } from '../settings';
 import {
@@ -40,14 +40,14 @@ import {
   SHOPS_MAX, type Shop, type Listing,
 } from './shops';
 
-let rec: ReturnType<typeof fakeRecords>;
+let rec: FakeClient;
 let hooks: ReturnType<typeof resetShell>;
 
 beforeEach(() => {
   hooks = resetShell('ID');
   S.view = 'lainnya';
   S.more = 'toko';
-  rec = fakeRecords();
+  rec = fakeClient();
   h.client = rec.client;
   h.me = null;
   h.myName = '';
@@ -188,7 +188,7 @@ describe('listings', () => {
     const root = document.createElement('div');
     bindShops(root);
     await vi.waitFor(() => expect(hooks.render).toHaveBeenCalledTimes(1));
-    expect(rec.calls[0].chain).toEqual([['select', '*'], ['eq', 'status', 'setuju'], ['limit', 1000]]);
+    expect(rec.calls[0].steps).toEqual([['select', '*'], ['eq', 'status', 'setuju'], ['limit', 1000]]);
     expect(listings.map((l) => l.name)).toEqual(['A']);
     bindShops(root); // the redraw its load caused
     await new Promise((r) => setTimeout(r, 0));
@@ -200,7 +200,7 @@ describe('listings', () => {
   it('a failed load keeps the stored list', async () => {
     localStorage.setItem('tb_list', JSON.stringify([listing({ name: 'kept' })]));
     reloadShops();
-    rec.answer['select:listings'] = 'throw';
+    rec.answer['select:listings'] = () => Promise.reject(new Error('network down'));
     await loadListings();
     rec.answer['select:listings'] = { error: { message: 'x' } };
     await loadListings();
@@ -237,7 +237,7 @@ describe('listings', () => {
     await vi.waitFor(() => expect(root.querySelector('#lsMsg')!.textContent).toBe('✅ Terkirim! Akan tampil setelah disetujui admin.'));
     expect(name.value).toBe('');
     const ins = rec.calls.filter((c) => c.op === 'insert').at(-1)!;
-    expect(ins.chain[0][1]).toMatchObject({ kind: 'toko', name: 'Toko Baru', region: 'ID', lat: null });
-    expect(ins.chain[0][1]).not.toHaveProperty('status');
+    expect(ins.steps[0][1]).toMatchObject({ kind: 'toko', name: 'Toko Baru', region: 'ID', lat: null });
+    expect(ins.steps[0][1]).not.toHaveProperty('status');
   });
 });

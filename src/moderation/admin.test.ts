@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { testSb } from './testSb';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ sb: null as any }));
 vi.mock('../backend/sb', () => ({
@@ -20,10 +20,10 @@ import { adminHtml, bindAdmin, adminStatsHtml, barHeights } from './admin';
 const tick = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
 };
-let t: ReturnType<typeof testSb>;
+let t: FakeClient;
 let root: HTMLElement;
 beforeEach(() => {
-  t = testSb();
+  t = fakeClient({ unanswered: { data: [] } });
   h.sb = t.client;
   S.region = 'AU';
   document.body.innerHTML = `<div id="r">${adminHtml()}</div>`;
@@ -43,7 +43,7 @@ describe('admin page', () => {
     expect(root.querySelector('#admSubs')!.textContent).toBe("Couldn't load: Something went wrong on the server. Try again later.");
     expect(root.querySelector('#admStats')!.textContent).toBe("Couldn't load statistics: Your account is not allowed to do this.");
     expect(root.querySelector('#admList')!.textContent).toContain('No new suggestions. 👍');
-    expect(t.of('rpc', 'visit_stats')).toHaveLength(0);
+    expect(t.of('rpc:visit_stats')).toHaveLength(0);
   });
 
   it('approve merges the row at once; a refused update shows "Failed" and stays disabled', async () => {
@@ -70,7 +70,7 @@ describe('admin page', () => {
     root.querySelector<HTMLButtonElement>('[data-sub="s77"] [data-act="setuju"]')!.disabled = false;
     root.querySelector<HTMLButtonElement>('[data-sub="s77"] [data-act="setuju"]')!.click();
     await tick();
-    expect(t.of('update', 'submissions').pop()!.calls[0]).toEqual(['update', { status: 'setuju' }]);
+    expect(t.of('update:submissions').pop()!.steps[0]).toEqual(['update', { status: 'setuju' }]);
     expect(LOC.filter((r) => r.id === 'sub_s77')).toHaveLength(1);
     expect(again.isConnected).toBe(false); // box rebuilt
   });
@@ -86,7 +86,7 @@ describe('admin page', () => {
     t.answer['select:listings'] = { data: [] };
     row.querySelector<HTMLButtonElement>('[data-act="tolak"]')!.click();
     await tick();
-    expect(t.of('update', 'listings')[0].calls).toEqual([['update', { status: 'tolak' }], ['eq', 'id', 'l1']]);
+    expect(t.of('update:listings')[0].steps).toEqual([['update', { status: 'tolak' }], ['eq', 'id', 'l1']]);
     expect(root.querySelector('#admList')!.textContent).toContain('No new suggestions. 👍');
     expect(loadListings).toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { testSb } from './testSb';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ sb: null as any, me: null as any, name: '', admin: false, main: null as HTMLElement | null, resets: [] as (() => void)[] }));
 vi.mock('../backend/sb', () => ({
@@ -41,9 +41,9 @@ const rows = [
   { id: '3', user_id: 'u2', kind: 'saran', message: 'y', status: 'selesai', created_at: '2026-01-01T00:00:00Z' },
 ];
 
-let t: ReturnType<typeof testSb>;
+let t: FakeClient;
 beforeEach(() => {
-  t = testSb();
+  t = fakeClient({ unanswered: { data: [] } });
   h.sb = t.client;
   h.me = { id: 'u1', email: 'a@b.c' };
   h.name = 'Ana';
@@ -71,9 +71,9 @@ describe('feedback page', () => {
     render();
     await tick();
     await tick();
-    expect(t.of('select', 'feedback')).toHaveLength(1);
-    expect(t.of('select', 'feedback')[0].calls).toContainEqual(['eq', 'user_id', 'u1']);
-    expect(t.of('select', 'feedback')[0].calls).toContainEqual(['limit', 200]);
+    expect(t.of('select:feedback')).toHaveLength(1);
+    expect(t.of('select:feedback')[0].steps).toContainEqual(['eq', 'user_id', 'u1']);
+    expect(t.of('select:feedback')[0].steps).toContainEqual(['limit', 200]);
     const ta = h.main!.querySelector<HTMLTextAreaElement>('#fbText')!;
     expect([ta.minLength, ta.maxLength, ta.required]).toEqual([3, 1000, true]);
     expect(h.main!.querySelector('#fbMine')!.textContent).toContain('🐞 Bug report');
@@ -87,11 +87,11 @@ describe('feedback page', () => {
     const first = fbSend('data', 'x'.repeat(1200), true);
     await fbSend('data', 'again', true);
     await first;
-    expect(t.of('insert', 'feedback')).toHaveLength(1);
-    const up = t.of('upload', 'feedback')[0].calls[0];
+    expect(t.of('insert:feedback')).toHaveLength(1);
+    const up = t.of('upload:feedback')[0].steps[0];
     expect(up[1]).toMatch(/^u1\/fb-\d+\.jpg$/);
     expect(up[3]).toEqual({ contentType: 'image/jpeg' });
-    const row = t.of('insert', 'feedback')[0].calls[0][1] as Record<string, unknown>;
+    const row = t.of('insert:feedback')[0].steps[0][1] as Record<string, unknown>;
     expect(row).toMatchObject({ kind: 'data', photo_path: up[1] });
     expect((row.message as string).length).toBe(1000);
     expect(row.spot_id).toBeTruthy();
@@ -101,12 +101,12 @@ describe('feedback page', () => {
 
   it('without the spot tick stores no spot; a failed upload sends no row and keeps the photo', async () => {
     await fbSend('saran', 'hello', false);
-    expect(t.of('insert', 'feedback')[0].calls[0][1]).toMatchObject({ spot_id: null, spot_name: null, photo_path: null });
+    expect(t.of('insert:feedback')[0].steps[0][1]).toMatchObject({ spot_id: null, spot_name: null, photo_path: null });
     const blob = new Blob(['x']);
     fb.fbBlob = blob;
     t.answer.upload = { error: { message: 'quota' } };
     await fbSend('bug', 'broken', true);
-    expect(t.of('insert', 'feedback')).toHaveLength(1);
+    expect(t.of('insert:feedback')).toHaveLength(1);
     expect(fb.fbBlob).toBe(blob);
     expect(fb.fbMsg).toBe("Couldn't send: Something went wrong on the server. Try again later.");
   });
@@ -148,8 +148,8 @@ describe('admin inbox', () => {
     render();
     await tick();
     await tick();
-    expect(t.of('select', 'feedback')[0].calls.some((c) => c[0] === 'eq')).toBe(false);
-    expect(t.of('select', 'profiles')[0].calls).toContainEqual(['in', 'id', ['u2', 'u3']]);
+    expect(t.of('select:feedback')[0].steps.some((c) => c[0] === 'eq')).toBe(false);
+    expect(t.of('select:profiles')[0].steps).toContainEqual(['in', 'id', ['u2', 'u3']]);
     h.main!.querySelector<HTMLButtonElement>('[data-fbf="selesai"]')!.click();
     const figs = [...h.main!.querySelectorAll('.fb-figs .fig-value')].map((e) => e.textContent);
     expect(figs).toEqual(['1', '1', '1']); // the unknown status counts as sent
@@ -166,7 +166,7 @@ describe('admin inbox', () => {
     await tick();
     await tick();
     await tick();
-    expect(t.of('sign', 'feedback')[0].calls[0]).toEqual(['createSignedUrls', ['u2/fb-1.jpg'], 3600]);
+    expect(t.of('sign:feedback')[0].steps[0]).toEqual(['createSignedUrls', ['u2/fb-1.jpg'], 3600]);
     expect(h.main!.querySelector<HTMLImageElement>('.fb-photo')!.getAttribute('src')).toBe('https://files.example/sign/feedback/u2/fb-1.jpg?token=t');
     const box = h.main!.querySelector<HTMLElement>('.fb-admin')!;
     box.querySelector<HTMLTextAreaElement>('.fb-reply')!.value = '   ';
@@ -178,17 +178,17 @@ describe('admin inbox', () => {
     await tick();
     expect(save.disabled).toBe(false);
     expect(save.textContent).toBe('Failed, try again');
-    const upd = t.of('update', 'feedback')[0].calls;
+    const upd = t.of('update:feedback')[0].steps;
     expect(upd[0][1]).toMatchObject({ reply: null, status: 'selesai' });
     expect(upd).toContainEqual(['eq', 'id', '1']);
 
     const del = box.querySelector<HTMLButtonElement>('.fb-del')!;
     del.click();
     expect(del.textContent).toBe('Delete for sure?');
-    expect(t.of('delete', 'feedback')).toHaveLength(0);
+    expect(t.of('delete:feedback')).toHaveLength(0);
     del.click();
     await tick();
-    expect(t.of('remove', 'feedback')[0].calls[0][1]).toEqual(['u2/fb-1.jpg']);
-    expect(t.of('delete', 'feedback')[0].calls).toContainEqual(['eq', 'id', '1']);
+    expect(t.of('remove:feedback')[0].steps[0][1]).toEqual(['u2/fb-1.jpg']);
+    expect(t.of('delete:feedback')[0].steps).toContainEqual(['eq', 'id', '1']);
   });
 });

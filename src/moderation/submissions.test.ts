@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { testSb } from './testSb';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ sb: null as any }));
 vi.mock('../backend/sb', () => ({
@@ -79,7 +79,7 @@ describe('cache and load', () => {
     mergeCachedSubs();
     expect(LOC.some((r) => r.id === 'sub_d1')).toBe(true);
 
-    const t = testSb();
+    const t = fakeClient({ unanswered: { data: [] } });
     h.sb = t.client;
     t.answer['select:submissions'] = { data: null, error: { message: 'offline' } };
     await loadApproved();
@@ -87,9 +87,9 @@ describe('cache and load', () => {
 
     t.answer['select:submissions'] = { data: [spot('d1'), spot('d2'), { id: 'f9', kind: 'fish', name: 'Ikan Komunitas' }] };
     await loadApproved();
-    const q = t.of('select', 'submissions').pop()!;
-    expect(q.calls).toContainEqual(['eq', 'status', 'setuju']);
-    expect(q.calls).toContainEqual(['limit', 1000]);
+    const q = t.of('select:submissions').pop()!;
+    expect(q.steps).toContainEqual(['eq', 'status', 'setuju']);
+    expect(q.steps).toContainEqual(['limit', 1000]);
     expect(store.get('tb_subs', [] as unknown[])).toHaveLength(3);
     expect(LOC.filter((r) => r.id === 'sub_d1')).toHaveLength(1);
     expect(LOC.some((r) => r.id === 'sub_d2')).toBe(true);
@@ -97,11 +97,11 @@ describe('cache and load', () => {
   });
 
   it('submitNew sends kind and the current country, and swallows failures', async () => {
-    const t = testSb();
+    const t = fakeClient({ unanswered: { data: [] } });
     h.sb = t.client;
     S.region = 'AU';
     await submitNew('spot', { name: 'New Rock', lat: -33.1, lon: 151.1, area: null, fish: 'Bream' });
-    expect(t.of('insert', 'submissions')[0].calls[0]).toEqual(['insert', { name: 'New Rock', lat: -33.1, lon: 151.1, area: null, fish: 'Bream', kind: 'spot', region: 'AU' }]);
+    expect(t.of('insert:submissions')[0].steps[0]).toEqual(['insert', { name: 'New Rock', lat: -33.1, lon: 151.1, area: null, fish: 'Bream', kind: 'spot', region: 'AU' }]);
     t.answer['insert:submissions'] = () => {
       throw new Error('network');
     };

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { testSb } from './testSb';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ sb: null as any, native: false }));
 vi.mock('../backend/sb', () => ({
@@ -23,12 +23,12 @@ beforeEach(() => {
 
 describe('daily visit count', () => {
   it('counts once per UTC day and country; a change of country counts again', async () => {
-    const t = testSb();
+    const t = fakeClient({ unanswered: { data: [] } });
     h.sb = t.client;
     await recordVisit();
     await recordVisit();
-    expect(t.of('rpc', 'record_visit')).toHaveLength(1);
-    const [, args] = t.of('rpc', 'record_visit')[0].calls[0] as [string, Record<string, string>];
+    expect(t.of('rpc:record_visit')).toHaveLength(1);
+    const [, args] = t.of('rpc:record_visit')[0].steps[0] as [string, Record<string, string>];
     expect(args).toMatchObject({ p_region: 'ID', p_platform: 'web' });
     expect(args.p_device).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
     expect(store.get('tb_dev', '')).toBe(args.p_device);
@@ -36,13 +36,13 @@ describe('daily visit count', () => {
     S.region = 'AU';
     h.native = true;
     await recordVisit();
-    const calls = t.of('rpc', 'record_visit');
+    const calls = t.of('rpc:record_visit');
     expect(calls).toHaveLength(2);
-    expect(calls[1].calls[0][1]).toMatchObject({ p_device: args.p_device, p_region: 'AU', p_platform: 'apk' });
+    expect(calls[1].steps[0][1]).toMatchObject({ p_device: args.p_device, p_region: 'AU', p_platform: 'apk' });
   });
 
   it('an error answer or a thrown call is retried at the next start; no backend sends nothing', async () => {
-    const t = testSb();
+    const t = fakeClient({ unanswered: { data: [] } });
     h.sb = t.client;
     t.answer['rpc:record_visit'] = { error: { message: 'down' } };
     await recordVisit();
@@ -54,7 +54,7 @@ describe('daily visit count', () => {
     expect(store.get('tb_vday', '')).toBe('');
     h.sb = null;
     await recordVisit();
-    expect(t.of('rpc', 'record_visit')).toHaveLength(2);
+    expect(t.of('rpc:record_visit')).toHaveLength(2);
   });
 
   it('day key is the UTC date, device ids fit the backend pattern without randomUUID too', () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { apkUpdateBanner, bindInstall, deviceOf, installBanner, localDay, ONB_STEPS, resetOnboarding, showOnboarding } from './prompts';
-import { installFakeShell } from './fakeNative';
+import { installFakeShell } from '../test/nativeShell';
 import { installHooks } from './hooks';
 import { S } from './state';
 import { resetNative } from './native';

@@ -19,7 +19,7 @@ import { installHooks } from '../shell/hooks';
 import { calW, calKey, calDay, correctScores, wxPenalty, spotToday, addDays, type DayWx, type DayRec } from './calDays';
 import { cal, calModel, calendarHtml, calDetailHtml, bindCalendar, insertCalendar, quantile, openCalendarAt } from './calendar';
 import { rem } from './reminders';
-import { installFakeShell, type FakeShell } from '../shell/fakeNative';
+import { installFakeShell, type FakeShell } from '../test/nativeShell';
 
 const H = 3600000;
 /** 2026-10-13 10:00 in Sydney (UTC+11). */

@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { S } from '../shell/state';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
-import { fakeAnswers } from './fakeOm';
+import { fakeAnswers } from '../test/openMeteo';
 import { liveHtml } from './forecastLive';
 import { estimateHtml } from './forecastEstimate';
 

@@ -8,7 +8,7 @@ import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { estimateHtml } from './forecastEstimate';
 import { liveHtml } from './forecastLive';
-import { fakeAnswers } from './fakeOm';
+import { fakeAnswers } from '../test/openMeteo';
 
 describe('tides tab dictionary', () => {
   beforeAll(() => loadDictionary());

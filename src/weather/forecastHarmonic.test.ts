@@ -9,7 +9,7 @@ import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { harmonicDay, loadTideStations, resetTideStations } from '../sky/harmonic';
 import { fmt } from '../sky/sun';
-import { fakeAnswers } from './fakeOm';
+import { fakeAnswers } from '../test/openMeteo';
 import { estimateDay, estimateHtml } from './forecastEstimate';
 import { liveDay, liveHtml } from './forecastLive';
 import { kmText, licenceOf } from './harmonicTide';

@@ -4,7 +4,7 @@ import { installHooks } from '../shell/hooks';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { clearWx, STORE_PREFIX, wx, wxKey, type WxRecord } from './wx';
-import { fakeAnswers, fakeFetch, type FakeOpts } from './fakeOm';
+import { fakeAnswers, fakeFetch, type FakeOpts } from '../test/openMeteo';
 import { liveDay, liveHtml } from './forecastLive';
 import { estimateDay, estimateHtml } from './forecastEstimate';
 import { forecastView } from './forecastView';

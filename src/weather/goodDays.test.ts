@@ -23,7 +23,7 @@ import {
   good, goodSpots, isGood, readGoodDays, loadGoodDays, goodNotes, scheduleGood, bindGood, dailyReminder, dailyText, installNoteTap,
   GOOD_IDS, type GoodDay,
 } from './goodDays';
-import { installFakeShell, type FakeShell } from '../shell/fakeNative';
+import { installFakeShell, type FakeShell } from '../test/nativeShell';
 
 const hooks = { render: vi.fn(), setSpot: vi.fn(), setRegion: vi.fn(), goTab: vi.fn() };
 let shell: FakeShell | null = null;

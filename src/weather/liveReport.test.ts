@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
-import { fakeBoard, type FakeBoard } from '../community/fakeBoard';
+import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ fake: null as unknown as FakeBoard, renders: 0 }));
+const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, renders: 0 }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
-import { useFixture, restoreLoc } from '../fish/testSpots';
+import { useFixture, restoreLoc } from '../test/catalogue';
 import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
 import { tally, placeFilter, loadSpotLive, spotLiveHtml, spotLive, resetSpotLive, FRESH_MS } from './liveReport';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   useFixture();
   resetBackendForTests();
   resetSpotLive();
-  h.fake = fakeBoard();
+  h.fake = fakeClient();
   h.renders = 0;
   S.region = 'AU';
   S.view = 'spot';

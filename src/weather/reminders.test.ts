@@ -18,7 +18,7 @@ import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { calW } from './calDays';
 import { remId, toggleRem, checkReminders, reminders, rem, remNote, type Reminder } from './reminders';
-import { installFakeShell, type FakeShell } from '../shell/fakeNative';
+import { installFakeShell, type FakeShell } from '../test/nativeShell';
 
 const render = vi.fn();
 let shell: FakeShell | null = null;

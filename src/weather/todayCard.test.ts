@@ -20,7 +20,7 @@ import { installHooks } from '../shell/hooks';
 import { calW, calKey, calDay, type DayWx } from './calDays';
 import { cal, calModel } from './calendar';
 import { verdict, todayModel, todayCardHtml, bindToday } from './todayCard';
-import { installFakeShell, type FakeShell } from '../shell/fakeNative';
+import { installFakeShell, type FakeShell } from '../test/nativeShell';
 
 const hooks = { render: vi.fn(), goTab: vi.fn((k: string) => void (S.view = k as never)) };
 let shell: FakeShell | null = null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
 import { clearWx, dirTxt, h2n, hhmm, isErr, isGood, loadWx, pruneWx, STORE_PREFIX, WCODE, wx, wxBusy, wxGood, wxKey, wxRec, type WxRecord } from './wx';
-import { fakeAnswers, fakeFetch } from './fakeOm';
+import { fakeAnswers, fakeFetch } from '../test/openMeteo';
 
 const MIN = 60000;
 const HOUR = 60 * MIN;

@@ -3,9 +3,9 @@
 import { vi } from 'vitest';
 import { S } from '../shell/state';
 import { installHooks } from '../shell/hooks';
-import { SPOTS } from './fixtures';
+import { SPOTS } from './mapSpots';
 import { SETTINGS } from '../settings';
-import { resetOverpass } from './osm';
+import { resetOverpass } from '../map/osm';
 
 export { SPOTS };
 

@@ -1,6 +1,6 @@
 // Test helpers: Open-Meteo-shaped answers built from simple rules, and a fake fetch that serves
 // them (or fails) and records every address it was asked for. Used by the weather tests only.
-import type { OmAnswer } from './openmeteo';
+import type { OmAnswer } from '../weather/openmeteo';
 
 export interface FakeOpts {
   /** first local date, e.g. "2026-10-13" */

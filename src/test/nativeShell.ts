@@ -1,6 +1,6 @@
 // Test helper: a fake native shell (Capacitor global with a LocalNotifications plugin) that records
 // what the app scheduled and cancelled, with a settable permission. Used by unit tests only.
-import { resetNative } from './native';
+import { resetNative } from '../shell/native';
 
 export interface FakeShell {
   scheduled: any[];
