@@ -6,7 +6,7 @@ import { SCENE } from '../data/scenes';
 import { autoScene, castPlan, castSpot, compass } from './castPlan';
 import { castCaptionHtml, castMap } from './castPictures';
 import { bindCast, castRunning } from './cast';
-import { useFixture, restoreLoc } from './testSpots';
+import { useFixture, restoreLoc } from '../test/catalogue';
 
 beforeAll(() => {
   useFixture();
