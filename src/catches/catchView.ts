@@ -13,7 +13,7 @@ import { here } from '../map/locate';
 import { loadLeaflet, osmTileLayer, type LeafletNS } from '../map/leaflet';
 import { sb, backendOn } from '../backend/sb';
 import { errText } from '../backend/errText';
-import { dropUpload } from './post';
+import { dropUpload, preparePhoto, uploadPhoto, REJECTED, type ReadyPhoto } from '../backend/photoUpload';
 import { authCard, bindAuth, me, myName } from '../backend/account';
 import {
   loadFeed, setFeed, offlineBadge, regionFeed, visibleFeed, filterBarHtml, feedListHtml, setFeedFilter, type FeedFilter,
@@ -22,7 +22,7 @@ import { bindFeed } from './actions';
 import { weekCardHtml, leaderboardHtml } from './leaderboard';
 import { hooks } from './hooks';
 import {
-  shrink, photoSafe, toBlob, pendingPhoto, pendingBlob, pendingReady, pickFish, setPending, setPickFish, savePending,
+  pendingPhoto, pendingBlob, pendingReady, pickFish, setPending, setPickFish, savePending,
   placeFor, nearestSpot, catchRecord, lengthOf, badLength, LENGTH_HINT, round4, type PostLoc,
 } from './post';
 import './wire';
@@ -353,8 +353,8 @@ function bindForm(root: HTMLElement): void {
       await pendingReady;
       if (pendingBlob) {
         const path = who.id + '/' + Date.now() + '.jpg';
-        const { error } = await c.storage.from('photos').upload(path, pendingBlob, { contentType: 'image/jpeg', cacheControl: '31536000' });
-        if (error) throw error;
+        // only a photo the check did not reject becomes the pending one
+        await uploadPhoto(c, path, { blob: pendingBlob, safe: null });
         photoPath = path;
       }
       const secret = !!$<HTMLInputElement>('#pfSecret')?.checked;
@@ -399,27 +399,18 @@ async function choosePhoto(file: File, warn: HTMLElement): Promise<void> {
   const line = document.querySelector<HTMLElement>('#postMsg');
   if (line) line.textContent = LX('Memeriksa foto…', 'Checking photo…');
   warn.textContent = '';
-  let cv: HTMLCanvasElement;
+  let ready: ReadyPhoto | null | undefined; // null: rejected by the check; undefined: unreadable
   try {
-    cv = await shrink(file, 1000);
+    ready = await preparePhoto(file, 1000, 0.78, 0.6);
   } catch {
+    ready = undefined;
+  }
+  if (!ready) {
     if (line) line.textContent = postMsg;
-    warn.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
+    warn.textContent = ready === null ? REJECTED() : LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
     return;
   }
-  if ((await photoSafe(cv)) === false) {
-    if (line) line.textContent = postMsg;
-    warn.textContent = LX('❌ Foto ditolak: terdeteksi konten tidak pantas.', '❌ Photo rejected: inappropriate content detected.');
-    return;
-  }
-  try {
-    const blob = await toBlob(cv, 0.78);
-    setPending(cv.toDataURL('image/jpeg', 0.6), blob);
-  } catch {
-    if (line) line.textContent = postMsg;
-    warn.textContent = LX('Foto tidak bisa dibaca. Coba foto lain.', "Couldn't read the photo. Try another one.");
-    return;
-  }
+  setPending(ready.preview, ready.blob);
   postMsg = LX('Foto siap. Isi data di bawah lalu tekan tombol Upload.', 'Photo ready. Fill in the details below and press Upload.');
   savePending();
   render();

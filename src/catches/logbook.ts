@@ -15,7 +15,8 @@ import { spotData } from '../fish/spotData';
 import { here } from '../map/locate';
 import { sb, backendOn } from '../backend/sb';
 import { me, myName } from '../backend/account';
-import { shrink, round3, lengthOf, badLength, LENGTH_HINT, dropUpload } from './post';
+import { round3, lengthOf, badLength, LENGTH_HINT } from './post';
+import { checkPhoto, dropUpload, shrink, uploadPhoto } from '../backend/photoUpload';
 import { errText, HumanError } from '../backend/errText';
 import { loadFeed } from './feed';
 import { shareCatchText } from './actions';
@@ -140,8 +141,8 @@ export async function postEntry(e: LogEntry): Promise<void> {
   let path: string | null = null;
   if (e.photo) {
     const p = who.id + '/' + Date.now() + '.jpg';
-    const { error } = await c.storage.from('photos').upload(p, dataUrlBlob(e.photo), { contentType: 'image/jpeg', cacheControl: '31536000' });
-    if (error) throw error;
+    // the logbook keeps its photos unchecked on the phone: the check runs before one goes public
+    await uploadPhoto(c, p, { blob: dataUrlBlob(e.photo), safe: await checkPhoto(e.photo) });
     path = p;
   }
   const spot = e.spotId ? everySpot().find((s) => s.id === e.spotId) : undefined;

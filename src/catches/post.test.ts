@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { fitSize, badText, catchRecord, placeFor, lengthOf, BAD_COUNT, type PostInput } from './post';
+import { badText, catchRecord, placeFor, lengthOf, BAD_COUNT, type PostInput } from './post';
+import { fitSize } from '../backend/photoUpload';
 import type { Spot } from '../catalogue/types';
 
 describe('fitSize', () => {

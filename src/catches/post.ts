@@ -1,60 +1,10 @@
-// Catch posting: photo shrinking, the image-safety check, the bad-word filter, the pending photo
-// that survives a reload, naming the place of a catch and the record that is sent.
+// Catch posting: the bad-word filter, the pending photo that survives a reload, naming the place
+// of a catch and the record that is sent. Photos are prepared and sent by backend/photoUpload.
 import { sess } from '../shell/store';
 import { LX } from '../language/lang';
 import { km } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
-import { photoSafe as classify } from '../moderation/classifier';
 export { photoUrl } from './photoUrl';
-
-// ---------------------------------------------------------------- photos
-
-/** Scaled size for a longest side of at most `side` (never enlarged), whole pixels. */
-export function fitSize(w: number, h: number, side: number): { w: number; h: number } {
-  const k = Math.min(1, side / Math.max(w, h));
-  return { w: Math.max(1, Math.round(w * k)), h: Math.max(1, Math.round(h * k)) };
-}
-
-function decode(file: Blob): Promise<HTMLImageElement> {
-  return new Promise((ok, fail) => {
-    const url = URL.createObjectURL(file);
-    const img = new Image();
-    img.onload = () => {
-      URL.revokeObjectURL(url);
-      ok(img);
-    };
-    img.onerror = () => {
-      URL.revokeObjectURL(url);
-      fail(new Error('image cannot be decoded'));
-    };
-    img.src = url;
-  });
-}
-
-/** Decode an image file and draw it scaled to a longest side of at most `side`. */
-export async function shrink(file: Blob, side: number): Promise<HTMLCanvasElement> {
-  const img = await decode(file);
-  const w0 = img.naturalWidth || img.width;
-  const h0 = img.naturalHeight || img.height;
-  if (!w0 || !h0) throw new Error('empty image');
-  const { w, h } = fitSize(w0, h0, side);
-  const cv = document.createElement('canvas');
-  cv.width = w;
-  cv.height = h;
-  const g = cv.getContext('2d');
-  if (!g) throw new Error('no drawing surface');
-  g.drawImage(img, 0, 0, w, h);
-  return cv;
-}
-
-/** True: acceptable; false: rejected; null: the check could not run (does not block). */
-export function photoSafe(cv: HTMLCanvasElement): Promise<boolean | null> {
-  return classify(cv);
-}
-
-export function toBlob(cv: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((ok, fail) => cv.toBlob((b) => (b ? ok(b) : fail(new Error('JPEG encoding failed'))), 'image/jpeg', quality));
-}
 
 // ---------------------------------------------------------------- bad words
 
@@ -204,15 +154,3 @@ export function badLength(el: HTMLInputElement): boolean {
 }
 
 export const LENGTH_HINT = () => LX('Panjang: angka 1–400 cm, boleh satu desimal (mis. 12.5).', 'Length: a number from 1 to 400 cm, one decimal at most (e.g. 12.5).');
-
-/** Remove a photo uploaded for a row that was then not stored; a failure only leaves it behind. */
-export async function dropUpload(
-  c: { storage: { from(b: string): { remove(p: string[]): Promise<{ error: unknown }> } } }, path: string, bucket = 'photos',
-): Promise<void> {
-  try {
-    const { error } = await c.storage.from(bucket).remove([path]);
-    if (error) console.warn('orphaned upload not removed:', path, error);
-  } catch (e) {
-    console.warn('orphaned upload not removed:', path, e);
-  }
-}

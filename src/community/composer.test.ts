@@ -7,12 +7,11 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 vi.mock('../map/leaflet', () => ({ loadLeaflet: async () => null, leafletNow: () => null }));
 vi.mock('./kit', async (orig) => ({
   ...(await orig<typeof import('./kit')>()),
-  shrink: async (f: File) => {
+  preparePhoto: async (f: File) => {
     if (f.name === h.badFile) throw new Error('cannot decode');
-    return { toDataURL: () => 'data:image/jpeg;base64,' + f.name } as unknown as HTMLCanvasElement;
+    const safe = h.verdicts.length ? h.verdicts.shift()! : null;
+    return safe === false ? null : { blob: new Blob(['jpeg'], { type: 'image/jpeg' }), preview: 'data:image/jpeg;base64,' + f.name, safe };
   },
-  photoSafe: async () => (h.verdicts.length ? h.verdicts.shift()! : null),
-  jpegBlob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
 }));
 
 import { installHooks } from '../shell/hooks';

@@ -14,9 +14,10 @@ import { authCard, me, myName } from '../backend/account';
 import { loadLeaflet, osmTileLayer } from '../map/leaflet';
 import { here } from '../map/locate';
 import { C, CGROUPS, CKINDS, kindLabel, round4, pickPlace, pickLine, type CPhoto } from './cstate';
-import { badText, jpegBlob, photoSafe, photoUrl, shrink } from './kit';
+import { badText, photoUrl, preparePhoto } from './kit';
 import { errText, HumanError } from '../backend/errText';
-import { badLength, dropUpload, lengthOf, LENGTH_HINT } from '../catches/post';
+import { badLength, lengthOf, LENGTH_HINT } from '../catches/post';
+import { dropUpload, uploadPhoto, REJECTED } from '../backend/photoUpload';
 
 export interface Draft {
   cpBody?: string;
@@ -230,15 +231,12 @@ export async function addFiles(files: File[]): Promise<boolean> {
   const free = Math.max(0, 4 - C.cPhotos.length);
   for (const file of files.slice(0, free)) {
     try {
-      const cv = await shrink(file, 1200);
-      const ok = await photoSafe(cv);
-      if (ok === false) {
+      const p = await preparePhoto(file, 1200, 0.8, 0.5);
+      if (!p) {
         rejected = true;
         continue;
       }
-      const blob = await jpegBlob(cv, 0.8);
-      const url = cv.toDataURL('image/jpeg', 0.5);
-      if (C.cPhotos.length < 4) C.cPhotos.push({ blob, url, checked: ok });
+      if (C.cPhotos.length < 4) C.cPhotos.push({ blob: p.blob, url: p.preview, checked: p.safe });
     } catch {
       unreadable++; // skipped, and said so after
     }
@@ -331,8 +329,7 @@ export async function submitPost(f: HTMLFormElement): Promise<boolean> {
         continue;
       }
       const path = who.id + '/c/' + Date.now() + '-' + randId(5) + '.jpg';
-      const { error } = await c.storage.from('photos').upload(path, p.blob, { contentType: 'image/jpeg', cacheControl: '31536000' });
-      if (error) throw error;
+      await uploadPhoto(c, path, { blob: p.blob, safe: p.checked });
       paths.push(path);
       uploaded.push(path);
     }
@@ -420,7 +417,7 @@ export function bindComposer(root: HTMLElement): void {
       const g = document.querySelector<HTMLFormElement>('#cpForm');
       if (!g) return;
       const say: string[] = [];
-      if (rejected) say.push(LX('❌ Foto ditolak: terdeteksi konten tidak pantas.', '❌ Photo rejected: inappropriate content detected.'));
+      if (rejected) say.push(REJECTED());
       if (unreadable === 1) say.push(LX('1 file tidak bisa dibaca sebagai foto.', '1 file could not be read as a photo.'));
       else if (unreadable > 1) say.push(unreadable + LX(' file tidak bisa dibaca sebagai foto.', ' files could not be read as photos.'));
       if (say.length) msgLine(g, say.join(' '));

@@ -90,7 +90,7 @@ describe('feedback page', () => {
     expect(t.of('insert:feedback')).toHaveLength(1);
     const up = t.of('upload:feedback')[0].steps[0];
     expect(up[1]).toMatch(/^u1\/fb-\d+\.jpg$/);
-    expect(up[3]).toEqual({ contentType: 'image/jpeg' });
+    expect(up[3]).toEqual({ contentType: 'image/jpeg', cacheControl: '31536000' });
     const row = t.of('insert:feedback')[0].steps[0][1] as Record<string, unknown>;
     expect(row).toMatchObject({ kind: 'data', photo_path: up[1] });
     expect((row.message as string).length).toBe(1000);

@@ -9,7 +9,8 @@ import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { inChunks } from '../backend/pages';
 import { me, myName, isAdmin, authCard, onUserReset } from '../backend/account';
-import { shrink, toBlob, photoUrl, dropUpload } from '../catches/post';
+import { photoUrl } from '../catches/post';
+import { dropUpload, preparePhoto, uploadPhoto, REJECTED } from '../backend/photoUpload';
 import { errText } from '../backend/errText';
 
 export const FB_KINDS: readonly [string, string, string][] = [
@@ -62,6 +63,8 @@ export const fb = {
   fbMine: null as FbRow[] | null,
   fbAll: null as FbRow[] | null,
   fbBlob: null as Blob | null,
+  /** The safety check's verdict on `fbBlob` (null: it could not run). */
+  fbSafe: null as boolean | null,
   fbPrev: '',
   fbMsg: '',
   fbBusy: false,
@@ -249,10 +252,13 @@ export function feedbackHtml(): string {
 
 async function attach(file: File): Promise<void> {
   try {
-    const cv = await shrink(file, 1000);
-    fb.fbBlob = await toBlob(cv, 0.78);
-    fb.fbPrev = cv.toDataURL('image/jpeg', 0.5);
-    fb.fbMsg = '';
+    const p = await preparePhoto(file, 1000, 0.78, 0.5);
+    if (p) {
+      fb.fbBlob = p.blob;
+      fb.fbSafe = p.safe;
+      fb.fbPrev = p.preview;
+    }
+    fb.fbMsg = p ? '' : REJECTED();
   } catch {
     fb.fbMsg = LX('Foto tidak bisa dibaca.', "Couldn't read the photo.");
   }
@@ -272,29 +278,24 @@ export async function fbSend(kind: string, text: string, withSpot: boolean): Pro
     const u = me;
     if (c && u) {
       let path: string | null = null;
-      let up = true;
       if (fb.fbBlob) {
         path = `${u.id}/fb-${Date.now()}.jpg`;
-        const r = await c.storage.from(FB_BUCKET).upload(path, fb.fbBlob, { contentType: 'image/jpeg' });
-        up = !r.error;
-        if (r.error) why = r.error;
+        await uploadPhoto(c, path, { blob: fb.fbBlob, safe: fb.fbSafe }, FB_BUCKET);
       }
-      if (up) {
-        const s = withSpot ? cur() : null;
-        const ua = typeof navigator !== 'undefined' ? String(navigator.userAgent || '') : '';
-        const { error } = await c.from('feedback').insert({
-          kind,
-          message: text.slice(0, 1000),
-          spot_id: s ? s.id : null,
-          spot_name: s ? s.n : null,
-          photo_path: path,
-          app_info: ua.slice(0, 200),
-        });
-        ok = !error;
-        if (error) {
-          why = error;
-          if (path) void dropUpload(c, path, FB_BUCKET); // no row holds the attachment
-        }
+      const s = withSpot ? cur() : null;
+      const ua = typeof navigator !== 'undefined' ? String(navigator.userAgent || '') : '';
+      const { error } = await c.from('feedback').insert({
+        kind,
+        message: text.slice(0, 1000),
+        spot_id: s ? s.id : null,
+        spot_name: s ? s.n : null,
+        photo_path: path,
+        app_info: ua.slice(0, 200),
+      });
+      ok = !error;
+      if (error) {
+        why = error;
+        if (path) void dropUpload(c, path, FB_BUCKET); // no row holds the attachment
       }
     }
   } catch (e) {
