@@ -14,7 +14,8 @@ vi.mock('../shell/picker', () => ({ fillPick }));
 
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
-import { startBackend, loadBackend, backendOn, resetBackendForTests, sb } from './sb';
+import { startBackend, loadBackend, backendOn, sb } from './sb';
+import { noBackend } from '../test/backend';
 import * as acc from './account';
 
 const renders = vi.fn();
@@ -34,7 +35,7 @@ function configure(url = 'http://127.0.0.1:54321', key = 'anon-key') {
 }
 
 beforeEach(() => {
-  resetBackendForTests();
+  noBackend();
   acc.resetAccountForTests();
   h.fake = fakeClient();
   h.created = [];
@@ -55,7 +56,7 @@ describe('backend handle', () => {
     ['key missing', 'http://b', '', false],
     ['only blanks', '  ', ' ', false],
   ])('%s', async (_n, url, key, on) => {
-    resetBackendForTests();
+    noBackend();
     configure(url, key);
     expect(backendOn()).toBe(on);
     const c = await loadBackend();
@@ -64,7 +65,7 @@ describe('backend handle', () => {
   });
 
   it('is created once, lazily, with the trimmed settings and the PKCE flow', async () => {
-    resetBackendForTests();
+    noBackend();
     configure(' http://b ', ' k ');
     expect(sb).toBeNull();
     const [a, b] = await Promise.all([loadBackend(), loadBackend()]);
@@ -248,12 +249,12 @@ describe('verifying', () => {
 
 describe('the sign-in card', () => {
   it('shows the notice without a backend, the form when signed out, the nickname form, then "Signed in as"', async () => {
-    resetBackendForTests();
+    noBackend();
     configure('', '');
     expect(acc.authCard()).toContain("Community features aren't enabled in this app.");
     expect(acc.authCard()).not.toContain('<form');
 
-    resetBackendForTests();
+    noBackend();
     configure();
     await loadBackend();
     document.body.innerHTML = acc.authCard();
@@ -363,7 +364,7 @@ describe('nickname form', () => {
 
 describe('start of the session', () => {
   it('without a backend the feed gets its notice and nothing is asked', async () => {
-    resetBackendForTests();
+    noBackend();
     configure('', '');
     const feedOff = vi.fn();
     acc.plugSession({ feedOff, loadFeed: vi.fn() });

@@ -24,8 +24,14 @@ function readConfig(): BackendConfig | null {
   return url && key ? { url, key } : null;
 }
 
-/** Start-up step: decide from the configuration whether there is a backend. Draws nothing, loads nothing. */
+/**
+ * Start-up step: decide from the configuration whether there is a backend. Draws nothing, loads
+ * nothing; a handle made under an earlier decision is dropped, so the next load follows this one.
+ */
 export function startBackend(): void {
+  sb = null;
+  failed = false;
+  loading = null;
   wanted = readConfig() !== null;
 }
 
@@ -69,12 +75,4 @@ export function loadBackend(): Promise<SupabaseClient | null> {
     });
   }
   return loading;
-}
-
-/** Tests: forget the handle and the configuration decision. */
-export function resetBackendForTests(): void {
-  sb = null;
-  wanted = false;
-  failed = false;
-  loading = null;
 }

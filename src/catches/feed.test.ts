@@ -8,7 +8,8 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import * as acc from '../backend/account';
 import * as F from './feed';
 import { toggleLike, likesSettled } from './likes';
@@ -34,7 +35,7 @@ async function withBackend() {
 }
 
 beforeEach(async () => {
-  resetBackendForTests();
+  noBackend();
   F.resetFeed();
   localStorage.clear();
   renders.mockClear();

@@ -11,7 +11,8 @@ import { keepFields } from '../shell/keep';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { useFixture, restoreLoc } from '../test/catalogue';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import * as acc from '../backend/account';
 import { communityView, resetCommunityForTests, loadCPosts, shareText, isLong } from './communityView';
 import { C, shownPosts, threadComments, type CPost, type CComment } from './cstate';
@@ -63,7 +64,7 @@ async function boot(opts: { user?: string | null; admin?: boolean; name?: string
 beforeEach(() => {
   main.innerHTML = ''; // each test starts with an unfilled screen
   useFixture();
-  resetBackendForTests();
+  noBackend();
   acc.resetAccountForTests();
   resetCommunityForTests();
   h.fake = fakeClient();

@@ -19,7 +19,8 @@ import { keepFields } from '../shell/keep';
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import * as acc from '../backend/account';
 import { communityView, resetCommunityForTests } from './communityView';
 import { addFiles } from './composer';
@@ -59,7 +60,7 @@ const east = (kmE: number): [number, number] => [B.lat, B.lon + kmE / (111.195 *
 beforeEach(async () => {
   main.innerHTML = ''; // each test starts with an unfilled screen
   useFixture();
-  resetBackendForTests();
+  noBackend();
   acc.resetAccountForTests();
   resetCommunityForTests();
   h.fake = fakeClient();

@@ -9,7 +9,8 @@ import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { useFixture, restoreLoc } from '../test/catalogue';
 import { installFakeShell, type FakeShell } from '../test/nativeShell';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import * as acc from '../backend/account';
 import { C, setTab } from './cstate';
 import { resetCommunityForTests } from './communityView';
@@ -43,7 +44,7 @@ let shell: FakeShell | null = null;
 
 beforeEach(() => {
   useFixture();
-  resetBackendForTests();
+  noBackend();
   acc.resetAccountForTests();
   resetCommunityForTests();
   h.fake = fakeClient();

@@ -8,7 +8,8 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
 import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import { SP } from '../data/fishTable';
 import { TIPS } from '../data/tips';
 import {
@@ -32,7 +33,7 @@ function champ(p: Partial<Champ> = {}): Champ {
 
 beforeEach(() => {
   useFixture();
-  resetBackendForTests();
+  noBackend();
   h.fake = fakeClient();
   h.renders = 0;
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };

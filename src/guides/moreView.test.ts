@@ -11,7 +11,8 @@ import { EN as ACCOUNT_EN } from '../data/i18n/account.js';
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
 import { loadDictionary, setLang, tr, ATTRS } from '../language/lang';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import * as acc from '../backend/account';
 import { moreView, MORE_KEYS, MORE_PAGES } from './moreView';
 import { GEAR, GEAR0 } from './checklist';
@@ -42,7 +43,7 @@ async function signIn(name: string, admin = false): Promise<void> {
 }
 
 beforeEach(() => {
-  resetBackendForTests();
+  noBackend();
   acc.resetAccountForTests();
   h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
@@ -290,7 +291,7 @@ describe('English screens', () => {
     draw();
     $<HTMLButtonElement>('#delBtn')!.click();
     check('signed in');
-    resetBackendForTests();
+    noBackend();
     draw();
     check('no backend');
     vi.unstubAllGlobals();

@@ -8,7 +8,8 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 import { installHooks } from '../shell/hooks';
 import { S } from '../shell/state';
 import { useFixture, restoreLoc } from '../test/catalogue';
-import { startBackend, loadBackend, resetBackendForTests } from '../backend/sb';
+import { startBackend, loadBackend } from '../backend/sb';
+import { noBackend } from '../test/backend';
 import { tally, placeFilter, loadSpotLive, spotLiveHtml, spotLive, resetSpotLive, FRESH_MS } from './liveReport';
 
 installHooks({ render: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
@@ -26,7 +27,7 @@ async function on() {
 
 beforeEach(() => {
   useFixture();
-  resetBackendForTests();
+  noBackend();
   resetSpotLive();
   h.fake = fakeClient();
   h.renders = 0;
