@@ -3,7 +3,7 @@ import '../data/i18n-en.js';
 import { S } from '../shell/state';
 import { loadDictionary, tr, untr, setLang } from '../language/lang';
 import { render, goTab, onBack, loadView } from '../shell/render';
-import { SP_KEYS } from '../data/fishTable';
+import { IDRULE, SP_KEYS } from '../data/fishTable';
 import { BAIT_KEYS } from '../data/baits';
 import { castAnimStop, castRunning } from './cast';
 import { rankSpecies } from './rank';
@@ -90,7 +90,10 @@ describe('fish tab overview', () => {
     expect([...main.querySelectorAll('[data-mode]')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
     expect([...main.querySelectorAll('.fish-card')].map((c) => c.getAttribute('data-fish'))).toEqual(FIXTURE[4].fish);
     expect(main.querySelector('.fish-card .fishpic')!.getAttribute('data-sp')).toBe('Kakap Putih');
-    expect(text('.fish-card .fc-rule')).toMatch(/^Tidak ada ukuran minimum nasional/);
+    // the national line once above the cards, not on each card
+    expect(main.querySelectorAll('.fish-rule-all')).toHaveLength(1);
+    expect(text('.fish-rule-all')).toMatch(/^📏 Tidak ada ukuran minimum nasional/);
+    expect([...main.querySelectorAll('.fish-card .fc-rule')].map((r) => r.textContent)).not.toContain(IDRULE);
     expect([...main.querySelectorAll('.bait-tbl tbody tr td:first-child b')].map((b) => b.textContent)).toEqual(['Udang hidup', 'Lumut', 'Egi', 'Jig logam']);
     expect(main.querySelectorAll('.bait-tbl tbody tr:nth-child(2) .fishmini').length).toBe(2);
     expect(main.querySelector('#rankCard')).not.toBeNull();

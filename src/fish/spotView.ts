@@ -8,7 +8,7 @@ import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
-import { FEAT, HABITAT, isFamily, sciParts, spOf } from '../data/fishTable';
+import { FEAT, HABITAT, IDRULE, isFamily, sciParts, spOf } from '../data/fishTable';
 import { BAIT_KEYS, baitAdvice } from '../data/baits';
 import { inSeasonNow } from '../data/seasons';
 import { fishMini, fishSVG } from './drawings';
@@ -95,8 +95,12 @@ function detailHtml(sp: string): Raw {
 
 function fishListHtml(d: SpotFishData): Raw {
   const hot = inSeasonNow(S.region, d.fish);
+  // Indonesia's one national line holds for every fish that has no rule of its own: said once above
+  // the cards instead of on each of them
+  const national = d.fish.some((f) => spOf(f)?.lim === IDRULE);
   const cards = d.fish.map((f) => {
-    const lim = spOf(f)?.lim || '';
+    const own = spOf(f)?.lim || '';
+    const lim = own === IDRULE ? '' : own;
     return html`<button type="button" class="fish-card" data-fish="${f}"${S.fishSel === f ? html` aria-current="true"` : ''}>
       ${raw(fishSVG(f))}<b class="fc-n">${f}</b>${lim ? html`<span class="fc-rule">${lim}</span>` : ''}</button>`;
   });
@@ -107,6 +111,7 @@ function fishListHtml(d: SpotFishData): Raw {
   );
   return html`${hot.length ? html`<section class="card season-hot"><h2 class="card-title">${LX('🔥 Sedang musim:', '🔥 In season:')}</h2>${chips(hot)}</section>` : ''}
   <h2 class="sec-title">${LX('Ikan di lokasi ini', 'Fish at this spot')}</h2>
+  ${national ? html`<p class="note fish-rule-all">📏 ${IDRULE}</p>` : ''}
   <div class="fish-grid">${cards}</div>
   <section class="card">
     <h3 class="fd-h">${LX('Posisi ikan', 'Where the fish are')}</h3><p>${d.spots || '–'}</p>
