@@ -1,15 +1,7 @@
 // Entry points the board calls for the unread markers and the weekly champion: the news check
 // lives in notify.ts, the champion in weekly.ts; the board reads the live values through here.
-import { setCounts } from './notify';
-import { setChampForTests, type Champ } from './weekly';
 
 /** New replies to the user's own posts, new posts matching the user's follows, the marking and the check. */
 export { cNew, fNew, markSeen, checkCNotif } from './notify';
 /** Last week's champion catch (or null) and its loader. */
 export { weekChamp, loadWeekChamp } from './weekly';
-
-/** Tests: set the values the board shows. */
-export function setLaterForTests(v: { cNew?: number; fNew?: number; champ?: Partial<Champ> | null }): void {
-  setCounts(v.cNew, v.fNew);
-  if (v.champ !== undefined) setChampForTests(v.champ as Champ | null, v.champ ? Date.now() : 0);
-}

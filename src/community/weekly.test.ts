@@ -1,26 +1,28 @@
-import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
+import { SP } from '../data/fishTable';
+import { TIPS } from '../data/tips';
+import type { Champ } from './weekly';
 
 const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, renders: 0 }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
-import { installHooks } from '../shell/hooks';
-import { S } from '../shell/state';
-import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
-import { startBackend, loadBackend } from '../backend/sb';
-import { noBackend } from '../test/backend';
-import { SP } from '../data/fishTable';
-import { TIPS } from '../data/tips';
-import {
-  weekNo, pickW, cut90, weekSpots, weekFish, weeklyHtml, bindWeekly, loadWeekChamp, mondays, setChampForTests,
-  weekChamp, TIPS_ID, type Champ,
-} from './weekly';
+// Each test runs on fresh instances of the app's modules, so the champion and the backend handle
+// start empty: these bindings are imported anew before every test.
+let S: (typeof import('../shell/state'))['S'];
+let FIXTURE: (typeof import('../test/catalogue'))['FIXTURE'];
+let useFixture: (typeof import('../test/catalogue'))['useFixture'];
+let startBackend: (typeof import('../backend/sb'))['startBackend'];
+let loadBackend: (typeof import('../backend/sb'))['loadBackend'];
+let W: typeof import('./weekly');
+let weekNo: typeof W.weekNo, pickW: typeof W.pickW, cut90: typeof W.cut90, weekSpots: typeof W.weekSpots, weekFish: typeof W.weekFish;
+let weeklyHtml: typeof W.weeklyHtml, bindWeekly: typeof W.bindWeekly, loadWeekChamp: typeof W.loadWeekChamp, mondays: typeof W.mondays;
+let TIPS_ID: typeof W.TIPS_ID;
 
 const main = document.createElement('main');
 main.id = 'main';
 document.body.appendChild(main);
-installHooks({ render: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
 const flush = async (n = 6) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -31,19 +33,33 @@ function champ(p: Partial<Champ> = {}): Champ {
   return { id: 'c1', fish: 'Snapper', length_cm: 71, spot_name: 'Balmoral Beach', photo_path: null, user_id: 'u2', lat: -33.83, lon: 151.25, profiles: { name: 'Budi' }, ...p };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.resetModules();
+  ({ S } = await import('../shell/state'));
+  ({ FIXTURE, useFixture } = await import('../test/catalogue'));
+  ({ startBackend, loadBackend } = await import('../backend/sb'));
+  W = await import('./weekly');
+  ({ weekNo, pickW, cut90, weekSpots, weekFish, weeklyHtml, bindWeekly, loadWeekChamp, mondays, TIPS_ID } = W);
+  (await import('../shell/hooks')).installHooks({ render: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
   useFixture();
-  noBackend();
   h.fake = fakeClient();
   h.renders = 0;
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   S.region = 'AU';
   S.view = 'peta';
   S.fishSel = null;
-  setChampForTests(null, 0, '');
   main.innerHTML = '';
 });
-afterAll(restoreLoc);
+
+/** Last week's champion as the backend has it, loaded the way the card loads it. */
+async function champLoaded(c: Champ): Promise<void> {
+  startBackend();
+  await loadBackend();
+  h.fake.answer['select:catches'] = { data: [c] };
+  await loadWeekChamp();
+  h.fake.calls.length = 0;
+  h.renders = 0;
+}
 
 describe('week number and picks', () => {
   it.each([
@@ -91,9 +107,9 @@ describe('week number and picks', () => {
 });
 
 describe('weekly card', () => {
-  it('shows the spot, fish and tip of the week in the country language, and the champion when known', () => {
+  it('shows the spot, fish and tip of the week in the country language, and the champion when known', async () => {
     const d = local(2026, 12, 23);
-    setChampForTests(champ(), Date.now(), 'AU');
+    await champLoaded(champ());
     main.innerHTML = weeklyHtml(d);
     const txt = main.textContent || '';
     const spot = pickW(weekSpots('AU'), 1, d)!;
@@ -119,8 +135,8 @@ describe('weekly card', () => {
     expect(TIPS_ID).toHaveLength(12);
   });
 
-  it('escapes a champion name from the backend', () => {
-    setChampForTests(champ({ profiles: { name: '<img src=x onerror=alert(1)>' } }), Date.now(), 'AU');
+  it('escapes a champion name from the backend', async () => {
+    await champLoaded(champ({ profiles: { name: '<img src=x onerror=alert(1)>' } }));
     main.innerHTML = weeklyHtml();
     expect(main.querySelector('.wk-champ img')).toBeNull();
     expect(main.textContent).toContain('<img src=x');
@@ -156,7 +172,7 @@ describe('champion', () => {
     expect(call.steps).toContainEqual(['eq', 'hidden', false]);
     expect(call.steps).toContainEqual(['order', 'length_cm', { ascending: false }]);
     expect(call.steps).toContainEqual(['limit', 20]);
-    expect(weekChamp?.id).toBe('au1');
+    expect(W.weekChamp?.id).toBe('au1');
     expect(h.renders).toBe(1);
   });
 
@@ -166,13 +182,13 @@ describe('champion', () => {
     const now = Date.now();
     h.fake.answer['select:catches'] = { data: [champ({ id: 'id1', lat: -8.5, spot_id: 'ancol' })] };
     await loadWeekChamp(now);
-    expect(weekChamp).toBeNull();
+    expect(W.weekChamp).toBeNull();
     await loadWeekChamp(now + 29 * 60000);
     expect(h.fake.of('select:catches')).toHaveLength(1);
     S.region = 'ID';
     await loadWeekChamp(now + 60000);
     expect(h.fake.of('select:catches')).toHaveLength(2);
-    expect(weekChamp?.id).toBe('id1');
+    expect(W.weekChamp?.id).toBe('id1');
     S.region = 'ID';
     await loadWeekChamp(now + 31 * 60000 + 60000);
     expect(h.fake.of('select:catches')).toHaveLength(3);
@@ -186,6 +202,6 @@ describe('champion', () => {
     h.fake.answer['select:catches'] = { error: { message: 'down' } };
     await loadWeekChamp();
     await flush();
-    expect(weekChamp).toBeNull();
+    expect(W.weekChamp).toBeNull();
   });
 });

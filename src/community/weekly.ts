@@ -133,13 +133,6 @@ export async function loadWeekChamp(now = Date.now()): Promise<void> {
   if (S.view === 'peta' || S.view === 'komunitas') render();
 }
 
-/** Tests: set or forget the champion state. */
-export function setChampForTests(v: Champ | null, t = 0, region: Region | '' = S.region): void {
-  weekChamp = v;
-  weekChampT = t;
-  champRegion = region;
-}
-
 // ---------------------------------------------------------------- the card
 
 export function weeklyHtml(now: Date = new Date()): string {
