@@ -9,7 +9,7 @@ import { loadLeaflet, setLeafletImporter } from './leaflet';
 import { setFeedSource, type FeedCatch } from './mapSlots';
 import { reloadOsm } from './osm';
 import { reloadLocate, setHere } from './locate';
-import { reloadOverlays } from './overlays';
+import { reloadOverlays, setMapLayer } from './overlays';
 import { reloadGps } from './gps';
 import { commPins, mapPos, mapView, newSpot, regionZoom, reloadMapView, setMapBuildTiming, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
 
@@ -101,6 +101,17 @@ describe('the map tab', () => {
     expect(main().querySelector('.map-loc-btn')!.getAttribute('aria-label')).toBe('My location');
     expect([...main().querySelectorAll('#allSpots [data-id]')].map((b) => (b as HTMLElement).dataset.id)).toEqual(['balmoral', 'watsons']);
     expect(main().querySelector('#allSpots .badge')!.textContent).toMatch(/^\d+$/);
+    expect(main().querySelector('.map-hint')!.textContent).toBe('Tap the map to save a new spot');
+  });
+
+  it('with an overlay on, the tap hint leaves the map to the overlay\'s figures', () => {
+    setMapLayer('wind');
+    try {
+      draw();
+      expect(main().querySelector('.map-hint')).toBeNull();
+    } finally {
+      setMapLayer('none');
+    }
   });
 
   it('a redraw for the same spot keeps centre and zoom; choosing another spot recentres at the country zoom', () => {

@@ -173,7 +173,7 @@ export function mapTabHtml(s: Spot): string {
     ${raw(slotHtml('offline'))}${raw(slotHtml('today'))}<div id="marineWarn" class="marine-warn"></div>
     <section class="card map-card"><div class="map-wrap">
       <div id="lmap" class="map-area" role="region" aria-label="${LX('Peta spot mancing', 'Fishing spot map')}"></div>
-      <p class="map-hint" aria-hidden="true">${LX('Ketuk peta untuk menyimpan spot baru', 'Tap the map to save a new spot')}</p>
+      ${mapLayer === 'none' ? html`<p class="map-hint" aria-hidden="true">${LX('Ketuk peta untuk menyimpan spot baru', 'Tap the map to save a new spot')}</p>` : '' /* an overlay's figures need the whole map */}
     </div></section>
     ${raw(layerBarHtml())}
     <label class="comm-toggle"><input type="checkbox" id="commChk"${raw(commOn ? ' checked' : '')}> ${LX('🐟 Tampilkan tangkapan komunitas 7 hari terakhir', '🐟 Show community catches from the last 7 days')}</label>
