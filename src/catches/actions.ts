@@ -15,7 +15,7 @@ import { toggleLike } from './likes';
 import { openComments } from './comments';
 import { photoUrl } from './photoUrl';
 import { hooks, type ShareInput } from './hooks';
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 
 const find = (id: string | undefined): CatchRec | undefined => (feed || []).find((c) => c.id === id);
 

@@ -9,7 +9,7 @@ import { LX, TT } from '../language/lang';
 import { sb } from '../backend/sb';
 import { me, myName, isAdmin } from '../backend/account';
 import { feed, comments, ago, alertNote, authorName, canPost } from './feed';
-import type { CommentRec } from './types';
+import type { CommentRec } from '../backend/records';
 
 function sheetHtml(id: string): string {
   const c = (feed || []).find((x) => x.id === id);

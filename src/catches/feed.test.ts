@@ -14,7 +14,7 @@ import * as acc from '../backend/account';
 import * as F from './feed';
 import { toggleLike, likesSettled } from './likes';
 import { leaderboard, weekStats, anglerBadgesHtml } from './leaderboard';
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 
 const renders = vi.fn();
 installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });

@@ -11,7 +11,7 @@ import { fishSVG } from '../fish/drawings';
 import { sb } from '../backend/sb';
 import { allRows, inChunks } from '../backend/pages';
 import { me, myName, isAdmin, blocked } from '../backend/account';
-import type { CatchRec, CommentRec } from './types';
+import type { CatchRec, CommentRec } from '../backend/records';
 import { photoUrl } from './photoUrl';
 import { hooks } from './hooks';
 

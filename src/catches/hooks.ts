@@ -1,7 +1,7 @@
 // Places where later areas hook into the catches screen and its feed items: the personal logbook
 // and statistics, the catch share card, the angler profile and new-fish/new-spot submissions.
 // Until an area plugs in, the defaults below apply (nothing drawn, text share, plain author name).
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 
 /** What a share of a catch carries. */
 export interface ShareInput {

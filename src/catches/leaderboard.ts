@@ -3,7 +3,7 @@ import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { LX, TT } from '../language/lang';
 import { fishMini } from '../fish/drawings';
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 import { authorHtml, placeName } from './feed';
 
 const WEEK = 7 * 86_400_000;

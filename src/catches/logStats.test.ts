@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { S } from '../shell/state';
 import { myCatches, statsHtml, tally, dayPart } from './logStats';
 import type { LogEntry } from './logData';
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 
 const H = 3600000;
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m, d, h, min).getTime();

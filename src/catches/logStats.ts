@@ -5,7 +5,7 @@ import { LX } from '../language/lang';
 import { MON_EN, MON_ID } from '../data/rules';
 import { PHASE, PHASE_EN } from '../sky/sun';
 import { logbook, type Cond, type LogEntry } from './logData';
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 
 export interface StatRow {
   fish: string;

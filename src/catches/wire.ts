@@ -7,7 +7,7 @@ import { ago, authorHtml, feed, feedItem, feedOff, inRegion, loadFeed, placeName
 import { hooks } from './hooks';
 import { TT } from '../language/lang';
 import { bindFeed } from './actions';
-import type { CatchRec } from './types';
+import type { CatchRec } from '../backend/records';
 import './share'; // catch and spot share cards
 
 plugSession({ loadFeed, feedOff });

@@ -7,6 +7,7 @@ import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { signInNote } from '../shell/signInFirst';
+import type { CatchRec } from '../backend/records';
 import { LX, TT } from '../language/lang';
 import { SP } from '../data/fishTable';
 import { sb, backendOn } from '../backend/sb';
@@ -244,12 +245,8 @@ export async function addFiles(files: File[]): Promise<boolean> {
   return rejected;
 }
 
-interface BorrowRow {
-  id: string;
-  fish: string;
-  length_cm: number | null;
-  photo_path: string;
-}
+/** One of the user's own catches with a photo, offered to a post. */
+type BorrowRow = Pick<CatchRec, 'id' | 'fish' | 'length_cm'> & { photo_path: string };
 
 let borrowRows: BorrowRow[] = [];
 

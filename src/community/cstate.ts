@@ -4,48 +4,13 @@ import { S, allSpots } from '../shell/state';
 import { km } from '../catalogue/geo';
 import { LX } from '../language/lang';
 import type { Region, Spot } from '../catalogue/types';
+import type { CPost, CComment } from '../backend/records';
+
+export type { CPost, CComment, CReaction } from '../backend/records';
 
 export type CTab = 'baru' | 'untukmu' | 'grup' | 'saya';
 export type ReactKey = 'like' | 'love' | 'fire';
 export type FollowKind = 'user' | 'spot' | 'fish';
-
-export interface CReaction {
-  emoji: string;
-  user_id: string;
-}
-
-export interface CPost {
-  id: string;
-  user_id: string;
-  kind: string;
-  body: string;
-  photos: string[] | null;
-  grp: string | null;
-  region: string;
-  spot_id: string | null;
-  spot_name: string | null;
-  lat: number | null;
-  lon: number | null;
-  fish: string | null;
-  length_cm: number | null;
-  answered: boolean;
-  hidden: boolean;
-  report_count?: number;
-  created_at: string;
-  profiles?: { name: string | null } | null;
-  creactions?: CReaction[] | null;
-  ccomments?: { count: number }[] | null;
-}
-
-export interface CComment {
-  id: string;
-  post_id: string;
-  parent_id: string | null;
-  user_id: string;
-  body: string;
-  created_at: string;
-  profiles?: { name: string | null } | null;
-}
 
 export interface Follow {
   kind: string;

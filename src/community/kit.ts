@@ -6,8 +6,9 @@ export { preparePhoto } from '../backend/photoUpload';
 export { ago, offlineBadge as offlineCard, placeName } from '../catches/feed';
 export { anglerBadgesHtml as badgesHtml } from '../catches/leaderboard';
 import { feed } from '../catches/feed';
+import type { CatchRec } from '../backend/records';
 
 /** The rows of the loaded catch feed (none while it is not loaded). */
-export function feedRows(): { user_id?: string | null; fish?: string | null; profiles?: { name?: string | null } | null }[] {
+export function feedRows(): CatchRec[] {
   return feed || [];
 }

@@ -9,17 +9,10 @@ import { me } from '../backend/account';
 import { LN, lnSchedule, webNotify } from '../shell/native';
 import { spOf } from '../data/fishTable';
 import { C } from './cstate';
+import type { CPost } from '../backend/records';
 
-export interface FollowPost {
-  id: string;
-  user_id: string;
-  spot_id: string | null;
-  spot_name: string | null;
-  fish: string | null;
-  length_cm: number | null;
-  created_at: string;
-  profiles?: { name: string | null } | null;
-}
+/** The fields of a followed post the announcements read. */
+export type FollowPost = Pick<CPost, 'id' | 'user_id' | 'spot_id' | 'spot_name' | 'fish' | 'length_cm' | 'created_at' | 'profiles'>;
 
 export const EPOCH = '1970-01-01T00:00:00Z';
 /** Notification id of the big-fish announcement. */

@@ -20,20 +20,9 @@ import { lmap } from './mapState';
 import { leafletNow } from './leaflet';
 import { setPointsDrawer, setSharePoint } from './mapSlots';
 import type { LayerGroup, Map as LMap } from 'leaflet';
+import type { Point } from '../backend/records';
 
-export interface Point {
-  id: string;
-  user_id: string;
-  name: string;
-  kind: string;
-  note: string | null;
-  lat: number;
-  lon: number;
-  depth_m: number | null;
-  public: boolean;
-  created_at?: string;
-  profiles?: { name?: string | null } | null;
-}
+export type { Point };
 
 /** Kinds of points: icon, Indonesian and English label. */
 export const PKIND: Record<string, [string, string, string]> = {

@@ -12,6 +12,7 @@ import { km, regionOf } from '../catalogue/geo';
 import type { Region } from '../catalogue/types';
 import { SETTINGS } from '../settings';
 import { sb, loadBackend } from '../backend/sb';
+import type { Listing } from '../backend/records';
 import { me, myName, plugSession } from '../backend/account';
 import { here } from './locate';
 import { areaCell, areaDone, markArea, overpassFetch, overpassOk } from './osm';
@@ -25,20 +26,7 @@ export interface Shop {
   hours: string;
 }
 
-export interface Listing {
-  id?: string;
-  user_id?: string;
-  created_at?: string;
-  kind: 'toko' | 'sewa';
-  name: string;
-  area: string | null;
-  phone: string | null;
-  note: string | null;
-  region: Region;
-  lat: number | null;
-  lon: number | null;
-  status?: string;
-}
+export type { Listing };
 
 export const SHOPS_MAX = 500;
 export const SHOP_ROWS = 25;

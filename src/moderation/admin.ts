@@ -7,21 +7,15 @@ import { sb, loadBackend } from '../backend/sb';
 import { fillPick } from '../shell/picker';
 import { SETTINGS } from '../settings';
 import { ago } from '../catches/feed';
-import { applySub, type SubRec } from './submissions';
+import { applySub } from './submissions';
+import type { Listing, SubRec } from '../backend/records';
 import { loadListings } from '../map/shops';
+
+/** A listing as the admin box reads it (any field but the id may be missing). */
+type AdminListing = Partial<Listing> & { id: string };
 
 /** The new submissions last shown. */
 export let subs: SubRec[] = [];
-
-interface ListingRec {
-  id: string;
-  kind?: string;
-  name?: string;
-  area?: string | null;
-  phone?: string | null;
-  note?: string | null;
-  region?: string;
-}
 
 function fill(root: ParentNode, id: string, markup: string): HTMLElement | null {
   const box = root.querySelector<HTMLElement>('#' + id);
@@ -118,7 +112,7 @@ async function review(root: ParentNode, id: string, b: HTMLButtonElement): Promi
 
 // ---------------------------------------------------------------- listings
 
-export function adminListingsHtml(rows: ListingRec[] | null, err = ''): string {
+export function adminListingsHtml(rows: AdminListing[] | null, err = ''): string {
   if (err) return html`<p class="note">${err}</p>`.s;
   if (!rows || !rows.length) return html`<p class="note">${LX('Tidak ada usulan baru. 👍', 'No new suggestions. 👍')}</p>`.s;
   return rows
@@ -135,14 +129,14 @@ export function adminListingsHtml(rows: ListingRec[] | null, err = ''): string {
 }
 
 export async function renderAdminListings(root: ParentNode): Promise<void> {
-  let rows: ListingRec[] | null = null;
+  let rows: AdminListing[] | null = null;
   let err = '';
   try {
     const c = sb || (await loadBackend());
     if (!c) throw new Error('no backend');
     const r = await c.from('listings').select('*').eq('status', 'baru').order('created_at', { ascending: false }).limit(100);
     if (r.error) err = errText(r.error, 'admin');
-    else rows = (r.data as ListingRec[]) || [];
+    else rows = (r.data as AdminListing[]) || [];
   } catch (e) {
     err = errText(e, 'admin');
   }

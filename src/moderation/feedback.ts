@@ -12,6 +12,7 @@ import { me, myName, isAdmin, authCard, onUserReset } from '../backend/account';
 import { photoUrl } from '../catches/post';
 import { dropUpload, preparePhoto, uploadPhoto, REJECTED } from '../backend/photoUpload';
 import { errText } from '../backend/errText';
+import type { FbRow } from '../backend/records';
 
 export const FB_KINDS: readonly [string, string, string][] = [
   ['saran', '💡 Saran fitur', '💡 Feature idea'],
@@ -42,21 +43,6 @@ async function signPhotos(c: NonNullable<typeof sb>, rows: FbRow[]): Promise<voi
   } catch {
     // the cards show no photo
   }
-}
-
-export interface FbRow {
-  id: string;
-  user_id?: string;
-  kind?: string;
-  message?: string;
-  spot_id?: string | null;
-  spot_name?: string | null;
-  photo_path?: string | null;
-  app_info?: string | null;
-  status?: string;
-  reply?: string | null;
-  created_at?: string;
-  updated_at?: string | null;
 }
 
 export const fb = {

@@ -6,23 +6,10 @@ import { LOC } from '../catalogue/loc';
 import { auStateAt, regionOf } from '../catalogue/geo';
 import type { Region, Spot } from '../catalogue/types';
 import { sb, loadBackend } from '../backend/sb';
+import type { SubRec } from '../backend/records';
 import { plugSession } from '../backend/account';
 import { setCatchHooks } from '../catches/hooks';
 import { addCommunitySpecies, spOf } from '../data/fishTable';
-
-/** A row of `submissions` (as the backend returns it; fields may be missing or null). */
-export interface SubRec {
-  id: string | number;
-  kind: string;
-  region?: string | null;
-  name?: string | null;
-  lat?: number | null;
-  lon?: number | null;
-  area?: string | null;
-  fish?: string | null;
-  status?: string;
-  created_at?: string;
-}
 
 /** The tide note of a community spot (Indonesian source text; the dictionary carries its English). */
 export const SUB_TIDE = 'Belum ada catatan; pakai prakiraan pasang surut.';
