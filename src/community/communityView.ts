@@ -255,12 +255,14 @@ export function postCard(p: CPost): string {
     <div class="cp-actions">
       ${REACT.map((r) => html`<button type="button" class="chip cp-react" data-act="react" data-id="${p.id}" data-r="${r.key}" aria-pressed="${String(myReact === r.key)}">${r.emoji} <span class="cp-n">${counts[r.key] || 0}</span></button>`)}
       <button type="button" class="chip" data-act="cmts" data-id="${p.id}" aria-expanded="${String(C.cOpen.has(p.id))}" aria-label="${LX('Komentar', 'Comments')}">💬${nCom ? ' ' + nCom : ''}</button>
+      <span class="cp-tools">
       <button type="button" class="chip" data-act="share" data-id="${p.id}" aria-label="${LX('Bagikan', 'Share')}">↗️</button>
       ${mine && p.kind === 'tanya' ? html`<button type="button" class="chip" data-act="answered" data-id="${p.id}" title="${p.answered ? LX('Tandai belum terjawab', 'Mark as unanswered') : LX('Tandai terjawab', 'Mark as answered')}">${p.answered ? '↩️' : '✅'}</button>` : ''}
       ${mine || isAdmin ? html`<button type="button" class="chip" data-act="del" data-id="${p.id}" title="${LX('Hapus', 'Delete')}">🗑️</button>` : ''}
       ${me && !mine ? html`<button type="button" class="chip" data-act="report" data-id="${p.id}" title="${LX('Laporkan', 'Report')}"${reported ? raw(' disabled') : ''}>${reported || '🚩'}</button>` : ''}
       ${isAdmin && !mine ? html`<button type="button" class="chip" data-act="ban" data-id="${p.id}" title="${LX('Blokir pengguna', 'Ban user')}"${C.banned.has(p.user_id) ? raw(' disabled') : ''}>${C.banned.has(p.user_id) ? '⛔ ✓' : '⛔'}</button>` : ''}
       ${isAdmin && p.hidden ? html`<button type="button" class="chip" data-act="unhide" data-id="${p.id}" title="${LX('Tampilkan lagi', 'Unhide')}">👁️</button>` : ''}
+      </span>
     </div>
     ${C.cOpen.has(p.id) ? raw(commentsHtml(p.id)) : ''}
   </article>`.s;
