@@ -12,14 +12,15 @@ vi.mock('@supabase/supabase-js', () => ({
 const fillPick = vi.hoisted(() => vi.fn());
 vi.mock('../shell/picker', () => ({ fillPick }));
 
-import { installHooks } from '../shell/hooks';
-import { S } from '../shell/state';
-import { startBackend, loadBackend, backendOn, sb } from './sb';
-import { noBackend } from '../test/backend';
-import * as acc from './account';
+// Each test runs on fresh instances of the app's modules (the session, the sign-in form and the
+// backend handle start over): these bindings are imported anew before every test.
+let S: (typeof import('../shell/state'))['S'];
+let SB: typeof import('./sb');
+let startBackend: typeof SB.startBackend, loadBackend: typeof SB.loadBackend, backendOn: typeof SB.backendOn;
+let noBackend: (typeof import('../test/backend'))['noBackend'];
+let acc: typeof import('./account');
 
 const renders = vi.fn();
-installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
 
 const flush = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -34,9 +35,14 @@ function configure(url = 'http://127.0.0.1:54321', key = 'anon-key') {
   startBackend();
 }
 
-beforeEach(() => {
-  noBackend();
-  acc.resetAccountForTests();
+beforeEach(async () => {
+  vi.resetModules();
+  ({ S } = await import('../shell/state'));
+  SB = await import('./sb');
+  ({ startBackend, loadBackend, backendOn } = SB);
+  ({ noBackend } = await import('../test/backend'));
+  acc = await import('./account');
+  (await import('../shell/hooks')).installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
   h.fake = fakeClient();
   h.created = [];
   h.throwOnCreate = false;
@@ -67,10 +73,10 @@ describe('backend handle', () => {
   it('is created once, lazily, with the trimmed settings and the PKCE flow', async () => {
     noBackend();
     configure(' http://b ', ' k ');
-    expect(sb).toBeNull();
+    expect(SB.sb).toBeNull();
     const [a, b] = await Promise.all([loadBackend(), loadBackend()]);
     expect(a).toBe(b);
-    expect(sb).toBe(a);
+    expect(SB.sb).toBe(a);
     expect(h.created).toHaveLength(1);
     expect(h.created[0].slice(0, 2)).toEqual(['http://b', 'k']);
     expect((h.created[0][2] as any).auth).toMatchObject({ flowType: 'pkce', detectSessionInUrl: true, persistSession: true });

@@ -500,21 +500,3 @@ export async function deleteAccount(): Promise<void> {
 export function reloadFeed(): void {
   void plugs.loadFeed?.();
 }
-
-// ---------------------------------------------------------------- tests
-
-/** Tests: back to the start state. */
-export function resetAccountForTests(): void {
-  generation++;
-  me = null;
-  myName = '';
-  isAdmin = false;
-  blocked.clear();
-  authStep = 'email';
-  authEmail = '';
-  authMsg = '';
-  nickMsg = '';
-  started = false;
-  for (const k of Object.keys(plugs) as (keyof SessionPlugs)[]) delete plugs[k];
-  userResets.length = 0;
-}

@@ -1,21 +1,26 @@
-import { loadDictionary } from '../language/lang';
-import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
-import { installHooks } from '../shell/hooks';
-import { keepFields } from '../shell/keep';
-import { S } from '../shell/state';
-import { store } from '../shell/store';
-import { useFixture, restoreLoc } from '../test/catalogue';
-import { startBackend, loadBackend } from '../backend/sb';
-import { noBackend } from '../test/backend';
-import * as acc from '../backend/account';
-import { communityView, resetCommunityForTests, loadCPosts, shareText, isLong } from './communityView';
-import { C, shownPosts, threadComments, type CPost, type CComment } from './cstate';
+import type { CPost, CComment } from './cstate';
+
+// Each test runs on fresh instances of the app's modules (the session and the board state start
+// over): these bindings are imported anew before every test.
+let loadDictionary: (typeof import('../language/lang'))['loadDictionary'];
+let keepFields: (typeof import('../shell/keep'))['keepFields'];
+let S: (typeof import('../shell/state'))['S'];
+let store: (typeof import('../shell/store'))['store'];
+let startBackend: (typeof import('../backend/sb'))['startBackend'];
+let loadBackend: (typeof import('../backend/sb'))['loadBackend'];
+let acc: typeof import('../backend/account');
+let CV: typeof import('./communityView');
+let communityView: typeof CV.communityView, loadCPosts: typeof CV.loadCPosts, shareText: typeof CV.shareText, isLong: typeof CV.isLong;
+let C: (typeof import('./cstate'))['C'];
+let shownPosts: (typeof import('./cstate'))['shownPosts'];
+let threadComments: (typeof import('./cstate'))['threadComments'];
 
 const main = document.createElement('main');
 main.id = 'main';
@@ -26,7 +31,6 @@ const draw = () => {
   communityView(main);
   putBack();
 };
-installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
 
 const flush = async (n = 8) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -61,12 +65,20 @@ async function boot(opts: { user?: string | null; admin?: boolean; name?: string
   await flush();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.resetModules();
+  ({ loadDictionary } = await import('../language/lang'));
+  ({ keepFields } = await import('../shell/keep'));
+  ({ S } = await import('../shell/state'));
+  ({ store } = await import('../shell/store'));
+  ({ startBackend, loadBackend } = await import('../backend/sb'));
+  acc = await import('../backend/account');
+  CV = await import('./communityView');
+  ({ communityView, loadCPosts, shareText, isLong } = CV);
+  ({ C, shownPosts, threadComments } = await import('./cstate'));
+  (await import('../shell/hooks')).installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  (await import('../test/catalogue')).useFixture();
   main.innerHTML = ''; // each test starts with an unfilled screen
-  useFixture();
-  noBackend();
-  acc.resetAccountForTests();
-  resetCommunityForTests();
   h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();
@@ -76,7 +88,6 @@ beforeEach(() => {
   S.curId = 'balmoral';
   main.innerHTML = '';
 });
-afterAll(restoreLoc);
 
 describe('loading posts', () => {
   it('asks for the newest 60 of the country (and group) and leaves out blocked authors', async () => {

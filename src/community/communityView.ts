@@ -26,13 +26,6 @@ const POST_COLS =
   'id,user_id,kind,body,photos,grp,region,spot_id,spot_name,lat,lon,fish,length_cm,answered,hidden,report_count,created_at,' +
   'profiles(name),creactions(emoji,user_id),ccomments(count)';
 
-/** The catch feed's rows (author and fish), for the species count of a profile. */
-let feedCatches: () => { user_id?: string | null; fish?: string | null }[] = feedRows;
-/** Tests: replace where the feed rows come from. */
-export function setFeedCatches(fn: typeof feedCatches): void {
-  feedCatches = fn;
-}
-
 /** The comment each post's form answers (kept across redraws until it is sent). */
 const replyTo = new Map<string, string>();
 
@@ -301,7 +294,7 @@ export function profileHtml(): string {
   if (!st) body = html`<p class="note">${LX('Memuat…', 'Loading…')}</p>`;
   else {
     const fish = new Set<string>();
-    for (const c of feedCatches()) if (c.user_id === p.id && c.fish) fish.add(String(c.fish));
+    for (const c of feedRows()) if (c.user_id === p.id && c.fish) fish.add(String(c.fish));
     for (const x of C.cposts || []) if (x.user_id === p.id && x.fish) fish.add(x.fish);
     body = html`<div class="figs cprof-figs">
         <div class="fig"><span class="fig-label">${LX('Postingan', 'Posts')}</span><span class="fig-value">${st.posts}</span></div>
@@ -697,30 +690,6 @@ export function bindCommunity(main: HTMLElement): void {
   );
   bindAuth(main);
   bindComposer(main);
-}
-
-/** Tests: back to the start state. */
-export function resetCommunityForTests(): void {
-  lastShown = null;
-  C.ctab = 'baru';
-  C.cgrp = null;
-  C.cposts = null;
-  C.cRegion = '';
-  C.cerr = '';
-  C.cOpen.clear();
-  C.cComments = {};
-  C.cProfile = null;
-  C.myFollows = null;
-  C.reported.clear();
-  C.banned.clear();
-  C.cCompose = false;
-  C.cPhotos = [];
-  C.cMsg = '';
-  C.cpMapPos = null;
-  postSeq++;
-  postsLoading = false;
-  replyTo.clear();
-  feedCatches = feedRows;
 }
 
 export const KIND_KEYS = CKINDS.map((k) => k.key);

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, verdicts: [] as (boolean | null)[], badFile: 'bad' }));
@@ -14,17 +14,20 @@ vi.mock('./kit', async (orig) => ({
   },
 }));
 
-import { installHooks } from '../shell/hooks';
-import { keepFields } from '../shell/keep';
-import { S } from '../shell/state';
-import { store } from '../shell/store';
-import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
-import { startBackend, loadBackend } from '../backend/sb';
-import { noBackend } from '../test/backend';
-import * as acc from '../backend/account';
-import { communityView, resetCommunityForTests } from './communityView';
-import { addFiles } from './composer';
-import { C, pickPlace } from './cstate';
+import { FIXTURE } from '../test/catalogue';
+
+// Each test runs on fresh instances of the app's modules (the session and the board state start
+// over): these bindings are imported anew before every test.
+let keepFields: (typeof import('../shell/keep'))['keepFields'];
+let S: (typeof import('../shell/state'))['S'];
+let store: (typeof import('../shell/store'))['store'];
+let startBackend: (typeof import('../backend/sb'))['startBackend'];
+let loadBackend: (typeof import('../backend/sb'))['loadBackend'];
+let acc: typeof import('../backend/account');
+let communityView: (typeof import('./communityView'))['communityView'];
+let addFiles: (typeof import('./composer'))['addFiles'];
+let C: (typeof import('./cstate'))['C'];
+let pickPlace: (typeof import('./cstate'))['pickPlace'];
 
 const main = document.createElement('main');
 main.id = 'main';
@@ -35,7 +38,6 @@ const draw = () => {
   communityView(main);
   putBack();
 };
-installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
 
 const flush = async (n = 8) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -58,11 +60,18 @@ const B = FIXTURE[0];
 const east = (kmE: number): [number, number] => [B.lat, B.lon + kmE / (111.195 * Math.cos((B.lat * Math.PI) / 180))];
 
 beforeEach(async () => {
+  vi.resetModules();
+  ({ keepFields } = await import('../shell/keep'));
+  ({ S } = await import('../shell/state'));
+  ({ store } = await import('../shell/store'));
+  ({ startBackend, loadBackend } = await import('../backend/sb'));
+  acc = await import('../backend/account');
+  ({ communityView } = await import('./communityView'));
+  ({ addFiles } = await import('./composer'));
+  ({ C, pickPlace } = await import('./cstate'));
+  (await import('../shell/hooks')).installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  (await import('../test/catalogue')).useFixture();
   main.innerHTML = ''; // each test starts with an unfilled screen
-  useFixture();
-  noBackend();
-  acc.resetAccountForTests();
-  resetCommunityForTests();
   h.fake = fakeClient();
   h.verdicts = [];
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
@@ -80,7 +89,6 @@ beforeEach(async () => {
   draw();
   await flush();
 });
-afterAll(restoreLoc);
 
 describe('naming a point picked on the map', () => {
   it.each([
@@ -249,7 +257,7 @@ describe('draft and photos', () => {
     type('#cpLen', len);
     $('#cpBorrow').click();
     await flush();
-    const q = h.fake.of('select:catches')[0];
+    const q = h.fake.of('select:catches').at(-1)!; // the board's champion asked first
     expect(q.steps).toContainEqual(['eq', 'user_id', 'u1']);
     expect(q.steps).toContainEqual(['limit', 12]);
     $('[data-cpb="0"]').click();

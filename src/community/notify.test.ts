@@ -1,21 +1,26 @@
-import { describe, it, expect, beforeEach, afterEach, afterAll, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
 
 const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
-import { S } from '../shell/state';
-import { store } from '../shell/store';
-import { useFixture, restoreLoc } from '../test/catalogue';
-import { installFakeShell, type FakeShell } from '../test/nativeShell';
-import { startBackend, loadBackend } from '../backend/sb';
-import { noBackend } from '../test/backend';
-import * as acc from '../backend/account';
-import { C, setTab } from './cstate';
-import { resetCommunityForTests } from './communityView';
-import * as N from './notify';
-import { cNew, fNew } from './later';
+import type { FakeShell } from '../test/nativeShell';
+import type { FollowPost } from './notify';
+
+// Each test runs on fresh instances of the app's modules (the counts, the session, the board state
+// start over): these bindings are imported anew before every test.
+let S: (typeof import('../shell/state'))['S'];
+let store: (typeof import('../shell/store'))['store'];
+let installFakeShell: (typeof import('../test/nativeShell'))['installFakeShell'];
+let startBackend: (typeof import('../backend/sb'))['startBackend'];
+let loadBackend: (typeof import('../backend/sb'))['loadBackend'];
+let acc: typeof import('../backend/account');
+let C: (typeof import('./cstate'))['C'];
+let setTab: (typeof import('./cstate'))['setTab'];
+let N: typeof import('./notify');
+/** The board's view of the counts (live). */
+let L: typeof import('./later');
 
 const flush = async (n = 6) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -23,12 +28,12 @@ const flush = async (n = 6) => {
 const dot = () => document.querySelector('#tabs [data-v="komunitas"]')!.classList.contains('has-news');
 
 let seq = 0;
-function fpost(p: Partial<N.FollowPost> = {}): N.FollowPost {
+function fpost(p: Partial<FollowPost> = {}): FollowPost {
   seq++;
   return { id: 'p' + seq, user_id: 'u2', spot_id: null, spot_name: null, fish: null, length_cm: null, created_at: new Date().toISOString(), profiles: { name: 'Budi' }, ...p };
 }
 
-async function boot(o: { user?: string | null; follows?: { kind: string; target: string }[]; replies?: number; posts?: N.FollowPost[] } = {}) {
+async function boot(o: { user?: string | null; follows?: { kind: string; target: string }[]; replies?: number; posts?: FollowPost[] } = {}) {
   h.fake.answer['select:profiles'] = { data: [{ name: 'Ana' }] };
   h.fake.answer['select:admins'] = { data: [] };
   h.fake.answer['select:blocks'] = { data: [] };
@@ -42,25 +47,30 @@ async function boot(o: { user?: string | null; follows?: { kind: string; target:
 
 let shell: FakeShell | null = null;
 
-beforeEach(() => {
-  useFixture();
-  noBackend();
-  acc.resetAccountForTests();
-  resetCommunityForTests();
+beforeEach(async () => {
+  vi.resetModules();
+  ({ S } = await import('../shell/state'));
+  ({ store } = await import('../shell/store'));
+  ({ installFakeShell } = await import('../test/nativeShell'));
+  ({ startBackend, loadBackend } = await import('../backend/sb'));
+  acc = await import('../backend/account');
+  ({ C, setTab } = await import('./cstate'));
+  await import('./communityView');
+  N = await import('./notify');
+  L = await import('./later');
+  (await import('../test/catalogue')).useFixture();
   h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();
   localStorage.clear();
   S.region = 'AU';
   S.view = 'peta';
-  N.setCounts(0, 0);
   document.body.innerHTML = '<nav id="tabs"><button data-v="peta"></button><button data-v="komunitas"></button></nav>';
 });
 afterEach(() => {
   shell?.remove();
   shell = null;
 });
-afterAll(restoreLoc);
 
 describe('big fish threshold', () => {
   it.each([
@@ -103,8 +113,8 @@ describe('checking', () => {
     expect(q.steps).toContainEqual(['gt', 'created_at', '2026-12-01T00:00:00.000Z']);
     expect(q.steps).toContainEqual(['limit', 20]);
     expect(h.fake.of('select:cposts')).toHaveLength(0);
-    expect(cNew).toBe(3);
-    expect(fNew).toBe(0);
+    expect(L.cNew).toBe(3);
+    expect(L.fNew).toBe(0);
     expect(dot()).toBe(true);
   });
 
@@ -121,7 +131,7 @@ describe('checking', () => {
     expect(q.steps).toContainEqual(['eq', 'region', 'AU']);
     expect(q.steps).toContainEqual(['neq', 'user_id', 'u1']);
     expect(q.steps).toContainEqual(['limit', 50]);
-    expect(fNew).toBe(3);
+    expect(L.fNew).toBe(3);
     expect(N.fBig?.id).toBe(big.id);
     expect(shell.scheduled).toHaveLength(1);
     const n = shell.scheduled[0];
@@ -147,26 +157,27 @@ describe('marking seen', () => {
   it('opening For you keeps the dot while replies are new; My posts afterwards removes it', async () => {
     await boot({ replies: 3, follows: [{ kind: 'user', target: 'u2' }], posts: [fpost(), fpost()] });
     await N.checkCNotif();
-    expect([cNew, fNew, dot()]).toEqual([3, 2, true]);
+    expect([L.cNew, L.fNew, dot()]).toEqual([3, 2, true]);
     S.view = 'komunitas';
     setTab('untukmu');
     N.markSeen(Date.parse('2026-12-23T10:00:00Z'));
     expect(store.get('tb_fseen', '')).toBe('2026-12-23T10:00:00.000Z');
-    expect([cNew, fNew, dot()]).toEqual([3, 0, true]);
+    expect([L.cNew, L.fNew, dot()]).toEqual([3, 0, true]);
     setTab('saya');
     N.markSeen(Date.parse('2026-12-23T10:01:00Z'));
     expect(store.get('tb_cseen', '')).toBe('2026-12-23T10:01:00.000Z');
-    expect([cNew, fNew, dot()]).toEqual([0, 0, false]);
+    expect([L.cNew, L.fNew, dot()]).toEqual([0, 0, false]);
   });
 
-  it('does nothing outside the community view or on the other tabs', () => {
-    N.setCounts(2, 2);
+  it('does nothing outside the community view or on the other tabs', async () => {
+    await boot({ replies: 2, follows: [{ kind: 'user', target: 'u2' }], posts: [fpost(), fpost()] });
+    await N.checkCNotif();
     C.ctab = 'untukmu';
     N.markSeen();
     S.view = 'komunitas';
     C.ctab = 'baru';
     N.markSeen();
-    expect([cNew, fNew]).toEqual([2, 2]);
+    expect([L.cNew, L.fNew]).toEqual([2, 2]);
     expect(store.get('tb_fseen', 'none')).toBe('none');
   });
 });

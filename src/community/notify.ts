@@ -25,12 +25,6 @@ export let fNew = 0;
 /** The biggest-fish post among those, or null. */
 export let fBig: FollowPost | null = null;
 
-/** Tests and the board's test helper: set the counts. */
-export function setCounts(c?: number, f?: number): void {
-  if (c !== undefined) cNew = c;
-  if (f !== undefined) fNew = f;
-}
-
 /** The length from which a fish counts as big: 1.6 × the legal minimum, 50 cm without one. */
 export function bigFrom(fish: string | null | undefined): number {
   const m = fish ? spOf(fish)?.min : undefined;

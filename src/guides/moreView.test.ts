@@ -44,7 +44,7 @@ async function signIn(name: string, admin = false): Promise<void> {
 
 beforeEach(() => {
   noBackend();
-  acc.resetAccountForTests();
+  void acc.setUser(null);
   h.fake = fakeClient();
   (globalThis as any).TB_CONFIG = { SUPABASE_URL: 'http://127.0.0.1:54321', SUPABASE_ANON_KEY: 'k' };
   startBackend();
