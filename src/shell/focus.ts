@@ -94,3 +94,16 @@ export function rovingStop(row: ParentNode, selector = '[role="tab"]'): void {
   const sel = tabs.find((t) => t.getAttribute('aria-selected') === 'true') || tabs[0];
   tabs.forEach((t) => t.setAttribute('tabindex', t === sel ? '0' : '-1'));
 }
+
+/** Tab and Shift+Tab go round `items` (a sheet's or a dialog's own controls) instead of leaving them. */
+export function keepTabIn(items: readonly HTMLElement[], e: KeyboardEvent): void {
+  if (!items.length) return;
+  const first = items[0], last = items[items.length - 1];
+  if (e.shiftKey && document.activeElement === first) {
+    last.focus();
+    e.preventDefault();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    first.focus();
+    e.preventDefault();
+  }
+}

@@ -1,6 +1,7 @@
 // Shell-wide behaviours: toast, bottom sheet, tab fade, theme, zoom guard, wake lock, compact header.
 import { $, html, raw } from './dom';
 import { store } from './store';
+import { keepTabIn } from './focus';
 import { LX, tr } from '../language/lang';
 
 export function toast(text: string): void {
@@ -90,15 +91,7 @@ function trapFocus(e: KeyboardEvent): void {
   if (!box) return;
   const items = [...box.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])')]
     .filter((x) => !x.hasAttribute('disabled') && x.offsetParent !== null);
-  if (!items.length) return;
-  const first = items[0], last = items[items.length - 1];
-  if (e.shiftKey && document.activeElement === first) {
-    last.focus();
-    e.preventDefault();
-  } else if (!e.shiftKey && document.activeElement === last) {
-    first.focus();
-    e.preventDefault();
-  }
+  keepTabIn(items, e);
 }
 
 // ---- tab fade ----

@@ -2,6 +2,7 @@
 // Each dismissal is remembered in the device store.
 import { $, html, raw, type Raw } from './dom';
 import { store } from './store';
+import { keepTabIn } from './focus';
 import { render } from './hooks';
 import { isNative, LN } from './native';
 import { LX, tr } from '../language/lang';
@@ -252,14 +253,5 @@ function finish(remember: boolean): void {
 
 /** Tab and Shift+Tab go round the dialog's own buttons. */
 function keepInside(dlg: HTMLElement, e: KeyboardEvent): void {
-  const items = [...dlg.querySelectorAll<HTMLElement>('button, [href]')];
-  if (!items.length) return;
-  const first = items[0], last = items[items.length - 1];
-  if (e.shiftKey && document.activeElement === first) {
-    last.focus();
-    e.preventDefault();
-  } else if (!e.shiftKey && document.activeElement === last) {
-    first.focus();
-    e.preventDefault();
-  }
+  keepTabIn([...dlg.querySelectorAll<HTMLElement>('button, [href]')], e);
 }
