@@ -102,7 +102,7 @@ export async function loadFeed(): Promise<void> {
   let rows: CatchRec[] | null = null;
   try {
     const { data, error } = await c.from('catches').select(CATCH_COLS).order('created_at', { ascending: false }).limit(200);
-    if (!error && Array.isArray(data)) rows = data as unknown as CatchRec[];
+    if (!error && Array.isArray(data)) rows = data as CatchRec[];
   } catch {
     rows = null; // the request itself failed (offline)
   }

@@ -349,7 +349,7 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
       L.marker([c.lat!, c.lon!], { icon, keyboard: false })
         .bindPopup(html`<b>${f.fishName(c)}</b>${len}<br>${raw(f.authorHtml(c))} · ${f.ago(c.created_at!)}<br>${f.placeName(c)}`.s)
         .on('popupopen', (e) => {
-          const el = (e as unknown as { popup: { getElement(): HTMLElement | undefined } }).popup.getElement();
+          const el = e.popup.getElement();
           if (!el) return;
           tr(el);
           el.querySelectorAll<HTMLElement>('[data-uid]').forEach((b) => {

@@ -131,7 +131,7 @@ export function addPointMarker(p: Point): void {
   L.marker([p.lat, p.lon], { icon, keyboard: false, title: p.name })
     .bindPopup(() => pointPopupHtml(p))
     .on('popupopen', (e) => {
-      const el = (e as unknown as { popup: { getElement(): HTMLElement | undefined } }).popup.getElement();
+      const el = e.popup.getElement();
       if (!el) return;
       tr(el);
       const a = el.querySelector<HTMLElement>('[data-pdel]');
