@@ -1,6 +1,6 @@
 // Step-by-step knot and rig animations of the learning centre. Each step's `L` draws what the step
 // adds to a 340 × 160 frame; `cur` marks the step being shown, whose parts animate (CSS classes
-// `ln-draw`, `ln-pulse`, `ln-pop`, `ln-slide`, `ln-swim` in learn.css; all off under reduced motion).
+// `ln-draw`, `ln-pulse`, `ln-pop`, `ln-slide`, `ln-swim` in guides.css; all off under reduced motion).
 // Texts are Indonesian; their English is in the learn area's dictionary.
 
 export interface AnimStep {
