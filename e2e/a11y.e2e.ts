@@ -1,5 +1,7 @@
 // Every tab and sub-screen, in both countries and both themes, signed out and signed in, on a
 // 360 px phone: no critical or serious axe findings, and nothing wider than the viewport.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -181,13 +183,20 @@ describe('every screen at 360 px', () => {
   }, 300000);
 });
 
+/** Roboto's Latin faces from the font package, as data addresses, under a name no system font has. */
+const ROBOTO = ['400', '600', '700'].map((w) => {
+  const file = readFileSync(fileURLToPath(import.meta.resolve(`@fontsource/roboto/files/roboto-latin-${w}-normal.woff2`)));
+  return `@font-face { font-family: 'Roboto Phone'; font-weight: ${w}; src: url(data:font/woff2;base64,${file.toString('base64')}) format('woff2'); }`;
+}).join('\n');
+
 describe('the phone font at 360 px', () => {
   // Roboto (the Android font) next to this machine's wider fallback: neither may widen a screen
   it.each(['AU', 'ID'])('%s: every signed-out screen fits with Roboto', async (region) => {
     const app = await openApp({ store: { tb_region: `"${region}"`, tb_log: LOG }, viewport: { width: 360, height: 740 } });
     const { page } = app;
-    await page.addStyleTag({ content: ":root { --body: Roboto, sans-serif; } body { font-family: Roboto, sans-serif; }" });
-    expect(await page.evaluate(() => document.fonts.check('16px Roboto'))).toBe(true);
+    await page.addStyleTag({ content: ROBOTO + ":root { --body: 'Roboto Phone', sans-serif; } body { font-family: 'Roboto Phone', sans-serif; }" });
+    // the faces really load (a check of a family that no rule names would pass on the fallback font)
+    expect(await page.evaluate(async () => (await Promise.all(['400', '600', '700'].map((w) => document.fonts.load(`${w} 16px "Roboto Phone"`)))).map((f) => f.length))).toEqual([1, 1, 1]);
     const found: Record<string, string[]> = {};
     for (const s of STEPS.filter((x) => !x.signedIn)) {
       await closeSheet(page);
