@@ -224,6 +224,23 @@ describe('fish drawings', () => {
     }
   });
 
+  it('draw a species again as the first time, apart from the clip id, and follow a replaced record', () => {
+    const noId = (svg: string) => svg.replace(/fb\w+-\d+/g, 'ID');
+    const first = fishSVG0('Tarwhine');
+    expect(noId(fishSVG0('Tarwhine'))).toBe(noId(first));
+    expect(fishSVG0('Tarwhine')).not.toBe(first);
+    const kept = SP.Tarwhine;
+    try {
+      SP.Tarwhine = { ...kept, b: '#123456', shape: 'deep', h: 0.5 };
+      const again = parse(fishSVG0('Tarwhine'));
+      expect(again.querySelector('path[fill="#123456"]')).toBeTruthy();
+      expect(noId(fishSVG0('Tarwhine'))).not.toBe(noId(first));
+    } finally {
+      SP.Tarwhine = kept;
+    }
+    expect(noId(fishSVG0('Tarwhine'))).toBe(noId(first));
+  });
+
   it('draw both squid as squid, with five tentacles and no fins', () => {
     for (const k of ['Squid', 'Cumi']) {
       const svg = parse(fishSVG0(k));

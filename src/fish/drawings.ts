@@ -193,12 +193,24 @@ function patternSvg(r: SpeciesRec, f: Outline, i: number): string {
 const CLIP_PREFIX = 'fb' + Math.random().toString(36).slice(2, 7);
 let clipSeq = 0;
 
+/** A species' drawing, worked out once, in the pieces between its clip path's id. */
+const bodyParts = new WeakMap<SpeciesRec, string[]>();
+
+/** A fish's drawing with a clip path id of its own (the geometry is made once per species record). */
 function fishBody(r: SpeciesRec): string {
+  let parts = bodyParts.get(r);
+  if (!parts) {
+    parts = drawBody(r, '\u0000').split('\u0000');
+    bodyParts.set(r, parts);
+  }
+  return parts.join(`${CLIP_PREFIX}-${++clipSeq}`);
+}
+
+function drawBody(r: SpeciesRec, id: string): string {
   const h = typeof r.h === 'number' ? r.h : 0.32;
   const i = h * 160;
   const fin = r.fin || r.d;
   const f = outline(r.shape || 'fusiform', i);
-  const id = `${CLIP_PREFIX}-${++clipSeq}`;
   // a 1 px edge at every size (the dark theme lightens it, see fish.css), so even chips show the outline
   const edge = `class="fish-edge" fill="none" stroke="${r.d}" stroke-width="1" vector-effect="non-scaling-stroke" stroke-linejoin="round"`;
   const tail = tailPath(r.tail || 'forked', f.tx, f.p, f.t);
