@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { startServer, type RunningServer } from './index.ts';
 import { loadCatalog } from './db/catalog.ts';
+import { loadLimits } from './limits.ts';
 import { parseQuery } from './rest/parse.ts';
 import { planRead } from './rest/plan.ts';
 import { SqlBuilder } from './rest/sql.ts';
@@ -53,10 +54,14 @@ async function directFeed(srv: RunningServer) {
   return async () => {
     const [r] = await inTx((q) => q(feed.sql, feed.params));
     const ids = (JSON.parse(String(r.body)) as { id: string }[]).map((x) => x.id);
-    const inList = `(${ids.map((i) => `"${i}"`).join(',')})`;
-    const likes = build('likes', `select=catch_id,user_id&catch_id=in.${inList}`);
-    const comments = build('comments', `select=id,catch_id,user_id,body,created_at,profiles(name)&catch_id=in.${inList}&order=created_at&limit=2000`);
-    await Promise.all([inTx((q) => q(likes.sql, likes.params)), inTx((q) => q(comments.sql, comments.params))]);
+    const reads: Promise<unknown>[] = [];
+    for (let i = 0; i < ids.length; i += 60) {
+      const inList = `(${ids.slice(i, i + 60).map((x) => `"${x}"`).join(',')})`;
+      const likes = build('likes', `select=catch_id,user_id&catch_id=in.${inList}&order=catch_id,user_id&offset=0&limit=1000`);
+      const comments = build('comments', `select=id,catch_id,user_id,body,created_at,profiles(name)&catch_id=in.${inList}&order=created_at.asc,id&offset=0&limit=1000`);
+      reads.push(inTx((q) => q(likes.sql, likes.params)), inTx((q) => q(comments.sql, comments.params)));
+    }
+    await Promise.all(reads);
   };
 }
 
@@ -66,11 +71,13 @@ async function directFeed(srv: RunningServer) {
  * /health is asked every 20 ms.
  */
 async function hostile(srv: RunningServer, print: (line: string) => void) {
+  const limits = loadLimits();
   const [u] = await srv.db.query("select id from auth.users where email like 'bench%' limit 1");
   await srv.db.query(`insert into public.catches (user_id, fish, created_at) select $1, 'Tongkol', now() - interval '2 days' - (i || ' minutes')::interval from generate_series(1, 1000) i`, [u.id]);
   const cases: [string, string][] = [
     ['nested embeds (the freeze)', 'catches?select=id,profiles(id,catches(id,profiles(id,catches(id,profiles(id)))))'],
-    ['largest admitted nesting', 'catches?select=id,profiles(id,catches(id,profiles(id)))&limit=49&order=created_at'],
+    // each row brings its author, the author's catches (embedRows at most) and their authors
+    ['largest admitted nesting', `catches?select=id,profiles(id,catches(id,profiles(id)))&limit=${Math.floor(limits.planRows / (2 + 2 * limits.embedRows))}&order=created_at`],
   ];
   for (const [what, path] of cases) {
     let health = 0;
@@ -118,15 +125,20 @@ const { parentPort, workerData } = require('node:worker_threads');
   class NoSocket { constructor() { throw new Error('no realtime'); } }
   const client = () => createClient(workerData.url, workerData.key, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: NoSocket } });
   const FEED = workerData.feed;
+  // As the app asks: the newest 200, then likes and comments by chunks of 60 ids
+  // (addresses stay under 4 KB), each chunk a page of at most 1000 rows.
+  const chunks = (ids) => Array.from({ length: Math.ceil(ids.length / 60) }, (_, i) => ids.slice(i * 60, i * 60 + 60));
   async function feed(c) {
     const f = await c.from('catches').select(FEED).order('created_at', { ascending: false }).limit(200);
     if (f.error) throw new Error(f.error.message);
-    const ids = f.data.map((r) => r.id);
-    const [l, m] = await Promise.all([
-      c.from('likes').select('catch_id,user_id').in('catch_id', ids),
-      c.from('comments').select('id,catch_id,user_id,body,created_at,profiles(name)').in('catch_id', ids).order('created_at').limit(2000),
+    const parts = chunks(f.data.map((r) => r.id));
+    const answers = await Promise.all([
+      ...parts.map((p) => c.from('likes').select('catch_id,user_id').in('catch_id', p).order('catch_id').order('user_id').range(0, 999)),
+      ...parts.map((p) => c.from('comments').select('id,catch_id,user_id,body,created_at,profiles(name)').in('catch_id', p)
+        .order('created_at', { ascending: true }).order('id').range(0, 999)),
     ]);
-    if (l.error || m.error) throw new Error((l.error || m.error).message);
+    const bad = answers.find((a) => a.error);
+    if (bad) throw new Error(bad.error.message);
   }
   const c = client();
   for (let i = 0; i < 5; i++) await feed(c);
@@ -183,8 +195,27 @@ async function load(srv: RunningServer, o: { runs: number; seconds: number; clie
 
 function loadLine(label: string, res: ClientResult, seconds: number, clients: number): string {
   const l = stats(res.lat.length ? res.lat : [0]);
-  return `  ${label.padEnd(10)} ${clients} clients, ${seconds} s: ${(res.ok / seconds).toFixed(1).padStart(5)} feeds/s (3 requests each), ${res.errors} errors, ` +
+  return `  ${label.padEnd(44)} ${clients} clients, ${seconds} s: ${(res.ok / seconds).toFixed(1).padStart(5)} feeds/s (9 requests each), ${res.errors} errors, ` +
     `p50 ${l.median.toFixed(0)} ms, p99 ${l.p99.toFixed(0)} ms, max ${l.max.toFixed(0)} ms   (budget p99 2000 ms)`;
+}
+
+/** Likes added and taken back by the owner, `perSecond` times a second; the returned stop tells the rate reached. */
+function writer(srv: RunningServer, perSecond: number): () => Promise<number> {
+  let n = 0;
+  const t0 = performance.now();
+  let busy: Promise<unknown> = Promise.resolve();
+  const timer = setInterval(() => {
+    busy = busy.then(() => srv.db.query(
+      `with c as (select id from public.catches order by created_at desc offset $1 limit 1), u as (select id from auth.users where email like 'bench%' order by id limit 1),
+            gone as (delete from public.likes l using c, u where l.catch_id = c.id and l.user_id = u.id returning 1)
+       insert into public.likes (catch_id, user_id) select c.id, u.id from c, u where not exists (select 1 from gone)`, [n % 200]))
+      .then(() => { n++; });
+  }, 1000 / perSecond);
+  return async () => {
+    clearInterval(timer);
+    await busy;
+    return n / ((performance.now() - t0) / 1000);
+  };
 }
 
 export async function runBench(opts: { seconds?: number; clients?: number; print?: (line: string) => void } = {}): Promise<void> {
@@ -195,7 +226,8 @@ export async function runBench(opts: { seconds?: number; clients?: number; print
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-bench-'));
   let srv: RunningServer | undefined;
   try {
-    srv = await startServer({ port: 0, dataDir: dir, databaseUrl: 'memory://', mode: 'test' });
+    // First with every read computed afresh: the figures of the database itself.
+    srv = await startServer({ port: 0, dataDir: dir, databaseUrl: 'memory://', mode: 'test', answerCacheMs: 0 });
     await seed(srv);
     const direct = await directFeed(srv);
     await time(5, direct);
@@ -205,13 +237,26 @@ export async function runBench(opts: { seconds?: number; clients?: number; print
     const res = await load(srv, { runs, seconds, clients });
     const viaServer = stats(res.single);
     const f = (x: number) => x.toFixed(1).padStart(6);
-    print('backend feed query (200 catches + profiles(name), likes, comments):');
+    print('backend feed query (200 catches + profiles(name), then likes and comments by 60 ids; no shared answers):');
     print(`  through the server  median ${f(viaServer.median)} ms   p95 ${f(viaServer.p95)} ms   (supabase-js in another thread)`);
     print(`  same SQL directly   median ${f(viaDb.median)} ms   p95 ${f(viaDb.p95)} ms`);
     print(`  ratio (median)      ${(viaServer.median / viaDb.median).toFixed(2)}   (budget 1.5)`);
     print('backend load (the full feed in a loop, requests served oldest first):');
-    print(loadLine('PGlite', res, seconds, clients));
+    print(loadLine('PGlite, every read afresh (REST_CACHE_MS=0)', res, seconds, clients));
     for (const e of res.errs) print(`  error: ${e}`);
+    await srv.close();
+    srv = undefined;
+    // Then as the server runs by default: identical reads share answers until a change.
+    srv = await startServer({ port: 0, dataDir: dir, databaseUrl: 'memory://', mode: 'test' });
+    await seed(srv);
+    const shared = await load(srv, { runs: 5, seconds, clients });
+    print(loadLine('PGlite', shared, seconds, clients));
+    for (const e of shared.errs) print(`  error: ${e}`);
+    const stop = writer(srv, 10);
+    const mixed = await load(srv, { runs: 5, seconds, clients });
+    const writes = await stop();
+    print(loadLine(`PGlite, ${writes.toFixed(0)} likes changed/s`, mixed, seconds, clients));
+    for (const e of mixed.errs) print(`  error: ${e}`);
   } catch (e) {
     print(`backend benchmark could not run: ${(e as Error).message}`);
   } finally {
@@ -221,7 +266,7 @@ export async function runBench(opts: { seconds?: number; clients?: number; print
   // The same load on PostgreSQL, in a database of its own, when a server is given.
   const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.DATABASE_URL;
   if (!pgUrl || !/^postgres(ql)?:\/\//.test(pgUrl)) {
-    print('  PostgreSQL  not run (set DATABASE_URL or BENCH_DATABASE_URL to a server where databases may be created)');
+    print('  PostgreSQL not run (set DATABASE_URL or BENCH_DATABASE_URL to a server where databases may be created)');
     return;
   }
   const pdir = fs.mkdtempSync(path.join(os.tmpdir(), 'sirungo-bench-'));
@@ -235,7 +280,7 @@ export async function runBench(opts: { seconds?: number; clients?: number; print
     print(loadLine('PostgreSQL', res, seconds, clients));
     for (const e of res.errs) print(`  error: ${e}`);
   } catch (e) {
-    print(`  PostgreSQL  could not run: ${(e as Error).message}`);
+    print(`  PostgreSQL could not run: ${(e as Error).message}`);
   } finally {
     await psrv?.close().catch(() => undefined);
     await tmp?.drop().catch(() => undefined);

@@ -6,9 +6,15 @@ import type { DevMailbox, Mailer } from './mail/mailer.ts';
 import type { Limits } from './limits.ts';
 import type { SessionCheck } from './auth/sessions.ts';
 import type { MailCaps } from './auth/mailcaps.ts';
+import type { AnswerCache, ReadAnswer } from './answers.ts';
 
 export interface Ctx {
+  /** The database; every call through it counts as a change for the shared answers. */
   db: Db;
+  /** The same database for read-only transactions whose answers may be shared (asCaller's 'read'). */
+  reads: Db;
+  /** Answers of identical reads, shared while nothing changed. */
+  answers: AnswerCache<ReadAnswer>;
   catalog: Catalog;
   keys: Keys;
   secret: string;

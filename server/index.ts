@@ -20,6 +20,7 @@ import { HttpError, cors, send, sendJson } from './http.ts';
 import type { Ctx } from './context.ts';
 import { loadLimits, type Limits } from './limits.ts';
 import { FairQueue, queued } from './queue.ts';
+import { AnswerCache, changesOf, type ReadAnswer } from './answers.ts';
 
 export interface ServerOptions {
   port: number;
@@ -43,6 +44,11 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Request budgets and mail caps; unset ones come from the environment (server/limits.ts). */
   limits?: Partial<Limits>;
+  /**
+   * How long identical reads share one answer (ms; 0: never). Default REST_CACHE_MS, else 1000 on
+   * the embedded database and 0 on PostgreSQL, where other clients may change the data unseen.
+   */
+  answerCacheMs?: number;
   /** Test hook: the clock used for sign-in codes, rate limits and token times. */
   clock?: () => number;
 }
@@ -127,6 +133,20 @@ async function openDb(opts: ServerOptions, log: (line: string) => void): Promise
   return openPglite(path.join(opts.dataDir, 'pglite'));
 }
 
+/** Memory for shared answers, all together. */
+const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
+
+function answerCacheMs(opts: ServerOptions, db: Db): number {
+  if (opts.answerCacheMs !== undefined) return opts.answerCacheMs;
+  const raw = process.env.REST_CACHE_MS;
+  if (raw !== undefined && raw !== '') {
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 0) throw new Error('REST_CACHE_MS must be a whole number ≥ 0');
+    return n;
+  }
+  return db.kind === 'pglite' ? 1000 : 0;
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? (opts.mode === 'test' ? () => undefined : (l: string) => console.log(l));
   fs.mkdirSync(opts.dataDir, { recursive: true });
@@ -172,8 +192,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const now = opts.clock ?? Date.now;
   // PGlite runs one statement at a time; a PostgreSQL pool a few.
   const queue = new FairQueue(limits.queueLength, db.kind === 'pglite' ? 1 : Number(process.env.PG_POOL_MAX || 10));
+  const answers = new AnswerCache<ReadAnswer>(answerCacheMs(opts, db), ANSWER_CACHE_BYTES);
+  // Every database call counts as a change for the shared answers, except the
+  // read-only reads that asCaller runs through `reads`.
+  const owner = changesOf(db, answers);
   const ctx: Ctx = {
-    db: queued(db, queue), catalog, keys, secret, mailer, mailbox, url, siteUrl,
+    db: changesOf(queued(db, queue), answers), reads: queued(db, queue), answers, catalog, keys, secret, mailer, mailbox, url, siteUrl,
     redirectAllowed: redirectRule(opts.mode, allow, siteUrl),
     mode: opts.mode,
     filesDir: path.join(opts.dataDir, 'storage'),
@@ -201,7 +225,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   let closed = false;
   return {
-    url, anonKey, serviceKey, db, mailbox,
+    url, anonKey, serviceKey, db: owner, mailbox,
     async close() {
       if (closed) return;
       closed = true;

@@ -9,7 +9,11 @@ export interface Limits {
   embedDepth: number;
   /** Rows of one embedded list; longer lists are cut (like PostgREST's db-max-rows for the top level). */
   embedRows: number;
-  /** Upper bound of the rows one read may produce, computed from its limits before it runs. */
+  /**
+   * Upper bound of the rows one read may produce, computed from its limits before it runs. On the
+   * embedded database the largest admitted read holds the server's thread for its whole run; the
+   * default admits the app's heaviest read (the community board: 60 posts × 1003 rows).
+   */
   planRows: number;
   /** Size of one answer body. */
   responseBytes: number;
@@ -28,7 +32,7 @@ const DEFAULTS: Limits = {
   urlBytes: 4096,
   embedDepth: 3,
   embedRows: 1000,
-  planRows: 100_000,
+  planRows: 65_000,
   responseBytes: 8 * 1024 * 1024,
   statementMs: 2000,
   queueLength: 1000,

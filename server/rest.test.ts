@@ -264,6 +264,15 @@ describe('request budget', () => {
     expect(rows[0].profiles.catches).toHaveLength(170);
   });
 
+  it.each([
+    ['the community board (60 posts, each with its author, every reaction and the comment count)',
+      'cposts?select=id,user_id,kind,body,photos,grp,region,spot_id,spot_name,lat,lon,fish,length_cm,answered,hidden,report_count,created_at,profiles(name),creactions(emoji,user_id),ccomments(count)&region=eq.ID&order=created_at.desc&limit=60'],
+    ['a page of the feed\'s comments', `comments?select=id,catch_id,user_id,body,created_at,profiles(name)&catch_id=in.(${crypto.randomUUID()})&order=created_at.asc,id&offset=0&limit=1000`],
+    ['the feed', 'catches?select=id,user_id,fish,created_at,hidden,profiles(name)&order=created_at.desc&limit=200'],
+  ])('admits the app\'s own heaviest reads under the default budget: %s', async (_what, path) => {
+    expect((await get(h, path)).status).toBe(200);
+  });
+
   it('answers at most 1000 rows at the top level and refuses addresses over 4 KB, as a hosted project does', async () => {
     const u = await h.user();
     await h.sql(`insert into public.catches (user_id, fish) select $1, 'Teri' from generate_series(1, 1100)`, [u.id]);

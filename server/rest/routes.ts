@@ -7,6 +7,7 @@ import type { Fn, Table } from '../db/catalog.ts';
 import { asCaller } from '../caller.ts';
 import { HttpError, headerOf, parseJson, readBody, send } from '../http.ts';
 import type { Claims } from '../auth/keys.ts';
+import type { ReadAnswer } from '../answers.ts';
 import { ApiError, badRequest, fromDb } from './errors.ts';
 import { ident, parseQuery, type ReadQuery } from './parse.ts';
 import { checkBudget, checkColumn, planRead, tableOf, type Budget, type PlanNode } from './plan.ts';
@@ -81,7 +82,10 @@ async function read(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims:
   const prefer = parsePrefer(headerOf(req, 'prefer'));
   const head = req.method === 'HEAD';
   const single = wantsObject(req);
-  const out = await asCaller(ctx, claims, async (run) => {
+  // Everything that shapes the answer: who asks (role and claims, so row-level
+  // security sees the same caller) and the whole request.
+  const key = JSON.stringify([claims, table, url.search, headerOf(req, 'range') ?? '', prefer.count ?? '', single]);
+  const out = await ctx.answers.answer(key, () => asCaller(ctx, claims, async (run): Promise<ReadAnswer> => {
     let total: string | undefined;
     if (prefer.count) {
       const b = new SqlBuilder(ctx.catalog.schema);
@@ -92,7 +96,7 @@ async function read(ctx: Ctx, req: IncomingMessage, res: ServerResponse, claims:
     const [r] = await run(b.read(node, single), b.p.list);
     checkSize(ctx, r.body as string | null);
     return { body: r.body as string | null, n: Number(r.n), total };
-  });
+  }, 'read'), (a) => (a.body?.length ?? 0) * 2 + 200);
   const offset = node.level.offset ?? 0;
   const headers: Record<string, string> = { 'Content-Range': range(offset, out.n, out.total) };
   if (single) {
