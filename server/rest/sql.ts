@@ -37,9 +37,13 @@ export function condSql(t: Table, alias: string, c: Cond, p: Params): string {
     case 'is':
       e = `${col} is ${c.value as string}`;
       break;
-    case 'in':
-      e = `${col} in (select v::${type} from json_array_elements_text(${p.add(JSON.stringify(c.value))}::json) v)`;
+    case 'in': {
+      // As `= any(array)` the list is an index condition (a semi-join against
+      // the list would scan the whole table); the same three-valued result.
+      const list = `select v::${type} from json_array_elements_text(${p.add(JSON.stringify(c.value))}::json) v`;
+      e = type.endsWith('[]') ? `${col} in (${list})` : `${col} = any (array(${list}))`;
       break;
+    }
     case 'like':
     case 'ilike':
       e = `${col}::text ${c.op} ${p.add(String(c.value).replace(/\*/g, '%'))}::text`;
