@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
-  constructor(public status: number, public body: unknown) {
+  constructor(public status: number, public body: unknown, public headers: Record<string, string> = {}) {
     super(typeof body === 'object' && body && 'message' in body ? String((body as { message: unknown }).message) : `HTTP ${status}`);
   }
 }

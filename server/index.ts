@@ -213,7 +213,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   server.on('request', (req, res) => {
     handle(ctx, req, res).catch((e) => {
       if (e instanceof HttpError) {
-        if (!res.headersSent) sendJson(res, e.status, e.body);
+        if (!res.headersSent) sendJson(res, e.status, e.body, e.headers);
         else res.end();
         return;
       }

@@ -42,7 +42,7 @@ describe('fair queue', () => {
     const waiting = [q.run(async () => 1), q.run(async () => 2)];
     const refused = await q.run(async () => 3).catch((e) => e);
     expect(refused).toBeInstanceOf(HttpError);
-    expect((refused as HttpError).status).toBe(503);
+    expect(refused).toMatchObject({ status: 503, body: { code: 'PGRST503' }, headers: { 'Retry-After': '1' } });
     release();
     await first;
     expect(await Promise.all(waiting)).toEqual([1, 2]);

@@ -22,7 +22,8 @@ export class FairQueue {
   /** Runs `fn` in its turn; refuses with 503 when `maxWaiting` turns are already waiting. */
   run<T>(fn: () => Promise<T>): Promise<T> {
     if (this.waiting.length >= this.maxWaiting) {
-      return Promise.reject(new HttpError(503, { code: 'PGRST503', message: 'the server is busy; try again shortly', details: `${this.maxWaiting} requests are waiting`, hint: null }));
+      return Promise.reject(new HttpError(503, { code: 'PGRST503', message: 'the server is busy; try again shortly', details: `${this.maxWaiting} requests are waiting`, hint: null },
+        { 'Retry-After': '1' }));
     }
     return new Promise<T>((resolve, reject) => {
       this.waiting.push(() => {

@@ -298,6 +298,21 @@ describe('request budget', () => {
   });
 });
 
+describe('a full queue', () => {
+  it('refuses at once, in PostgREST\'s shape, with Retry-After', async () => {
+    const full = await harness({ limits: { queueLength: 0 } });
+    try {
+      const r = await fetch(`${full.srv.url}/rest/v1/catches?select=id`, { headers: { apikey: full.srv.anonKey } });
+      expect(r.status).toBe(503);
+      expect(r.headers.get('retry-after')).toBe('1');
+      expect(await r.json()).toMatchObject({ code: 'PGRST503', message: expect.any(String), details: expect.any(String), hint: null });
+      expect((await fetch(`${full.srv.url}/health`)).status).toBe(200);
+    } finally {
+      await full.close();
+    }
+  });
+});
+
 describe('statement time on PostgreSQL', () => {
   // PGlite has no statement timer: there the plan budget above bounds the work.
   it.skipIf(!process.env.TEST_DATABASE_URL)('a statement over the time budget is cancelled with a PostgREST-shaped error', async () => {

@@ -270,6 +270,8 @@ export async function handleRest(ctx: Ctx, req: IncomingMessage, url: URL, res: 
     if (e instanceof HttpError) throw e;
     const err = fromDb(e, anonymous);
     if (err.status >= 500) ctx.log(`[rest] ${req.method} ${sub}: ${(e as Error).message}`);
-    send(res, err.status, req.method === 'HEAD' ? null : JSON.stringify(err.body()), { 'Content-Type': 'application/json; charset=utf-8' });
+    send(res, err.status, req.method === 'HEAD' ? null : JSON.stringify(err.body()), {
+      'Content-Type': 'application/json; charset=utf-8', ...(err.status === 503 ? { 'Retry-After': '1' } : {}),
+    });
   }
 }
