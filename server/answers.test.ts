@@ -13,12 +13,14 @@ describe('answer cache', () => {
     return { cache, ask, reads: () => reads, advance: (ms: number) => { now += ms; } };
   };
 
-  it.each([
-    ['the same read again', (_: AnswerCache<string>, _adv: (ms: number) => void) => undefined, 'a', 1],
+  type Between = (cache: AnswerCache<string>, advance: (ms: number) => void) => void;
+  const cases: [string, Between, string, number][] = [
+    ['the same read again', () => undefined, 'a', 1],
     ['another read', () => undefined, 'b', 2],
-    ['the same read after a change', (c: AnswerCache<string>) => c.changed(), 'a', 2],
-    ['the same read once its time is up', (_: AnswerCache<string>, adv: (ms: number) => void) => adv(1000), 'a', 2],
-  ] as const)('%s', async (_what, between, key, reads) => {
+    ['the same read after a change', (c) => c.changed(), 'a', 2],
+    ['the same read once its time is up', (_c, advance) => advance(1000), 'a', 2],
+  ];
+  it.each(cases)('%s', async (_what, between, key, reads) => {
     const s = setup();
     await s.ask('a');
     between(s.cache, s.advance);
