@@ -262,4 +262,19 @@ describe('keyboard', () => {
     expect(app.errors.filter((e) => !/^outside request/.test(e))).toEqual([]);
     await app.close();
   });
+
+  it('the map\'s dots are no Tab stops: from the map the next stop is its zoom control, and the spot list selects by keyboard', async () => {
+    const app = await openApp({ store: { tb_region: '"AU"', tb_cur: '"balmoral"' }, viewport: { width: 360, height: 740 } });
+    const { page } = app;
+    await page.waitForSelector('#lmap .leaflet-interactive');
+    expect(await page.$$eval('#lmap path.leaflet-interactive', (ps) => ps.filter((p) => p.getAttribute('tabindex') !== '-1').length)).toBe(0);
+    await page.focus('#lmap');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement!.className)).toContain('leaflet-control-zoom-in');
+    await page.focus('#allSpots [data-id="watsons"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#spotN');
+    expect(await page.textContent('#spotN')).toBe('Watsons Bay');
+    await app.close();
+  });
 });
