@@ -6,7 +6,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot } from './harness';
-import { tab, more, mailCode as code } from './kit';
+import { tab, more, newEmail, signIn as signInOn } from './kit';
 
 type Step = { group: string; name: string; go: (page: Page) => Promise<void>; signedIn?: boolean };
 
@@ -76,20 +76,11 @@ const STEPS: Step[] = [
 ];
 
 let seq = 0;
+/** Sign in on the board's newest posts, where the sign-in card is. */
 async function signIn(page: Page): Promise<void> {
   await tab(page, 'komunitas');
   await page.click('[data-ctab="baru"]');
-  await page.waitForSelector('#authEmail');
-  const email = `a11y-${Date.now().toString(36)}-${seq++}@example.com`;
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await code(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', 'Pemancing ' + seq);
-  await page.click('#nickSave');
-  await page.waitForSelector('[data-act="compose"]');
+  await signInOn(page, newEmail('a11y'), 'Pemancing ' + ++seq, 'komunitas');
 }
 
 /** Critical and serious axe findings of the current page, as "rule: target" lines. */

@@ -3,20 +3,15 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
-import { tab, more } from './kit';
+import { tab, more, newEmail, session, ownErrors, indonesian } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
 const AU = { tb_region: '"AU"' };
 const ID = { tb_region: '"ID"' };
 
-/** Page errors of this area: requests to real outside services are other areas' business. */
-const ownErrors = (app: App, expected4xx = false) =>
-  app.errors.filter((e) => !/^outside request/.test(e) && !(expected4xx && /status of 40[0-4]/.test(e)));
-
-let seq = 0;
-/** A fresh address per test run, so runs never meet each other's accounts. */
-const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
+/** Refusals a test asks for (a wrong code, a refused refresh) show as failed loads of 40x. */
+const EXPECTED_4XX = { drop: /status of 40[0-4]/ };
 
 interface Mail {
   to: string;
@@ -55,17 +50,6 @@ async function requestLink(page: Page, email: string): Promise<{ link: string; c
   await page.click('#authSend');
   await page.waitForSelector('#authCode');
   return mail(email);
-}
-
-/** The stored client session of the page (the backend client keeps it in localStorage). */
-async function session(page: Page): Promise<{ access_token: string; refresh_token: string; user: { id: string } } | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!);
-    }
-    return null;
-  });
 }
 
 async function signInByCode(app: App, email: string, nick?: string): Promise<string> {
@@ -135,7 +119,7 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     await page.reload();
     await more(page, 'akun');
     await page.waitForSelector('.auth-who'); // the session survives a reload
-    expect(ownErrors(app, true)).toEqual([]); // the wrong code was answered 403
+    expect(ownErrors(app, EXPECTED_4XX)).toEqual([]); // the wrong code was answered 403
     await app.close();
   });
 
@@ -237,7 +221,7 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
       // the board's sign-in card carries the board's own title
       expect(await page.textContent('#authCard')).toContain(view === 'komunitas' ? 'Join the conversation' : 'Sign in to share catches');
     }
-    expect(ownErrors(app, true)).toEqual([]); // the refused refresh
+    expect(ownErrors(app, EXPECTED_4XX)).toEqual([]); // the refused refresh
     await app.close();
   });
 
@@ -286,7 +270,7 @@ describe.skipIf(!backend)('sign-in with the local backend', () => {
     // The same address signs up afresh: a new account.
     const again = await signInByCode(a, email);
     expect(again).not.toBe(uid);
-    expect(ownErrors(a, true)).toEqual([]);
+    expect(ownErrors(a, EXPECTED_4XX)).toEqual([]);
     await a.close();
   });
 });
@@ -320,17 +304,6 @@ describe('without a backend', () => {
 
 describe('More tab', () => {
   const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|akun|kirim|ikan|umpan|hapus|keluar|layar|simpan|nama|langkah|lagi|sudah|juga|tempel|buka|salin|lalu|pilih|ketuk|tentang|dibuat|oleh|peta|cuaca|izin|senar|kail|pelampung|kantong|aturan|musim|toko|saran|laporan|fitur|sebagai|gagal|berangkat)\b/i;
-  const indonesian = (page: Page) =>
-    page.evaluate((src) => {
-      const re = new RegExp(src, 'i');
-      const out: string[] = [];
-      const main = document.getElementById('main')!;
-      const w = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
-      for (let n = w.nextNode(); n; n = w.nextNode()) if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
-      for (const el of main.querySelectorAll('[placeholder],[aria-label],[title]'))
-        for (const a of ['placeholder', 'aria-label', 'title']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
-      return out;
-    }, ID_WORDS.source);
 
   it('shows no Indonesian in English, on every sub-page and on the sign-in card', async () => {
     const app = await openApp({ store: AU });
@@ -341,17 +314,17 @@ describe('More tab', () => {
     for (const k of keys.filter((k) => k !== 'tutorial')) {
       await page.click(`[data-more="${k}"]`);
       await page.waitForSelector(`[data-more="${k}"][aria-pressed="true"]`);
-      for (const t of await indonesian(page)) found.push(`${k}: ${t}`);
+      for (const t of await indonesian(page, ID_WORDS, { names: true })) found.push(`${k}: ${t}`);
       if (k === 'cek' || k === 'info') await shot(page, `more-${k}`, true);
     }
     // a country switch while the tab shows: the page is redrawn in English again
     await page.selectOption('#region', 'ID');
     await page.selectOption('#region', 'AU');
     await more(page, 'akun');
-    for (const t of await indonesian(page)) found.push(`after switch: ${t}`);
+    for (const t of await indonesian(page, ID_WORDS, { names: true })) found.push(`after switch: ${t}`);
     if (backend) {
       await requestLink(page, newEmail('en'));
-      for (const t of await indonesian(page)) found.push(`code step: ${t}`);
+      for (const t of await indonesian(page, ID_WORDS, { names: true })) found.push(`code step: ${t}`);
     }
     expect(found).toEqual([]);
     await app.close();

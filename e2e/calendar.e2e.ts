@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fakeReset, openApp, shot } from './harness';
+import { ownErrors, FAILED_LOAD } from './kit';
 
 /** A fake native shell: Capacitor's platform check says native, LocalNotifications records its calls. */
 const FAKE_SHELL = `
@@ -48,9 +49,7 @@ async function englishOnly(page: Page, sel: string): Promise<void> {
  * Page errors, leaving out other areas' requests to outside services that have no fake yet and
  * failed loads (weather ones stay: `watchWeather` records failed weather answers by address).
  */
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((e) => (!e.startsWith('outside request: ') || e.includes('open-meteo')) && !e.startsWith('Failed to load resource'));
-}
+const MINE = { keep: /^outside request: .*open-meteo/, drop: FAILED_LOAD };
 
 /** Weather answers that were not a success, by address. */
 function watchWeather(page: Page): string[] {
@@ -135,7 +134,7 @@ describe('calendar in the Android shell', () => {
     await page.click('#calDetail [data-rem]');
     await expect.poll(() => page.evaluate(() => (window as any).__ln.cancelled)).toEqual([remId('balmoral', d)]);
     expect(await page.evaluate(() => localStorage.getItem('tb_rem'))).toBe('[]');
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     expect(badWx).toEqual([]);
     await app.close();
   });
@@ -201,7 +200,7 @@ describe('calendar in the Android shell', () => {
     expect(await page.getAttribute('#tabs [data-v="peta"]', 'aria-selected')).toBe('true');
     await page.waitForSelector('#todayCard');
     expect(await page.textContent('#todayNote')).toBe('Today at Watsons Bay');
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     expect(badWx).toEqual([]);
     await app.close();
   });
@@ -246,7 +245,7 @@ describe('calendar in a browser', () => {
     await page.waitForTimeout(3200);
     expect(await banner.count()).toBe(0);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tb_rem_shown')))!)).toEqual({ '2026-10-14balmoral': 1, '2026-10-13watsons': 1 });
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     expect(badWx).toEqual([]);
     await app.close();
   });
@@ -269,7 +268,7 @@ describe('calendar in a browser', () => {
     await page.$eval('#thBtn', (b) => (b as HTMLElement).click());
     expect(await page.getAttribute('html', 'data-tb')).toBe('dark');
     await shotCalendar(page, 'calendar-id-dark');
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     expect(badWx).toEqual([]);
     await app.close();
   });

@@ -2,31 +2,11 @@
 // angler likes, comments, reports and blocks it; the English screen shows no Indonesian.
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, mailCode as code } from './kit';
+import { openApp, shot } from './harness';
+import { tab, newEmail, signIn, ownErrors, indonesian } from './kit';
 
 const backend = inject('backendUrl');
 const AU = { tb_region: '"AU"' };
-
-/** Page errors of this area: requests to real outside services are other areas' business. */
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
-
-let seq = 0;
-const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
-
-/** Sign in on the catches tab's own card and choose a nickname; ends on the posting form. */
-async function signIn(page: Page, email: string, nick: string): Promise<void> {
-  await tab(page, 'tangkapan');
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await code(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick);
-  await page.click('#nickSave');
-  await page.waitForSelector('#postForm');
-}
 
 /** A 1600 × 1200 JPEG drawn in the page (sea, sky and a fish shape). */
 async function photo(page: Page): Promise<Buffer> {
@@ -59,23 +39,9 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
+/** The catches tab's screen texts and an open sheet. */
+const MAIN_AND_SHEET = { roots: ['#main', '#sheet'] };
 const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|umpan|hapus|lagi|sudah|lalu|pilih|ketuk|tangkapan|semua|punyaku|lokasi|dilepas|komentar|bagikan|laporkan|blokir|lalu|mnt|jam|hari|peringkat|terbanyak|terpanas|belum|foto|dekat|pemancing)\b/i;
-const indonesian = (page: Page) =>
-  page.evaluate((src) => {
-    const re = new RegExp(src, 'i');
-    const out: string[] = [];
-    const roots = [document.getElementById('main')!, document.getElementById('sheet')].filter((x): x is HTMLElement => !!x && !x.hidden);
-    for (const root of roots) {
-      const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = w.nextNode(); n; n = w.nextNode()) {
-        if (n.parentElement?.closest('[translate="no"]')) continue; // names typed by people
-        if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
-      }
-      for (const el of root.querySelectorAll('[placeholder],[aria-label],[title]'))
-        for (const a of ['placeholder', 'aria-label', 'title']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
-    }
-    return out;
-  }, ID_WORDS.source);
 
 describe.skipIf(!backend)('catches with the local backend', () => {
   it('post with a photo, then another angler likes, comments, reports and blocks', { timeout: 180000 }, async () => {
@@ -87,7 +53,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     });
     await signIn(pa, newEmail('poster'), 'Rina K');
     expect(model).toEqual([]); // the classifier loads only when a photo is checked
-    expect(await indonesian(pa)).toEqual([]);
+    expect(await indonesian(pa, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
 
     await pa.setInputFiles('#photoGal', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await photo(pa) });
     await pa.waitForSelector('#photoPrev', { timeout: 90000 }); // the safety check loads its model first
@@ -125,7 +91,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(await pa.$('#photoPrev')).toBeNull(); // the pending photo is cleared
     await expect.poll(() => item.locator('.fthumb img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1000);
     expect(await pa.textContent('#leaderboard')).toContain('45');
-    expect(await indonesian(pa)).toEqual([]);
+    expect(await indonesian(pa, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     await shot(pa, 'catches-posted', true);
 
     const b = await openApp({ store: AU });
@@ -146,7 +112,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await pb.click('#cmtSend');
     await expect.poll(() => pb.textContent('#sheetBody .cmt-list')).toContain('Nice one! What rig?');
     expect(await pb.textContent('#sheetBody .cmt-list')).toContain('You');
-    expect(await indonesian(pb)).toEqual([]);
+    expect(await indonesian(pb, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     await shot(pb, 'catches-comments');
     await pb.click('#sheetX');
     await expect.poll(() => theirs.locator('[data-cmt]').textContent()).toContain('1');
@@ -155,7 +121,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await rep.click();
     await expect.poll(() => rep.textContent()).toBe('Reported');
     expect(await rep.isDisabled()).toBe(true);
-    expect(await indonesian(pb)).toEqual([]);
+    expect(await indonesian(pb, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     await shot(pb, 'catches-reader', true);
     await pb.evaluate(() => document.getElementById('thBtn')?.click());
     await pb.waitForTimeout(400); // let the colour transitions finish before the picture
@@ -203,7 +169,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     await expect.poll(() => page.textContent('#postWarn')).toBe('Type the fish name first.');
     expect(await page.textContent('#postBtn')).toBe('Try uploading again');
     expect(await page.inputValue('#pfNew')).toBe('x');
-    expect(await indonesian(page)).toEqual([]);
+    expect(await indonesian(page, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     await shot(page, 'catches-form-error');
 
     // "Pick on map" without touching the map posts the map's start position, named after the spot there.
@@ -252,7 +218,7 @@ describe('catches tab without signing in', () => {
     await tab(off.page, 'tangkapan');
     expect(await off.page.textContent('#authCard')).toContain("Community features aren't enabled in this app.");
     await expect.poll(() => off.page.textContent('#feedList')).toContain("Community isn't enabled yet.");
-    expect(await indonesian(off.page)).toEqual([]);
+    expect(await indonesian(off.page, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     expect(ownErrors(off)).toEqual([]);
     await off.close();
   });

@@ -4,7 +4,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
-import { tab, mailCode as code } from './kit';
+import { tab, newEmail, session, signIn as signInOn, ownErrors as appErrors, indonesian } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -20,35 +20,16 @@ function watch(app: App): App {
   });
   return app;
 }
+/** The page's own errors, with the refused requests beside them when there are any. */
 const ownErrors = (app: App) => {
-  const errs = app.errors.filter((e) => !/^outside request/.test(e));
+  const errs = appErrors(app);
   return errs.length ? [...errs, ...(bad.get(app) || [])] : [];
 };
 
-let seq = 0;
-const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
-
-/** Sign in on the community screen's own card and choose a nickname; returns the user id. */
+/** Sign in on the board's own card and choose a nickname; returns the user id. */
 async function signIn(page: Page, nick: string): Promise<string> {
-  await tab(page, 'komunitas');
-  await page.waitForSelector('.cp-empty, .cpost');
-  const email = newEmail(nick.toLowerCase().replace(/\W+/g, '-'));
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await code(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick);
-  await page.click('#nickSave');
-  await page.waitForSelector('[data-act="compose"]');
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!).user.id as string;
-    }
-    return '';
-  });
+  await signInOn(page, newEmail(nick.toLowerCase().replace(/\W+/g, '-')), nick, 'komunitas');
+  return (await session(page))!.user.id;
 }
 
 function rest(path: string) {
@@ -73,22 +54,10 @@ async function jpeg(page: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
+/** The board's texts; the place list's options are stored names, shown as they are. */
+const BOARD = { skip: 'datalist, option' };
 const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|umpan|hapus|nama|lagi|sudah|belum|pilih|ketuk|peta|foto|tulis|komentar|postingan|grup|lokasi|tanpa|batal|balas|ikuti|pemancing|terbaru|untukmu|memuat|laporkan|tangkapan|tanya|jual|muat|ulang)\b/i;
 /** Indonesian words in the board's screen texts, labels and placeholders (user texts are marked translate=no). */
-const indonesian = (page: Page) =>
-  page.evaluate((src) => {
-    const re = new RegExp(src, 'i');
-    const out: string[] = [];
-    const main = document.getElementById('main')!;
-    const w = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) {
-      if ((n.parentElement as HTMLElement).closest('[translate="no"], datalist, option')) continue;
-      if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
-    }
-    for (const el of main.querySelectorAll('[placeholder],[aria-label],[title]'))
-      for (const a of ['placeholder', 'aria-label', 'title']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
-    return out;
-  }, ID_WORDS.source);
 
 describe.skipIf(!backend)('community board with the local backend', () => {
   it('posts with a photo and a map place; a second angler reacts, replies, follows and reports', async () => {
@@ -97,7 +66,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     const found: string[] = [];
     await tab(pa, 'komunitas');
     expect(await pa.textContent('.cjoin')).toContain('Sign in or register to post, comment and react.');
-    for (const t of await indonesian(pa)) found.push('signed out: ' + t);
+    for (const t of await indonesian(pa, ID_WORDS, BOARD)) found.push('signed out: ' + t);
     const uidA = await signIn(pa, 'Rina Teluk');
 
     // Compose: kind, text with markup, fish, length, a photo, a place picked on the small map.
@@ -113,7 +82,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pa.click('[data-cm="map"]');
     await pa.waitForSelector('#cpMap .leaflet-marker-icon');
     await expect.poll(() => pa.textContent('#cpMapInfo')).toMatch(/^📍 -33\.\d{4}, 151\.\d{4} · near Balmoral Beach \(0 km\)$/);
-    for (const t of await indonesian(pa)) found.push('composer: ' + t);
+    for (const t of await indonesian(pa, ID_WORDS, BOARD)) found.push('composer: ' + t);
     await pa.$eval('#cpMapBox', (e) => e.scrollIntoView({ block: 'center' }));
     await shot(pa, 'community-composer');
 
@@ -147,7 +116,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     expect(await pa.textContent('.cpost [data-act="cmts"]')).toBe('💬 1');
     await pa.click('.cpost [data-act="answered"]');
     await expect.poll(() => pa.textContent('.cpost .cp-kind')).toBe('❓ Question · ✅ answered');
-    for (const t of await indonesian(pa)) found.push('board: ' + t);
+    for (const t of await indonesian(pa, ID_WORDS, BOARD)) found.push('board: ' + t);
     await shot(pa, 'community-board');
 
     // A second angler on another browser profile, in the dark theme.
@@ -202,7 +171,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pb.waitForSelector('.cpost [data-act="report"]');
     await pb.click('.cpost [data-act="report"]');
     await expect.poll(() => pb.textContent('.cpost [data-act="report"]')).toBe('✓ reported');
-    for (const t of await indonesian(pb)) found.push('second user: ' + t);
+    for (const t of await indonesian(pb, ID_WORDS, BOARD)) found.push('second user: ' + t);
     await shot(pb, 'community-second-user-dark');
 
     const reps = await fetch(`${backend}/rest/v1/follows?select=kind,target&user_id=eq.${uidB}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } }).then((r) => r.json());

@@ -5,6 +5,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot, fakeCtl, fakeReset, fakeHits } from './harness';
+import { ownErrors, FAILED_LOAD, indonesian } from './kit';
 import { fishSVG } from '../src/fish/drawings';
 import { SP_KEYS } from '../src/data/fishTable';
 
@@ -27,34 +28,19 @@ async function settle(page: Page): Promise<void> {
 
 // Indonesian words of these screens that must not remain in English (names that are the same in
 // both languages, like "Popper" or "Squid jig", are not in the list).
-const ID_WORDS = new Set(`
+const ID_WORDS = new RegExp(`\\b(${`
   yang dan di ke dari untuk dengan tidak belum ada ikan umpan pakai lempar gulung karang batu pasir perahu darat musim aturan
   tiang dermaga alur dalam rumput kayu bakau cumi udang lumut roti kakap kerapu tongkol tenggiri baronang bawal belanak lemadang
   sunglir jarak arah kamu sini tutup kembali putar jeda lanjut langkah biasanya berada cocok tangkapan hari terbaik peringkat pilih
   lokasi wilayah kail senar joran laut air tepi ujung pantai jembatan pelampung wajib cara mancing sedang posisi waktu pasang bagian
   usulkan koreksi salah kurang tampak samping bawah permukaan animasi tekan cari skema sesuaikan panduan masuk
-`.split(/\s+/).filter(Boolean));
-
-async function indonesianLeft(page: Page): Promise<string[]> {
-  const items = await page.evaluate(() => {
-    const out: string[] = [];
-    const main = document.querySelector('#main')!;
-    const w = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) if (n.textContent!.trim()) out.push(n.textContent!.trim());
-    for (const el of main.querySelectorAll('[aria-label],[title],[alt],[placeholder]'))
-      for (const a of ['aria-label', 'title', 'alt', 'placeholder']) if (el.getAttribute(a)) out.push(el.getAttribute(a)!);
-    return out;
-  });
-  return items.filter((t) => (t.toLowerCase().match(/\p{L}+/gu) || []).some((x) => ID_WORDS.has(x)));
-}
+`.trim().split(/\s+/).join('|')})\\b`, 'i');
 
 /**
  * Page errors that concern these screens: failed loads are expected from the failing fakes, and the
  * map tab that the app opens on reaches its own services; a request to the real encyclopaedia is ours.
  */
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((e) => /wikipedia/i.test(e) || !/^(Failed to load resource|outside request: )/.test(e));
-}
+const MINE = { keep: /wikipedia/i, drop: FAILED_LOAD };
 
 beforeEach(async () => {
   await fakeReset();
@@ -141,7 +127,7 @@ describe('fish tab', () => {
     const balmoralTitles = ['Sepioteuthis_australis', 'Acanthopagrus_australis', 'Rhabdosargus_sarba', 'Trachurus_novaezelandiae', 'Platycephalus_fuscus', 'Sillago_ciliata'];
     expect(asked.filter((t) => balmoralTitles.includes(t))).toEqual(['Rhabdosargus_sarba']);
     expect((await fakeHits()).wikiimg).toBeGreaterThan(0);
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
   });
 
@@ -170,7 +156,7 @@ describe('fish tab', () => {
       document.querySelector('#main')!.innerHTML = g;
     }, gallery);
     await shot(page, 'fish-gallery-dark', true);
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
   });
 
@@ -214,7 +200,7 @@ describe('fish tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('tb_rank_ID'))).toBe('"Kerapu"');
     expect(await page.locator('#rankCard .rank-row').count()).toBe(10);
     expect(await page.getAttribute('#rankCard .stars', 'aria-label')).toMatch(/^\d+ dari 100$/);
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
   });
 
@@ -225,7 +211,7 @@ describe('fish tab', () => {
     const left: string[] = [];
     const check = async (what: string) => {
       await settle(page);
-      for (const t of await indonesianLeft(page)) left.push(`${what}: ${t}`);
+      for (const t of await indonesian(page, ID_WORDS, { names: true })) left.push(`${what}: ${t}`);
     };
     for (const mode of ['darat', 'perahu']) {
       await page.click(`[data-mode="${mode}"]`);

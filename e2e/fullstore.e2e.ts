@@ -6,11 +6,10 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, mailCode } from './kit';
+import { openApp, shot } from './harness';
+import { tab, mailCode, ownErrors } from './kit';
 
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 const lastToast = (page: Page) => page.locator('#toasts .toast').last().textContent();
 
 /**

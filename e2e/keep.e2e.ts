@@ -3,14 +3,11 @@
 // is removed again); lengths take one decimal, and nothing is chosen or dropped without a word.
 import { describe, it, expect, inject } from 'vitest';
 import type { Request } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, more, signIn, testPhoto as photo } from './kit';
+import { openApp, shot } from './harness';
+import { tab, more, signIn, testPhoto as photo, newEmail, ownErrors, FAILED_LOAD } from './kit';
 
 const backend = inject('backendUrl');
 const AU = { tb_region: '"AU"' };
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e) && !/Failed to load resource/.test(e));
-let seq = 0;
-const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
 
 describe.skipIf(!backend)('forms keep what was entered', () => {
   it('the catch form keeps fish, length, bait, place mode and secret box when a photo redraws it; a length with one decimal is posted', { timeout: 180000 }, async () => {
@@ -57,7 +54,7 @@ describe.skipIf(!backend)('forms keep what was entered', () => {
     expect(await page.inputValue('#pfFish')).toBe('');
     expect(await page.inputValue('#pfBait')).toBe('');
     expect(await page.getAttribute('[data-lm="spot"]', 'aria-pressed')).toBe('true');
-    expect(ownErrors(app)).toEqual([]);
+    expect(ownErrors(app, { drop: FAILED_LOAD })).toEqual([]);
     await app.close();
   });
 
@@ -84,7 +81,7 @@ describe.skipIf(!backend)('forms keep what was entered', () => {
     await page.setInputFiles('#cpFile', { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     await expect.poll(() => page.textContent('#cpMsg'), { timeout: 30000 }).toBe('1 file could not be read as a photo.');
     expect(await page.inputValue('#cpBody')).toBe('Hello worl!d');
-    expect(ownErrors(app)).toEqual([]);
+    expect(ownErrors(app, { drop: FAILED_LOAD })).toEqual([]);
     await app.close();
   });
 
@@ -132,7 +129,7 @@ describe.skipIf(!backend)('forms keep what was entered', () => {
     await expect.poll(() => page.textContent('#fbMsg')).toBe('Sent. Thanks for your feedback!');
     expect(await page.inputValue('#fbText')).toBe('');
     expect(await page.isChecked('#fbSpot')).toBe(true);
-    expect(ownErrors(app)).toEqual([]);
+    expect(ownErrors(app, { drop: FAILED_LOAD })).toEqual([]);
     await app.close();
   });
 });

@@ -1,6 +1,8 @@
-// Steps the browser tests share: tabs, More sub-pages, sign-in mail from the dev mailbox.
+// Steps the browser tests share: tabs, More sub-pages, fresh addresses, sign-in through the dev
+// mailbox, the page's own errors, and the scan of an English screen for Indonesian words.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { App } from './harness';
 
 /** Tap a tab and wait until it is the selected one. */
 export async function tab(page: Page, key: string): Promise<void> {
@@ -36,12 +38,46 @@ export async function mailCode(email: string): Promise<string> {
   return found;
 }
 
+let seq = 0;
+/** An address no other test or run has used (the tag, the time, a counter), so runs never meet each other's accounts. */
+export function newEmail(tag: string): string {
+  return `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
+}
+
+/** The session the backend client keeps in the device store, or null when signed out. */
+export async function session(page: Page): Promise<{ access_token: string; refresh_token: string; user: { id: string } } | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!);
+    }
+    return null;
+  });
+}
+
 /**
- * Sign in on the catches tab with the code from the dev mailbox and choose a nickname; resolves when the
- * catch form shows, with the session's access token.
+ * Where a sign-in card is, and what shows once the nickname is saved: the catches tab (the catch
+ * form), the board (its compose button; it waits for the posts first, so no redraw falls under
+ * the form) or the account page of the More tab ("signed in as").
  */
-export async function signIn(page: Page, email: string, nick: string): Promise<string> {
-  await tab(page, 'tangkapan');
+const SIGN_IN = {
+  tangkapan: { open: (page: Page) => tab(page, 'tangkapan'), done: '#postForm' },
+  komunitas: {
+    open: async (page: Page) => {
+      await tab(page, 'komunitas');
+      await page.waitForSelector('.cp-empty, .cpost');
+    },
+    done: '[data-act="compose"]',
+  },
+  akun: { open: (page: Page) => more(page, 'akun'), done: '.auth-who' },
+};
+
+/**
+ * Sign in with the code from the dev mailbox and choose a nickname, on the catches tab unless
+ * `where` names another card; resolves when the signed-in screen shows, with the session's access token.
+ */
+export async function signIn(page: Page, email: string, nick: string, where: keyof typeof SIGN_IN = 'tangkapan'): Promise<string> {
+  await SIGN_IN[where].open(page);
   await page.fill('#authEmail', email);
   await page.click('#authSend');
   await page.waitForSelector('#authCode');
@@ -50,14 +86,50 @@ export async function signIn(page: Page, email: string, nick: string): Promise<s
   await page.waitForSelector('#nickForm');
   await page.fill('#nickIn', nick);
   await page.click('#nickSave');
-  await page.waitForSelector('#postForm');
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!).access_token as string;
-    }
-    return '';
-  });
+  await page.waitForSelector(SIGN_IN[where].done);
+  return (await session(page))?.access_token ?? '';
+}
+
+/** Console lines of a resource the browser could not load (the request's own test says which). */
+export const FAILED_LOAD = /Failed to load resource/;
+
+/**
+ * The errors of the app itself among those a page recorded: requests refused on their way to real
+ * outside services are another area's business and left out, and so is whatever `drop` matches;
+ * a line `keep` matches stays whatever it is (e.g. the app reaching a real service it must not).
+ */
+export function ownErrors(recorded: App | string[], o: { drop?: RegExp; keep?: RegExp } = {}): string[] {
+  const list = Array.isArray(recorded) ? recorded : recorded.errors;
+  return list.filter((e) => o.keep?.test(e) || !(/^outside request: /.test(e) || o.drop?.test(e)));
+}
+
+/**
+ * The Indonesian left on an English screen: the texts and the placeholder, aria-label, title and
+ * alt attributes under the shown `roots` that hold one of `words`. Texts marked translate="no"
+ * (names and texts people typed) and whatever `skip` adds are passed over, unless `names` asks
+ * for those too.
+ */
+export function indonesian(page: Page, words: RegExp, o: { roots?: string[]; skip?: string; names?: boolean } = {}): Promise<string[]> {
+  const skip = o.names ? '' : ['[translate="no"]', o.skip].filter(Boolean).join(', ');
+  return page.evaluate(
+    ([src, flags, roots, skip]) => {
+      const re = new RegExp(src, flags);
+      const out: string[] = [];
+      for (const sel of roots) {
+        const root = document.querySelector<HTMLElement>(sel);
+        if (!root || root.hidden) continue;
+        const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = w.nextNode(); n; n = w.nextNode()) {
+          if (skip && n.parentElement?.closest(skip)) continue;
+          if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
+        }
+        for (const el of root.querySelectorAll('[placeholder],[aria-label],[title],[alt]'))
+          for (const a of ['placeholder', 'aria-label', 'title', 'alt']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
+      }
+      return out;
+    },
+    [words.source, words.flags.replace('g', ''), o.roots ?? ['#main'], skip] as const,
+  );
 }
 
 /** A 1200 × 900 JPEG drawn in the page (a fish-shaped blob on blue), as a file to attach. */

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, fakeCtl, fakeReset } from './harness';
-import { mailCode } from './kit';
+import { newEmail, signIn as signInOn } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -206,30 +206,10 @@ async function frameHtml(page: Page): Promise<string> {
 }
 
 let seq = 0;
-const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
 
 /** Sign in on the account page (More tab) with a fresh address and a nickname. */
 async function signIn(page: Page, nick: string): Promise<string> {
-  await openTab(page, 'lainnya');
-  await page.click('[data-more="akun"]');
-  await page.waitForSelector('#authEmail');
-  const email = newEmail(nick.toLowerCase());
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await mailCode(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick + ' ' + (Date.now() % 100000).toString(36) + seq);
-  await page.click('#nickSave');
-  await page.waitForSelector('.auth-who');
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!).access_token as string;
-    }
-    return '';
-  });
+  return signInOn(page, newEmail(nick.toLowerCase()), nick + ' ' + (Date.now() % 100000).toString(36) + ++seq, 'akun');
 }
 
 async function insert(token: string, table: string, rows: object[]): Promise<void> {

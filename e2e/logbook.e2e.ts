@@ -6,30 +6,15 @@ import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, mailCode as code } from './kit';
+import { openApp, shot } from './harness';
+import { tab, signIn, ownErrors, indonesian } from './kit';
 
 const backend = inject('backendUrl');
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 
+/** The logbook's screen texts and an open sheet. */
+const MAIN_AND_SHEET = { roots: ['#main', '#sheet'] };
 const ID_WORDS = /\b(dan|yang|untuk|tanpa|catat|catatan|ikan|umpan|hapus|simpan|unduh|cadangkan|pulihkan|bagikan|pasang|naik|turun|perkiraan|bulan|jenis|terbesar|paling|sering|sukses|kondisi|belum|foto|tangkapan|pribadi|tersimpan|sinyal|malam|subuh|pagi|siang|sore|senja)\b/i;
-const indonesian = (page: Page) =>
-  page.evaluate((src) => {
-    const re = new RegExp(src, 'i');
-    const out: string[] = [];
-    const roots = [document.getElementById('main')!, document.getElementById('sheet')].filter((x): x is HTMLElement => !!x && !x.hidden);
-    for (const root of roots) {
-      const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = w.nextNode(); n; n = w.nextNode()) {
-        if (n.parentElement?.closest('[translate="no"]')) continue; // species keys and names typed by people
-        if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
-      }
-      for (const el of root.querySelectorAll('[placeholder],[aria-label],[title]'))
-        for (const a of ['placeholder', 'aria-label', 'title']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
-    }
-    return out;
-  }, ID_WORDS.source);
 
 /** An 800 × 600 JPEG drawn in the page. */
 async function photo(page: Page): Promise<Buffer> {
@@ -75,7 +60,7 @@ describe('personal logbook', () => {
     // log a catch with a photo
     await page.click('#logAdd');
     await page.waitForSelector('#logForm');
-    expect(await indonesian(page)).toEqual([]);
+    expect(await indonesian(page, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     const fish = await page.$eval('#lfFish', (s) => (s as HTMLSelectElement).value);
     await page.fill('#lfLen', '42');
     await page.fill('#lfBait', '=HYPERLINK("x")');
@@ -96,7 +81,7 @@ describe('personal logbook', () => {
     await page.waitForSelector('#sheet:not([hidden]) .sheet-photo');
     await page.click('#sheetX');
 
-    expect(await indonesian(page)).toEqual([]);
+    expect(await indonesian(page, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     await page.locator('#logStats').scrollIntoViewIfNeeded();
     await shot(page, 'logbook-au');
     await page.locator('#logbook .lb-row').scrollIntoViewIfNeeded();
@@ -184,15 +169,7 @@ describe.skipIf(!backend)('logbook to the community', () => {
     await page.waitForSelector('#logbook .lb-row');
     expect(await page.$('#logbook [data-lpost]')).toBeNull();
 
-    await page.fill('#authEmail', email);
-    await page.click('#authSend');
-    await page.waitForSelector('#authCode');
-    await page.fill('#authCode', await code(email));
-    await page.click('#authSend');
-    await page.waitForSelector('#nickForm');
-    await page.fill('#nickIn', 'Logger' + Date.now().toString(36).slice(-5));
-    await page.click('#nickSave');
-    await page.waitForSelector('#postForm');
+    await signIn(page, email, 'Logger' + Date.now().toString(36).slice(-5));
 
     const fish = (await page.textContent('#logbook .lb-head b'))!;
     await page.click('#logbook [data-lpost]');
@@ -202,7 +179,7 @@ describe.skipIf(!backend)('logbook to the community', () => {
     await mine.waitFor();
     expect(await mine.locator('img').count()).toBe(1); // the entry's photo was uploaded with it
     expect(await page.textContent('#lsTotal')).toBe('1');
-    expect(await indonesian(page)).toEqual([]);
+    expect(await indonesian(page, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
     expect(ownErrors(app)).toEqual([]);
     await app.close();
   });

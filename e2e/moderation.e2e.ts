@@ -1,66 +1,27 @@
 // Feedback sent by a signed-in user, answered by an admin in the inbox; a spot submission approved on
 // the admin page shows in everyone's spot search after a reload; the English screens show no Indonesian.
 import { describe, it, expect, inject } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, more, mailCode } from './kit';
+import { openApp, shot } from './harness';
+import { tab, more, newEmail, session, signIn, ownErrors, indonesian } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
 const serviceKey = inject('serviceKey');
 const AU = { tb_region: '"AU"' };
 
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 const tag = Date.now().toString(36);
-let seq = 0;
-const newEmail = (t: string) => `${t}-${tag}-${seq++}@example.com`;
 
-async function session(page: Page): Promise<{ access_token: string; user: { id: string } }> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!);
-    }
-    return null;
-  });
-}
-
-async function signIn(page: Page, email: string, nick: string): Promise<{ access_token: string; user: { id: string } }> {
-  await more(page, 'akun');
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await mailCode(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick);
-  await page.click('#nickSave');
-  await page.waitForSelector('.auth-who');
-  return session(page);
-}
-
+/** The sub-page of the More tab. */
+const MORE_PAGE = { roots: ['#morePage'] };
 const ID_WORDS =
   /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|hapus|simpan|pesan|jenis|sertakan|lampirkan|foto|balasan|masukan|saran|laporan|terkirim|diproses|selesai|semua|kiriman|usulan|toko|sewa|setujui|tolak|pengunjung|hari|statistik|pengguna|tangkapan|suka|komentar|memuat|belum|tidak|gagal|lihat|peta|minggu|ini|catatan|komunitas)\b/i;
-const indonesian = (page: Page) =>
-  page.evaluate((src) => {
-    const re = new RegExp(src, 'i');
-    const out: string[] = [];
-    const box = document.getElementById('morePage')!;
-    const w = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) {
-      if ((n.parentElement as HTMLElement).closest('[translate="no"]')) continue; // user texts and names
-      if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
-    }
-    for (const el of box.querySelectorAll('[placeholder],[aria-label],[title],[alt]'))
-      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
-    return out;
-  }, ID_WORDS.source);
 
 describe.skipIf(!backend || !serviceKey)('feedback and admin review with the local backend', () => {
   it('user sends feedback; admin answers it and approves a spot; the user sees reply and spot after reload', { timeout: 120000 }, async () => {
     const user = await openApp({ store: AU });
     const u = user.page;
-    const us = await signIn(u, newEmail('fbuser'), `Fb User ${tag}`);
+    await signIn(u, newEmail('fbuser'), `Fb User ${tag}`, 'akun');
+    const us = (await session(u))!;
     await more(u, 'masukan');
     await u.waitForSelector('#fbForm');
     await expect.poll(() => u.textContent('#fbMine')).toContain('Nothing yet.');
@@ -78,7 +39,7 @@ describe.skipIf(!backend || !serviceKey)('feedback and admin review with the loc
     await expect.poll(() => u.textContent('#fbMine')).toContain(`closed ${tag}`);
     expect(await u.textContent('#fbMine .fb-item .fb-st')).toBe('Sent');
     expect(await u.textContent('#fbMine .fb-item .fb-kind')).toBe('🐞 Bug report');
-    expect(await indonesian(u)).toEqual([]);
+    expect(await indonesian(u, ID_WORDS, MORE_PAGE)).toEqual([]);
     await shot(u, 'moderation-feedback-sent', true);
 
     // a spot proposal, as the catch form sends it
@@ -93,7 +54,8 @@ describe.skipIf(!backend || !serviceKey)('feedback and admin review with the loc
     // the admin
     const admin = await openApp({ store: AU });
     const a = admin.page;
-    const as = await signIn(a, newEmail('fbadmin'), `Fb Admin ${tag}`);
+    await signIn(a, newEmail('fbadmin'), `Fb Admin ${tag}`, 'akun');
+    const as = (await session(a))!;
     const grant = await fetch(`${backend}/rest/v1/admins`, {
       method: 'POST',
       headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
@@ -111,7 +73,7 @@ describe.skipIf(!backend || !serviceKey)('feedback and admin review with the loc
     await a.waitForSelector('#admStats .fig');
     expect(await a.textContent('#admStats')).toContain('Registered users');
     await expect.poll(() => a.textContent('#admList')).not.toContain('Loading');
-    expect(await indonesian(a)).toEqual([]);
+    expect(await indonesian(a, ID_WORDS, MORE_PAGE)).toEqual([]);
     await shot(a, 'moderation-admin', true);
     await row.locator('[data-act="setuju"]').click();
     await expect.poll(() => row.count()).toBe(0);
@@ -126,7 +88,7 @@ describe.skipIf(!backend || !serviceKey)('feedback and admin review with the loc
     await item.locator('.fb-status').selectOption('selesai');
     await item.locator('.fb-save').click();
     await expect.poll(() => item.locator('.fb-answer').textContent()).toBe('Reply: Thanks, fixed in the next update.');
-    expect(await indonesian(a)).toEqual([]);
+    expect(await indonesian(a, ID_WORDS, MORE_PAGE)).toEqual([]);
     await shot(a, 'moderation-inbox', true);
     await a.evaluate(() => (document.documentElement.dataset.tb = 'dark'));
     await more(a, 'admin');
@@ -161,7 +123,7 @@ describe.skipIf(!backend || !serviceKey)('feedback and admin review with the loc
   it('a photo attached to feedback is uploaded with it; an unreadable file says so and sends nothing', async () => {
     const app = await openApp({ store: AU });
     const { page } = app;
-    await signIn(page, newEmail('fbphoto'), `Fb Photo ${tag}`);
+    await signIn(page, newEmail('fbphoto'), `Fb Photo ${tag}`, 'akun');
     await more(page, 'masukan');
     await page.setInputFiles('#fbFile', { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await expect.poll(() => page.textContent('#fbMsg')).toBe("Couldn't read the photo.");

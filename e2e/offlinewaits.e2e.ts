@@ -1,12 +1,13 @@
 // Offline and failed loads: what is on screen stays, the screen says in words what happened, and no
 // "Loading…" is left that cannot finish.
 import { describe, it, expect, inject } from 'vitest';
-import { openApp, shot, type App } from './harness';
-import { tab } from './kit';
+import { openApp, shot } from './harness';
+import { tab, ownErrors } from './kit';
 
 const backend = inject('backendUrl');
 const AU = { tb_region: '"AU"' };
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e) && !/Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(e));
+/** Loads refused while the device is offline are what these tests make happen. */
+const OFFLINE = { drop: /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_FAILED/ };
 
 const post = {
   id: '7d1c2a7e-0000-4000-8000-00000000e2e1', user_id: '7d1c2a7e-0000-4000-8000-00000000e2e2', kind: 'info', body: 'Kept on screen', photos: [], grp: null,
@@ -32,7 +33,7 @@ describe.skipIf(!backend)('failed and offline loads', () => {
     expect(await page.textContent('.cp-body')).toBe('Kept on screen');
     expect(await page.textContent('#main')).not.toMatch(/TypeError|Failed to fetch/);
     await shot(page, 'board-load-failed');
-    expect(ownErrors(app)).toEqual([]);
+    expect(ownErrors(app, OFFLINE)).toEqual([]);
     await app.close();
   });
 
@@ -64,7 +65,7 @@ describe.skipIf(!backend)('failed and offline loads', () => {
     await context.setOffline(false);
     await tab(page, 'komunitas');
     await expect.poll(() => page.locator('.cp-err').count(), { timeout: 15000 }).toBe(0);
-    expect(ownErrors(app)).toEqual([]);
+    expect(ownErrors(app, OFFLINE)).toEqual([]);
     await app.close();
   });
 });

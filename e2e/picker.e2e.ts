@@ -1,20 +1,12 @@
 // The spot button's search sheet on a phone and with a keyboard, and the favourites bar.
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
-
-/** Uncaught script errors of the page from now on (outside requests are the harness's own check). */
-function pageErrors(page: Page): string[] {
-  const out: string[] = [];
-  page.on('pageerror', (e) => out.push(String(e)));
-  return out;
-}
+import { ownErrors } from './kit';
 
 describe('spot picker', () => {
   it('search with the keyboard on a phone-sized screen: type, arrow, Enter picks the spot', async () => {
     const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, viewport: { width: 360, height: 740 } });
     const { page } = app;
-    const errors = pageErrors(page);
     await page.click('#spotBtn');
     await page.waitForSelector('#spq');
     // with a mouse-type pointer the field takes the focus by itself; on touch it waits for a tap
@@ -47,7 +39,7 @@ describe('spot picker', () => {
     await page.keyboard.press('Escape');
     expect(await page.isHidden('#sheet')).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('spotBtn');
-    expect(errors).toEqual([]);
+    expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
 
@@ -55,7 +47,6 @@ describe('spot picker', () => {
     // the built-in catalogue alone: spots approved on the shared test backend would join the list
     const app = await openApp({ store: { tb_region: '"AU"', tb_onb: '1' }, config: { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' } });
     const { page } = app;
-    const errors = pageErrors(page);
     const ids = () => page.$$eval('#spl [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
     await page.click('#spotBtn');
     await page.waitForSelector('#spq');
@@ -88,13 +79,12 @@ describe('spot picker', () => {
     expect(first[0][0]).toBe('trawangan');
     for (const [, d] of first) expect(d).toMatch(/^(\d\.\d|\d{2,}) km$/);
     await near.close();
-    expect(errors).toEqual([]);
+    expect(ownErrors(app)).toEqual([]);
   });
 
   it('the favourites bar shows the favourites of the current country and switches spots', async () => {
     const app = await openApp({ store: { tb_region: '"AU"', tb_favs: '["ancol","watsons","gone"]', tb_onb: '1' }, colorScheme: 'light' });
     const { page } = app;
-    const errors = pageErrors(page);
     const chips = () => page.$$eval('#quick [data-id]', (bs) => bs.map((b) => (b as HTMLElement).dataset.id));
     expect(await page.isVisible('#quick')).toBe(true);
     expect(await chips()).toEqual(['watsons']);
@@ -112,7 +102,7 @@ describe('spot picker', () => {
     expect(await page.getAttribute('#spq', 'placeholder')).toBe('Nama spot atau daerah…');
     await page.waitForFunction(() => !document.querySelector('.sheet-box')?.getAnimations().length);
     await shot(page, 'picker-search-id-light');
-    expect(errors).toEqual([]);
+    expect(ownErrors(app)).toEqual([]);
     await app.close();
   });
 });

@@ -3,32 +3,16 @@
 // a suggested listing that shows once approved, and English screens without Indonesian.
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, more, mailCode } from './kit';
+import { openApp, shot } from './harness';
+import { tab, more, newEmail, signIn, ownErrors, indonesian } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
 const serviceKey = inject('serviceKey');
 const tag = Date.now().toString(36);
-let seq = 0;
-const newEmail = (t: string) => `${t}-${tag}-${seq++}@example.com`;
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 
 const SYD = { latitude: -33.83, longitude: 151.26, accuracy: 8 };
 const AU = { tb_region: '"AU"' };
-
-async function signIn(page: Page, email: string, nick: string): Promise<void> {
-  await more(page, 'akun');
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await mailCode(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick);
-  await page.click('#nickSave');
-  await page.waitForSelector('.auth-who');
-}
 
 const pin = (page: Page, name: string) => page.locator(`#lmap .pt-pin[title="${name}"]`);
 
@@ -48,23 +32,6 @@ async function popup(page: Page, name: string): Promise<string> {
 
 const ID_WORDS =
   /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|usulkan|usulan|toko|sewa|perahu|pemandu|terdekat|jarak|dari|belum|daftar|pemancing|navigasi|telepon|titik|simpan|bagikan|kedalaman|catatan|publik|pribadi|hapus|gagal|terkirim|daerah|keterangan)\b/i;
-const indonesian = (page: Page, sel: string) =>
-  page.evaluate(
-    ([src, sel]) => {
-      const re = new RegExp(src, 'i');
-      const out: string[] = [];
-      const box = document.querySelector(sel)!;
-      const w = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-      for (let n = w.nextNode(); n; n = w.nextNode()) {
-        if ((n.parentElement as HTMLElement).closest('[translate="no"]')) continue; // user texts and names
-        if (re.test(n.textContent || '')) out.push(n.textContent!.trim());
-      }
-      for (const el of box.querySelectorAll('[placeholder],[aria-label],[title],[alt]'))
-        for (const a of ['placeholder', 'aria-label', 'alt']) if (re.test(el.getAttribute(a) || '')) out.push(`${a}=${el.getAttribute(a)}`);
-      return out;
-    },
-    [ID_WORDS.source, sel] as const,
-  );
 
 describe.skipIf(!backend)('shared map points with the local backend', () => {
   it('a public point reaches another angler, a private one stays with its author, who can delete it', { timeout: 120000 }, async () => {
@@ -83,14 +50,14 @@ describe.skipIf(!backend)('shared map points with the local backend', () => {
     expect(await pa.textContent('#sheetBody')).toContain('Sign in on the Catches tab to share marks.');
     await pa.click('#sheetX');
 
-    await signIn(pa, newEmail('pta'), `Pt Ana ${tag}`.slice(0, 30));
+    await signIn(pa, newEmail('pta'), `Pt Ana ${tag}`.slice(0, 30), 'akun');
     await tab(pa, 'peta');
     await pa.click('#gpsCard [data-wshare="w1"]');
     await pa.waitForSelector('#ptForm');
     expect(await pa.inputValue('#ptName')).toBe(pubName);
     expect(await pa.textContent('#ptForm .pt-pos')).toBe('-33.83123, 151.26543');
     expect(await pa.getAttribute('#ptName', 'placeholder')).toBe('Name, e.g. North Head FAD');
-    expect(await indonesian(pa, '#sheetBody')).toEqual([]);
+    expect(await indonesian(pa, ID_WORDS, { roots: ['#sheetBody'] })).toEqual([]);
     await pa.fill('#ptDepth', '0');
     await pa.fill('#ptNote', 'Mahi mahi at dawn');
     await shot(pa, 'points-share-form');
@@ -109,7 +76,7 @@ describe.skipIf(!backend)('shared map points with the local backend', () => {
     expect(own).toContain('Reef · 18 m · 🔒 private');
     expect(own).toContain('You');
     expect(own).toContain('Delete');
-    expect(await indonesian(pa, '.leaflet-popup')).toEqual([]);
+    expect(await indonesian(pa, ID_WORDS, { roots: ['.leaflet-popup'] })).toEqual([]);
     await pa.locator('#lmap').scrollIntoViewIfNeeded();
     await pa.waitForFunction(() => {
       const p = document.querySelector('.leaflet-popup');
@@ -132,7 +99,7 @@ describe.skipIf(!backend)('shared map points with the local backend', () => {
     // Another angler, signed in, sees the public point only.
     const b = await openApp({ store: AU, geolocation: SYD });
     const pb = b.page;
-    await signIn(pb, newEmail('ptb'), `Pt Budi ${tag}`.slice(0, 30));
+    await signIn(pb, newEmail('ptb'), `Pt Budi ${tag}`.slice(0, 30), 'akun');
     await tab(pb, 'peta');
     await pin(pb, pubName).waitFor({ state: 'attached' });
     expect(await pin(pb, privName).count()).toBe(0);
@@ -175,7 +142,7 @@ describe('shops and boat hire', () => {
     expect(hrefs.some((h) => h.startsWith('https://www.google.com/maps/dir/'))).toBe(true);
     expect(await page.textContent('#morePage')).toContain('Distance from your location.');
     expect(await page.textContent('#suggestCard')).toContain('Sign in on the Catches tab to suggest one.');
-    expect(await indonesian(page, '#morePage')).toEqual([]);
+    expect(await indonesian(page, ID_WORDS, { roots: ['#morePage'] })).toEqual([]);
     await shot(page, 'shops-page-en');
     expect(ownErrors(app)).toEqual([]);
     await app.close();
@@ -186,7 +153,7 @@ describe.skipIf(!backend || !serviceKey)('suggesting a listing with the local ba
   it('a signed-in angler suggests boat hire; it shows once approved', { timeout: 90000 }, async () => {
     const app = await openApp({ store: AU, geolocation: SYD });
     const { page } = app;
-    await signIn(page, newEmail('ls'), `Ls Cara ${tag}`.slice(0, 30));
+    await signIn(page, newEmail('ls'), `Ls Cara ${tag}`.slice(0, 30), 'akun');
     await more(page, 'toko');
     await page.waitForSelector('#lsForm');
     const name = `Harbour Charters ${tag}`;
@@ -220,7 +187,7 @@ describe.skipIf(!backend || !serviceKey)('suggesting a listing with the local ba
     expect(hire).toContain('Rose Bay, Sydney · 0 km');
     expect(await page.locator('#hireCard a[href*="wa.me/61400123456"]').count()).toBe(1);
     expect(await page.locator('#hireCard a[href="tel:0400 123 456"]').count()).toBe(1);
-    expect(await indonesian(page, '#morePage')).toEqual([]);
+    expect(await indonesian(page, ID_WORDS, { roots: ['#morePage'] })).toEqual([]);
     await shot(page, 'shops-hire-approved');
 
     // Indonesia does not list it.

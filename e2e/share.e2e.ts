@@ -4,15 +4,13 @@
 import { describe, it, expect, inject } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, mailCode as code } from './kit';
+import { openApp, shot } from './harness';
+import { tab, newEmail, session, signIn, ownErrors } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
 const AU = { tb_region: '"AU"' };
 const ID = { tb_region: '"ID"' };
-
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 
 /** A share sheet that takes files: what is shared lands in `window.__shared`. */
 const SHARE_STUB = `
@@ -34,31 +32,6 @@ interface Shared {
   type: string;
   text: string;
   b64: string;
-}
-
-let seq = 0;
-const newEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${seq++}@example.com`;
-
-/** Sign in on the catches tab with the dev mailbox's code; gives the session's token and user id. */
-async function signIn(page: Page, email: string, nick: string): Promise<{ token: string; uid: string }> {
-  await tab(page, 'tangkapan');
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await code(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick);
-  await page.click('#nickSave');
-  await page.waitForSelector('#postForm');
-  const s = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) return JSON.parse(localStorage.getItem(k)!);
-    }
-    return null;
-  });
-  return { token: s.access_token, uid: s.user.id };
 }
 
 /** An 800 × 1200 JPEG drawn in the page: orange sky over a blue sea with a silver fish. */
@@ -137,7 +110,8 @@ describe.skipIf(!backend)('catch card with the local backend', () => {
       if (/shareCard[^/]*\.js/.test(r.url())) chunks.push(r.url());
     });
     const nick = 'Sharer' + Date.now().toString(36).slice(-5);
-    const { token, uid } = await signIn(page, newEmail('share'), nick);
+    const token = await signIn(page, newEmail('share'), nick);
+    const uid = (await session(page))!.user.id;
     const id = await postCatch(page, token, uid, { fish: 'Kakap Putih', length_cm: 72, bait: 'Udang hidup', spot_id: 'balmoral', spot_name: 'Balmoral Beach', lat: -33.827, lon: 151.252 });
     await page.reload();
     await tab(page, 'tangkapan');
@@ -182,7 +156,8 @@ describe.skipIf(!backend)('catch card with the local backend', () => {
     const app = await openApp({ store: ID, native: NO_FILES });
     const { page } = app;
     const nick = 'Penyebar' + Date.now().toString(36).slice(-5);
-    const { token, uid } = await signIn(page, newEmail('share-id'), nick);
+    const token = await signIn(page, newEmail('share-id'), nick);
+    const uid = (await session(page))!.user.id;
     const id = await postCatch(page, token, uid, { fish: 'Kakap Putih', length_cm: null, bait: 'Udang hidup', spot_id: 'ancol', spot_name: 'Ancol', lat: -6.122, lon: 106.833 });
     await page.reload();
     await tab(page, 'tangkapan');

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCOPE, fakeCtl, fakeReset, openApp, shot } from './harness';
+import { ownErrors, FAILED_LOAD } from './kit';
 
 /** Indonesian words these screens use; none may show on an English screen. */
 const INDONESIAN = /\b(Pasang|Surut|Angin|Ombak|Cuaca|Jam|Sekarang|Siang|Terbit|Terbenam|Bulan|terang|hujan|dari|Diperbarui|Hati-hati|Tertinggi|Tinggi|Relatif|Tipe|Aktivitas|terbaik|Perkiraan|Memuat|Tidak|bisa|Menampilkan|jadwal|resmi|naik|turun|Cerah|Berawan|Kabut|Hujan|Badai|Sedang|Lemah|Bagus|atau|dan|untuk|ini|Pilih hari|Skor)\b/;
@@ -50,9 +51,7 @@ async function spotRequests(): Promise<string[]> {
  * Page errors that concern this screen: failed loads are expected while the fake service is
  * down, and other tabs' outside requests are theirs; a request to the real Open-Meteo is ours.
  */
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((e) => !/Failed to load resource/.test(e) && (!/^outside request:/.test(e) || /open-meteo/.test(e)));
-}
+const MINE = { keep: /^outside request: .*open-meteo/, drop: FAILED_LOAD };
 
 async function openTides(page: Page): Promise<void> {
   await page.click('#tabs [data-v="prakiraan"]');
@@ -108,7 +107,7 @@ describe('tides tab', () => {
     await openTides(page);
     await page.waitForSelector('.fc-live');
     expect(await spotRequests()).toEqual([]);
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
 
     // thin sea level (12 hours a day): live weather, the nearest station's harmonic tide with the notice
@@ -160,7 +159,7 @@ describe('tides tab', () => {
     await page.$eval('#thBtn', (b) => (b as HTMLElement).click()); // the compact header covers it once scrolled
     await page.evaluate(() => document.querySelector('#main')!.scrollTo(0, 0));
     await shotTides(page, 'weather-estimate-id-dark');
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
   });
 
@@ -179,7 +178,7 @@ describe('tides tab', () => {
     expect(await app.page.textContent('.fc-est')).toContain(note);
     expect(await app.page.locator('.fc-harm-note').count()).toBe(0);
     if (region === 'AU') await englishOnly(app.page);
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
   });
 });
@@ -212,7 +211,7 @@ describe('harmonic tides offline', () => {
       document.querySelector('#main')!.scrollBy(0, -70); // below the header
     });
     await shot(page, name);
-    expect(ownErrors(app.errors)).toEqual([]);
+    expect(ownErrors(app, MINE)).toEqual([]);
     await app.close();
   });
 });

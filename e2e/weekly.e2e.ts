@@ -4,8 +4,8 @@
 // species scheduled as notification 7100 by a fake Android shell; English screens without Indonesian.
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type App } from './harness';
-import { tab, mailCode } from './kit';
+import { openApp, shot } from './harness';
+import { tab, mailCode, newEmail, session, signIn, ownErrors } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -34,7 +34,6 @@ const FAKE_SHELL = `
   };
 })();`;
 
-const ownErrors = (app: App) => app.errors.filter((e) => !/^outside request/.test(e));
 const tag = Date.now().toString(36);
 let seq = 0;
 
@@ -60,32 +59,6 @@ async function insert(token: string, table: string, row: Record<string, unknown>
   const body = await r.json();
   expect(r.status, JSON.stringify(body)).toBeLessThan(300);
   return Array.isArray(body) ? body[0] : body;
-}
-
-/** Sign in on the community screen's card with a nickname; returns the session's access token. */
-async function signIn(page: Page, nick: string): Promise<{ token: string; id: string }> {
-  await tab(page, 'komunitas');
-  await page.waitForSelector('.cp-empty, .cpost'); // the board's posts are in: no redraw under the form
-  const email = `wk-${tag}-${seq++}@example.com`;
-  await page.fill('#authEmail', email);
-  await page.click('#authSend');
-  await page.waitForSelector('#authCode');
-  await page.fill('#authCode', await mailCode(email));
-  await page.click('#authSend');
-  await page.waitForSelector('#nickForm');
-  await page.fill('#nickIn', nick);
-  await page.click('#nickSave');
-  await page.waitForSelector('[data-act="compose"]');
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (/^sb-.*-auth-token$/.test(k)) {
-        const s = JSON.parse(localStorage.getItem(k)!);
-        return { token: s.access_token as string, id: s.user.id as string };
-      }
-    }
-    return { token: '', id: '' };
-  });
 }
 
 const INDONESIAN = /\b(minggu|Juara|Berganti|Ikan|Spot minggu|Tips|Yang sering|tertangkap|laporan|terbesar|baru terlihat|Umpan|Dari|Pemancing|Memuat)\b/;
@@ -145,7 +118,8 @@ describe.skipIf(!backend || !serviceKey)('weekly card, live report and community
       await shot(page, 'weekly-live');
 
       // Signed in: the user's own question, and Budi followed.
-      const me = await signIn(page, `Sari Wk ${tag}`.slice(0, 30));
+      await signIn(page, newEmail('wk'), `Sari Wk ${tag}`.slice(0, 30), 'komunitas');
+      const me = { token: (await session(page))!.access_token };
       const mine = await insert(me.token, 'cposts', { kind: 'tanya', body: 'Best tide for Balmoral?', region: 'AU' });
       await insert(me.token, 'follows', { kind: 'user', target: budi.id }); // Budi of this run only
       // Budi replies and posts a big snapper at Balmoral (48 cm is big for snapper; 61 cm clearly so).
