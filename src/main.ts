@@ -6,13 +6,23 @@ import { spotRegion, tzOf } from './catalogue/geo';
 import { LOC } from './catalogue/loc';
 import { store } from './shell/store';
 import { render, setRegion, bindTabs, onBack, preloadViews } from './shell/render';
-import { closeSheet, applyTheme, themeWord, toggleTheme, installZoomGuard, installWakeLock, installCompactHeader } from './shell/frame';
+import {
+  closeSheet, applyTheme, themeWord, toggleTheme, installZoomGuard, installWakeLock, installCompactHeader, installFullStoreNote,
+} from './shell/frame';
 import { fillPick, openSpotSearch } from './shell/picker';
 import { installObserver, loadDictionary } from './language/lang';
-import {
-  startBackend, initCommunity, scheduleVisitCount, mergeApprovedSubs, scheduleCommunityCheck, scheduleReminderCheck,
-  scheduleIntro, scheduleDailyReminder, detectGPS, registerSW, installNetworkListeners, installAreas,
-} from './shell/startup';
+import { installNetworkListeners, scheduleReminderCheck, scheduleIntro, scheduleDailyReminder } from './shell/startup';
+import { plug } from './shell/slots';
+import { AREAS } from './shell/areas';
+import { startBackend } from './backend/sb';
+import { initCommunity } from './backend/account';
+import { scheduleVisits } from './moderation/visits';
+import { mergeCachedSubs } from './moderation/submissions';
+import { scheduleChecks } from './community/notify';
+import { installNoteTap } from './weather/goodDays';
+import { installVideoClicks } from './guides/learnVideo';
+import { detectGPS } from './map/locate';
+import { registerSW } from './offline/register';
 import type { Region } from './catalogue/types';
 
 performance.mark('tb-main-start');
@@ -34,18 +44,22 @@ readEarlyState();
 readLateState();
 
 // 2. backend handle; visit count at 4 s
-startBackend();
-scheduleVisitCount();
+startBackend(); // the client chunk loads after the first render
+scheduleVisits();
 
-// 3. language observer, Escape, approved submissions, network listeners, the areas' cards and hooks
+// 3. language observer, Escape, approved submissions, network listeners, what each area fills in
+// other areas' screens, the full-store note, the tapped-notification listener, video previews
 installObserver();
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') closeSheet();
 });
-mergeApprovedSubs();
+mergeCachedSubs();
 readFavs();
 installNetworkListeners();
-installAreas();
+for (const a of AREAS) plug(a);
+installFullStoreNote(); // one note when the device store is full
+installNoteTap();
+installVideoClicks(); // a tapped video preview anywhere becomes the player
 
 // 4. header and tab bar; community check at 5 s
 $('#spotBtn')?.addEventListener('click', () => openSpotSearch());
@@ -57,7 +71,7 @@ if (sel) {
 $('#thBtn')?.addEventListener('click', toggleTheme);
 bindTabs();
 window.addEventListener('popstate', onBack);
-scheduleCommunityCheck();
+scheduleChecks(); // at 5 s, then every 2 minutes
 
 // 5. reminder check at 2.5 s, first-run introduction at 1.2 s
 scheduleReminderCheck();
@@ -90,8 +104,8 @@ function firstScreen(): void {
 
   // The rest runs in later tasks, so the first screen is painted before any of it.
   afterFirstPaint(() => {
-    // 9. backend session and its loads (the client library is its own chunk)
-    initCommunity();
+    // 9. backend session and its loads: feed, points, listings, approved submissions (the client library is its own chunk)
+    void initCommunity();
     // 10. daily reminder at 3 s
     scheduleDailyReminder();
     // 11. quiet position detection

@@ -19,6 +19,7 @@ let SB: typeof import('./sb');
 let startBackend: typeof SB.startBackend, loadBackend: typeof SB.loadBackend, backendOn: typeof SB.backendOn;
 let noBackend: (typeof import('../test/backend'))['noBackend'];
 let acc: typeof import('./account');
+let plug: (typeof import('../shell/slots'))['plug'];
 
 const renders = vi.fn();
 
@@ -42,7 +43,8 @@ beforeEach(async () => {
   ({ startBackend, loadBackend, backendOn } = SB);
   ({ noBackend } = await import('../test/backend'));
   acc = await import('./account');
-  (await import('../shell/hooks')).installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  ({ plug } = await import('../shell/slots'));
+  plug({ nav: { render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   h.fake = fakeClient();
   h.created = [];
   h.throwOnCreate = false;
@@ -94,7 +96,7 @@ describe('setUser', () => {
   it('clears per-user state before waiting, then runs the three reads together', async () => {
     await loadBackend();
     const resets = vi.fn();
-    acc.onUserReset(resets);
+    plug({ userReset: { test: resets } });
     const gates: (() => void)[] = [];
     const held = (r: object) => () => new Promise<object>((ok) => gates.push(() => ok(r)));
     h.fake.answer['select:profiles'] = held({ data: [{ name: 'Ana' }] });
@@ -373,7 +375,7 @@ describe('start of the session', () => {
     noBackend();
     configure('', '');
     const feedOff = vi.fn();
-    acc.plugSession({ feedOff, loadFeed: vi.fn() });
+    plug({ session: { feedOff, loadFeed: vi.fn() } });
     await acc.initCommunity();
     expect(feedOff).toHaveBeenCalledWith(
       "Community isn't enabled yet. The app's owner needs to fill in SUPABASE_URL and SUPABASE_ANON_KEY in config.js.",
@@ -408,12 +410,12 @@ describe('start of the session', () => {
   it('waits for the feed, then starts points, listings and submissions; submissions refill the picker', async () => {
     const order: string[] = [];
     let feedDone: () => void = () => {};
-    acc.plugSession({
+    plug({ session: {
       loadFeed: () => new Promise<void>((ok) => (feedDone = () => (order.push('feed'), ok()))),
       loadPoints: async () => void order.push('points'),
       loadListings: async () => void order.push('listings'),
       loadSubs: async () => void order.push('subs'),
-    });
+    } });
     const run = acc.initCommunity();
     await flush();
     expect(order).toEqual([]);
@@ -427,7 +429,7 @@ describe('start of the session', () => {
 
   it('does not redraw the catches tab when the submissions arrive', async () => {
     S.view = 'tangkapan';
-    acc.plugSession({ loadSubs: async () => undefined });
+    plug({ session: { loadSubs: async () => undefined } });
     await acc.initCommunity();
     await flush();
     expect(fillPick).toHaveBeenCalledTimes(1);

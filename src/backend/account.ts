@@ -3,6 +3,7 @@
 import { html } from '../shell/dom';
 import { S, type ViewKey } from '../shell/state';
 import { render } from '../shell/hooks';
+import { slots } from '../shell/slots';
 import { fillPick } from '../shell/picker';
 import { LX } from '../language/lang';
 import { isNative } from '../shell/native';
@@ -32,12 +33,13 @@ export let authMsg = '';
 /** The nickname form's message line (kept so a redraw does not lose it). */
 let nickMsg = '';
 
-// ---------------------------------------------------------------- what later areas plug in
+// ---------------------------------------------------------------- what other areas fill in
 
 /**
- * Work of other areas that the session drives: the catch feed (awaited at start, reloaded after an
- * account deletion), shared map points, listings and approved submissions (started after the feed),
- * and the per-user state those areas keep (cleared whenever the user changes).
+ * Work of other areas that the session drives (its place in shell/slots.ts): the catch feed
+ * (awaited at start, reloaded after an account deletion), shared map points, listings and approved
+ * submissions (started after the feed). The per-user state those areas keep is cleared whenever
+ * the user changes (`slots.userReset`).
  */
 export interface SessionPlugs {
   loadFeed?: () => Promise<unknown>;
@@ -48,17 +50,7 @@ export interface SessionPlugs {
   loadSubs?: () => Promise<unknown>;
 }
 
-const plugs: SessionPlugs = {};
-const userResets: (() => void)[] = [];
-
-export function plugSession(p: SessionPlugs): void {
-  Object.assign(plugs, p);
-}
-
-/** Register per-user state to clear on every change of user (e.g. the follow list). */
-export function onUserReset(fn: () => void): void {
-  userResets.push(fn);
-}
+const plugs = slots.session;
 
 /** The feed's error text when the app has no backend. */
 export function feedOffText(): string {
@@ -96,7 +88,7 @@ export async function setUser(u: { id: string; email?: string | null } | null | 
   isAdmin = false;
   blocked.clear();
   nickMsg = '';
-  for (const f of userResets) f();
+  for (const f of Object.values(slots.userReset)) f();
   const c = sb;
   if (!me || !c) return;
   const id = me.id;

@@ -14,7 +14,8 @@ import { feed, loadFeed, canPost, likeLabel, myLikes, placeName } from './feed';
 import { toggleLike } from './likes';
 import { openComments } from './comments';
 import { photoUrl } from './photoUrl';
-import { hooks, type ShareInput } from './hooks';
+import type { ShareInput } from './hooks';
+import { slots } from '../shell/slots';
 import type { CatchRec } from '../backend/records';
 
 const find = (id: string | undefined): CatchRec | undefined => (feed || []).find((c) => c.id === id);
@@ -53,7 +54,7 @@ export function bindFeed(root: ParentNode = document): void {
       fish: c.fish, len: c.length_cm ?? null, spot: placeName(c), bait: c.bait || '',
       photo: photoUrl(c.photo_path || ''), t: Date.parse(c.created_at),
     };
-    void (hooks.shareCatch ? hooks.shareCatch(s) : shareCatchText(s));
+    void (slots.catches.shareCatch ? slots.catches.shareCatch(s) : shareCatchText(s));
   });
   on('[data-del]', (b) => {
     const c = find(b.dataset.del);
@@ -126,7 +127,7 @@ export function bindFeed(root: ParentNode = document): void {
       await loadFeed();
     })();
   });
-  on('[data-uid]', (b) => hooks.openProfile?.(b.dataset.uid || ''));
+  on('[data-uid]', (b) => slots.catches.openProfile?.(b.dataset.uid || ''));
   on('[data-photo]', (b) => {
     openSheet(html`<img class="sheet-photo" src="${b.dataset.photo}" alt="${LX('Foto tangkapan', 'Catch photo')}">`.s, true);
   });

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { store } from '../shell/store';
 import { logbook, setLogbook, logCsv, LOG_KEY, type LogEntry } from './logData';
 import { bindLogBackup, restoreFile, saveFile, RESTORE_MAX } from './backup';
@@ -8,7 +8,7 @@ import { bindLogBackup, restoreFile, saveFile, RESTORE_MAX } from './backup';
 type Nav = Omit<Navigator, 'canShare' | 'share'> & { canShare?: (d: ShareData) => boolean; share?: (d: ShareData) => Promise<void> };
 const nav = navigator as unknown as Nav;
 const redraws = vi.fn();
-installHooks({ render: redraws, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+plug({ nav: { render: redraws, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 
 function entry(p: Partial<LogEntry> = {}): LogEntry {
   return { id: 'l1700000000000', t: 1_700_000_000_000, fish: 'Bream', len: 30, bait: '', spot: 'Bondi', note: '', photo: null, region: 'AU', spotId: null, lat: -33.9, lon: 151.3, ...p };

@@ -20,13 +20,11 @@ import {
 } from './feed';
 import { bindFeed } from './actions';
 import { weekCardHtml, leaderboardHtml } from './leaderboard';
-import { hooks } from './hooks';
+import { slots } from '../shell/slots';
 import {
   pendingPhoto, pendingBlob, pendingReady, pickFish, setPending, setPickFish, savePending,
   placeFor, nearestSpot, catchRecord, lengthOf, badLength, LENGTH_HINT, round4, type PostLoc,
 } from './post';
-import './wire';
-import './logbook';
 
 type LocMode = 'spot' | 'gps' | 'map' | 'new';
 
@@ -131,15 +129,15 @@ export function catchView(main: HTMLElement): void {
     <h1 class="screen-title">${LX('Tangkapan', 'Catches')}</h1>
     ${raw(signed ? photoCardHtml() + formHtml() : authCard())}
     ${raw(weekCardHtml(regionFeed()))}
-    ${raw(hooks.statsHtml(mine))}
-    ${raw(hooks.logbookHtml())}
+    ${raw(slots.catches.statsHtml(mine))}
+    ${raw(slots.catches.logbookHtml())}
     ${raw(leaderboardHtml(visibleFeed()))}
     ${raw(filterBarHtml())}
     <div id="feedList" class="feed-list">${raw(feedListHtml())}</div>
   </section>`.s;
   bindAuth(main);
   if (signed) bindForm(main);
-  hooks.bindLogbook(main);
+  slots.catches.bindLogbook(main);
   bindFeed(main);
   main.querySelectorAll<HTMLButtonElement>('[data-ff]').forEach((b) =>
     b.addEventListener('click', () => {
@@ -366,13 +364,13 @@ function bindForm(root: HTMLElement): void {
       if (error) throw error;
       photoPath = null; // the row holds it now
       const now = Date.now();
-      hooks.logCatch({
+      slots.catches.logCatch({
         id: 'l' + now, t: now, fish, len: rec.length_cm as number | null, bait: (rec.bait as string) || '', spot: loc.name || s.n, note: '',
         photo: '', region: S.region, spotId: loc.spotId, lat: loc.lat, lon: loc.lon, posted: true,
       });
-      if (fromNew && !SP[fish]) hooks.submitNew('fish', { name: fish });
+      if (fromNew && !SP[fish]) slots.catches.submitNew('fish', { name: fish });
       if (mode === 'new') {
-        hooks.submitNew('spot', { name: placeIn.value.trim(), lat: round4(loc.lat), lon: round4(loc.lon), area: s.a || null, fish });
+        slots.catches.submitNew('spot', { name: placeIn.value.trim(), lat: round4(loc.lat), lon: round4(loc.lon), area: s.a || null, fish });
       }
     } catch (err) {
       if (photoPath) void dropUpload(c, photoPath);

@@ -6,7 +6,7 @@ const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { S } from '../shell/state';
 import { startBackend, loadBackend } from '../backend/sb';
 import { noBackend } from '../test/backend';
@@ -17,7 +17,7 @@ import { leaderboard, weekStats, anglerBadgesHtml } from './leaderboard';
 import type { CatchRec } from '../backend/records';
 
 const renders = vi.fn();
-installHooks({ render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+plug({ nav: { render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 const iso = (msAgo: number) => new Date(NOW - msAgo).toISOString();

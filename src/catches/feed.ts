@@ -13,7 +13,7 @@ import { allRows, inChunks } from '../backend/pages';
 import { me, myName, isAdmin, blocked } from '../backend/account';
 import type { CatchRec, CommentRec } from '../backend/records';
 import { photoUrl } from './photoUrl';
-import { hooks } from './hooks';
+import { slots } from '../shell/slots';
 
 export type FeedFilter = 'semua' | 'spot' | 'saya';
 
@@ -230,7 +230,7 @@ export function authorName(userId: string, prof: { name?: string | null } | null
 /** Author markup: a profile button when profiles exist, else the plain name. */
 export function authorHtml(userId: string, prof: { name?: string | null } | null | undefined): string {
   const name = authorName(userId, prof);
-  return hooks.openProfile
+  return slots.catches.openProfile
     ? html`<button type="button" class="btn-link fauthor" data-uid="${userId}" translate="no">${name}</button>`.s
     : html`<span class="fauthor" translate="no">${name}</span>`.s;
 }

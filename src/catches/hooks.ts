@@ -1,6 +1,7 @@
-// Places where later areas hook into the catches screen and its feed items: the personal logbook
-// and statistics, the catch share card, the angler profile and new-fish/new-spot submissions.
-// Until an area plugs in, the defaults below apply (nothing drawn, text share, plain author name).
+// What the catches screen and its feed items take from other areas (their places in
+// shell/slots.ts): the personal logbook and statistics, the catch share card, the angler profile
+// and new-fish/new-spot submissions. Unfilled, nothing is drawn, a share is the device's text share
+// and an author name is plain text.
 import type { CatchRec } from '../backend/records';
 
 /** What a share of a catch carries. */
@@ -44,18 +45,4 @@ export interface CatchHooks {
   openProfile: ((userId: string) => void) | null;
   /** Submission of a new fish or spot (failures ignored by the submitter). */
   submitNew(kind: 'fish' | 'spot', rec: Record<string, unknown>): void;
-}
-
-export const hooks: CatchHooks = {
-  statsHtml: () => '',
-  logbookHtml: () => '',
-  bindLogbook: () => {},
-  logCatch: () => {},
-  shareCatch: null,
-  openProfile: null,
-  submitNew: () => {},
-};
-
-export function setCatchHooks(p: Partial<CatchHooks>): void {
-  Object.assign(hooks, p);
 }

@@ -13,9 +13,11 @@ vi.mock('../backend/account', () => ({ me: { id: 'u-1' }, myName: 'Ana' }));
 
 import { S } from '../shell/state';
 import { LOC } from '../catalogue/loc';
-import { hooks } from './hooks';
 import { logbook, setLogbook, type LogEntry } from './logData';
-import './logbook';
+import { fills } from './logbook';
+import { slots, plug } from '../shell/slots';
+
+plug(fills);
 
 const spot = LOC.find((s) => s.id === 'ancol')!;
 const main = document.createElement('main');
@@ -39,8 +41,8 @@ beforeEach(() => {
 describe('sharing an entry to the community', () => {
   it('uploads the photo, inserts the catch with rounded position and the spot’s area, and marks the entry', async () => {
     setLogbook([entry()]);
-    main.innerHTML = hooks.logbookHtml();
-    hooks.bindLogbook(main);
+    main.innerHTML = slots.catches.logbookHtml();
+    slots.catches.bindLogbook(main);
     const b = main.querySelector<HTMLButtonElement>('[data-lpost]')!;
     b.click();
     expect([b.disabled, b.textContent]).toEqual([true, 'Mengupload…']);
@@ -58,8 +60,8 @@ describe('sharing an entry to the community', () => {
   it('a failure enables the button again with the backend’s message and leaves the entry unposted', async () => {
     calls.fail = 'row too big';
     setLogbook([entry({ photo: null, spotId: 'gone', lat: null, lon: null })]);
-    main.innerHTML = hooks.logbookHtml();
-    hooks.bindLogbook(main);
+    main.innerHTML = slots.catches.logbookHtml();
+    slots.catches.bindLogbook(main);
     const b = main.querySelector<HTMLButtonElement>('[data-lpost]')!;
     b.click();
     await vi.waitFor(() => expect(b.disabled).toBe(false));

@@ -1,18 +1,19 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { S, cur } from '../shell/state';
-import { installHooks } from '../shell/hooks';
-import { hooks } from './hooks';
 import { logbook, setLogbook, LOG_KEY, type LogEntry } from './logData';
 import { restoreFile } from './backup';
-import './logbook';
+import { fills } from './logbook';
+import { slots, plug } from '../shell/slots';
+
+plug(fills);
 
 const main = document.createElement('main');
 document.body.appendChild(main);
 const draw = () => {
-  main.innerHTML = hooks.logbookHtml();
-  hooks.bindLogbook(main);
+  main.innerHTML = slots.catches.logbookHtml();
+  slots.catches.bindLogbook(main);
 };
-installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+plug({ nav: { render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 
 function entry(p: Partial<LogEntry>): LogEntry {
   return { id: 'l1700000000000', t: 1_700_000_000_000, fish: 'Bream', len: 30, bait: '', spot: 'Bondi', note: '', photo: null, region: 'AU', spotId: null, lat: -33.9, lon: 151.3, ...p };
@@ -117,7 +118,7 @@ describe('log form and catch posts', () => {
   });
 
   it('a posted catch becomes a posted entry and gains its conditions', async () => {
-    hooks.logCatch({ id: 'l1766400000000', t: 1_766_400_000_000, fish: 'Bream', len: 31, bait: 'Prawn', spot: 'Bondi', note: '', photo: '', region: 'AU', spotId: null, lat: -33.9, lon: 151.3, posted: true });
+    slots.catches.logCatch({ id: 'l1766400000000', t: 1_766_400_000_000, fish: 'Bream', len: 31, bait: 'Prawn', spot: 'Bondi', note: '', photo: '', region: 'AU', spotId: null, lat: -33.9, lon: 151.3, posted: true });
     expect(logbook[0]).toMatchObject({ posted: true, photo: null });
     await vi.waitFor(() => expect(logbook[0].cond?.tideSrc).toBe('est'));
     expect(JSON.parse(localStorage.getItem(LOG_KEY)!)[0].cond.moon).toBeTypeOf('number');

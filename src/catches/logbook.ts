@@ -20,7 +20,8 @@ import { checkPhoto, dropUpload, shrink, uploadPhoto } from '../backend/photoUpl
 import { errText, HumanError } from '../backend/errText';
 import { loadFeed } from './feed';
 import { shareCatchText } from './actions';
-import { setCatchHooks, hooks, type LogEntryInput, type ShareInput } from './hooks';
+import type { LogEntryInput, ShareInput } from './hooks';
+import { slots, type Fills } from '../shell/slots';
 import { appendLog, logbook, saveLog, type LogEntry } from './logData';
 import { captureConditions, condLine } from './conditions';
 import { statsHtml, regionLog } from './logStats';
@@ -121,7 +122,7 @@ const findEntry = (id: string | undefined) => logbook.find((e) => e.id === id);
 
 /** The share card, else the catch as text. */
 function shareEntry(s: ShareInput): Promise<void> {
-  return hooks.shareCatch ? hooks.shareCatch(s) : shareCatchText(s);
+  return slots.catches.shareCatch ? slots.catches.shareCatch(s) : shareCatchText(s);
 }
 
 function dataUrlBlob(url: string): Blob {
@@ -339,9 +340,7 @@ function bindLogForm(form: HTMLFormElement): void {
   });
 }
 
-setCatchHooks({
-  statsHtml: (mine) => statsHtml(mine),
-  logbookHtml,
-  bindLogbook,
-  logCatch,
-});
+/** The logbook's places on the catches screen (plugged when the catches tab's chunk arrives). */
+export const fills: Fills = {
+  catches: { statsHtml: (mine) => statsHtml(mine), logbookHtml, bindLogbook, logCatch },
+};

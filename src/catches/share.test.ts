@@ -2,8 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import '../data/i18n-en.js';
 import { S } from '../shell/state';
 import { LOC } from '../catalogue/loc';
-import { hooks } from './hooks';
-import { embeds } from '../fish/embeds';
+import { slots, plug } from '../shell/slots';
 
 let release: () => void = () => {};
 let spotCards = 0;
@@ -20,7 +19,8 @@ vi.mock('./shareCard', () => ({
     }),
 }));
 
-const { shareCatch, promoCardHtml, bindPromo } = await import('./share');
+const { shareCatch, promoCardHtml, bindPromo, fills } = await import('./share');
+plug(fills);
 
 afterEach(() => {
   S.region = 'ID';
@@ -30,11 +30,11 @@ afterEach(() => {
 
 describe('share plug-in', () => {
   it('registers the catch card with the feed and the spot card with the fish tab', async () => {
-    expect(hooks.shareCatch).toBe(shareCatch);
-    expect(embeds.promoCardHtml).toBe(promoCardHtml);
-    expect(embeds.bindPromo).toBe(bindPromo);
+    expect(slots.catches.shareCatch).toBe(shareCatch);
+    expect(slots.fish.promoCardHtml).toBe(promoCardHtml);
+    expect(slots.fish.bindPromo).toBe(bindPromo);
     const c = { fish: 'Bream', len: 30, spot: '', bait: '', photo: '', t: 1 };
-    await hooks.shareCatch!(c);
+    await slots.catches.shareCatch!(c);
     expect(calls).toEqual([c]);
   });
 

@@ -1,10 +1,8 @@
-// Share cards: registers the catch card with the feed and the share-this-spot card with the fish
-// tab. The drawing code is its own chunk, fetched on the first tap.
+// Share cards: the catch card of the feed and the share-this-spot card of the fish tab. The drawing code is its own chunk, fetched on the first tap.
 import { html } from '../shell/dom';
 import { cur } from '../shell/state';
 import { LX } from '../language/lang';
-import { setCatchHooks } from './hooks';
-import { setFishEmbeds } from '../fish/embeds';
+import type { Fills } from '../shell/slots';
 
 import type { CardCatch } from './shareCard';
 
@@ -56,5 +54,7 @@ export function bindPromo(): void {
   });
 }
 
-setCatchHooks({ shareCatch });
-setFishEmbeds({ promoCardHtml, bindPromo });
+export const fills: Fills = {
+  catches: { shareCatch },
+  fish: { promoCardHtml, bindPromo },
+};

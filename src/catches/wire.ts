@@ -1,20 +1,16 @@
-// Plugs the feed into the rest of the app: the session start, the fish tab's catch source, the map
-// tab's pins and spot card, and the device going online; at start-up offline, the cached feed is shown at once.
-import { blocked, plugSession } from '../backend/account';
-import { setFishEmbeds, type FeedRow } from '../fish/embeds';
-import { setFeedSource, type FeedCatch } from '../map/mapSlots';
+// The feed in the rest of the app: the session start, the fish tab's catch source, the map tab's
+// pins and spot card, and the device going online; at start-up offline, the cached feed is shown at once.
+import { blocked } from '../backend/account';
+import type { FeedRow } from '../fish/embeds';
+import type { FeedCatch, FeedSource } from '../map/mapSlots';
+import { slots, type Fills } from '../shell/slots';
 import { ago, authorHtml, feed, feedItem, feedOff, inRegion, loadFeed, placeName, restoreOfflineCache } from './feed';
-import { hooks } from './hooks';
 import { TT } from '../language/lang';
 import { bindFeed } from './actions';
 import type { CatchRec } from '../backend/records';
-import './share'; // catch and spot share cards
 
-plugSession({ loadFeed, feedOff });
-// The fish tab reads fish, spot id, time and length; null spot ids and lengths read as none there.
-setFishEmbeds({ catchFeed: () => feed as unknown as readonly FeedRow[] | null });
 // The map tab's catch pins and the spot card's latest catches.
-setFeedSource({
+const mapFeed: FeedSource = {
   catches: () => feed as unknown as FeedCatch[] | null,
   inRegion: (c) => inRegion(c as unknown as CatchRec),
   blocked: (c) => !!c.user_id && blocked.has(c.user_id),
@@ -22,9 +18,17 @@ setFeedSource({
   itemsHtml: (list) => list.map((c) => feedItem(c as unknown as CatchRec)).join(''),
   bindItems: (root) => bindFeed(root),
   authorHtml: (c) => authorHtml(c.user_id || '', (c as unknown as CatchRec).profiles),
-  openAuthor: (uid) => hooks.openProfile?.(uid),
+  openAuthor: (uid) => slots.catches.openProfile?.(uid),
   placeName: (c) => placeName(c as unknown as CatchRec),
   fishName: (c) => TT(c.fish || ''),
-});
+};
+
+export const fills: Fills = {
+  session: { loadFeed, feedOff },
+  // The fish tab reads fish, spot id, time and length; null spot ids and lengths read as none there.
+  fish: { catchFeed: () => feed as unknown as readonly FeedRow[] | null },
+  map: { feed: mapFeed },
+};
+
 restoreOfflineCache();
 if (typeof window !== 'undefined') window.addEventListener('online', () => void loadFeed());

@@ -76,7 +76,7 @@ beforeEach(async () => {
   CV = await import('./communityView');
   ({ communityView, loadCPosts, shareText, isLong } = CV);
   ({ C, shownPosts, threadComments } = await import('./cstate'));
-  (await import('../shell/hooks')).installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  (await import('../shell/slots')).plug({ nav: { render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   (await import('../test/catalogue')).useFixture();
   main.innerHTML = ''; // each test starts with an unfilled screen
   h.fake = fakeClient();

@@ -69,7 +69,7 @@ beforeEach(async () => {
   ({ communityView } = await import('./communityView'));
   ({ addFiles } = await import('./composer'));
   ({ C, pickPlace } = await import('./cstate'));
-  (await import('../shell/hooks')).installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  (await import('../shell/slots')).plug({ nav: { render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   (await import('../test/catalogue')).useFixture();
   main.innerHTML = ''; // each test starts with an unfilled screen
   h.fake = fakeClient();

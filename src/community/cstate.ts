@@ -7,6 +7,7 @@ import type { Region, Spot } from '../catalogue/types';
 import type { CPost, CComment } from '../backend/records';
 
 export type { CPost, CComment, CReaction } from '../backend/records';
+import type { Fills } from '../shell/slots';
 
 export type CTab = 'baru' | 'untukmu' | 'grup' | 'saya';
 export type ReactKey = 'like' | 'love' | 'fire';
@@ -179,3 +180,6 @@ export function pickLine(lat: number, lon: number): string {
 export function currentRegion(): Region {
   return S.region;
 }
+
+/** The community's per-user state is cleared on every change of user (its screen is its own chunk). */
+export const fills: Fills = { userReset: { community: resetUserState } };

@@ -13,7 +13,7 @@ import { fishSVG } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
 import { inRegion } from '../catches/feed';
 import { photoUrl } from '../catches/photoUrl';
-import { setMapCard } from '../map/mapSlots';
+import type { Fills } from '../shell/slots';
 import { TIPS } from '../data/tips';
 import type { Region, Spot } from '../catalogue/types';
 
@@ -196,6 +196,4 @@ export function bindWeekly(root: ParentNode = document): void {
 }
 
 /** The card's place on the map tab. */
-export function installWeekly(): void {
-  setMapCard('weekly', { html: () => weeklyHtml(), bind: (root) => bindWeekly(root) });
-}
+export const fills: Fills = { map: { weekly: { html: () => weeklyHtml(), bind: (root) => bindWeekly(root) } } };

@@ -6,7 +6,8 @@ import { errText } from '../backend/errText';
 import { LX } from '../language/lang';
 import { render } from '../shell/hooks';
 import { cur } from '../shell/state';
-import { embeds, type CorrRecord } from './embeds';
+import { slots } from '../shell/slots';
+import type { CorrRecord } from './embeds';
 
 export const CORR_F: { v: string; id: string; en: string }[] = [
   { v: 'ikan', id: 'Ikan yang ada', en: 'Fish list' },
@@ -39,7 +40,7 @@ export function corrCardHtml(): string {
   } else if (!corrOpen) {
     body = html`<p class="note">${LX('Kamu pemancing lokal? Bantu perbaiki ikan, umpan, titik atau waktu terbaik di', 'Fish here often? Help fix the fish, bait, location or best times for')} <b>${s.n}</b></p>
       <button type="button" id="corrOpen" class="btn btn-full">${LX('Usulkan koreksi', 'Suggest a correction')}</button>`;
-  } else if (!embeds.canSendCorrection()) {
+  } else if (!slots.fish.canSendCorrection()) {
     body = signInNote(LX('Masuk dulu di tab Tangkapan supaya usulanmu bisa dicek admin.', 'Sign in on the Catches tab first so an admin can review your suggestion.'));
   } else {
     const opts = CORR_F.map((f) => html`<option value="${f.v}">${LX(f.id, f.en)}</option>`);
@@ -91,7 +92,7 @@ export function bindCorr(): void {
     send.disabled = true;
     let err: string | null;
     try {
-      err = await embeds.sendCorrection(corrRecord(sec, txt));
+      err = await slots.fish.sendCorrection(corrRecord(sec, txt));
     } catch (e) {
       err = errText(e, 'correction');
     }

@@ -1,5 +1,5 @@
-// Cards and data that other areas of the app provide to the fish tab. Each area plugs its own
-// builder or source in with `setFishEmbeds` at start; until it does, the defaults below apply.
+// Cards and data that other areas of the app provide to the fish tab (its places in shell/slots.ts),
+// and the defaults that apply while no area fills them.
 import { html } from '../shell/dom';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
@@ -44,23 +44,13 @@ export interface FishEmbeds {
 }
 
 /** Without the learning centre's video table: a search link to YouTube. */
-function videoSearchLink(title: string, search?: string): string {
+export function videoSearchLink(title: string, search?: string): string {
   const words = search || 'how to catch ' + title;
   const url = SETTINGS.YOUTUBE.replace(/\/+$/, '') + '/results?search_query=' + encodeURIComponent(words);
   return html`<p class="video-link"><a class="btn btn-link" href="${url}" target="_blank" rel="noopener">${LX('Cari video ', 'Find ')}${title}${LX(' di YouTube', ' videos on YouTube')}</a></p>`.s;
 }
 
-export const embeds: FishEmbeds = {
-  spotLiveHtml: () => '',
-  bindSpotLive: () => {},
-  promoCardHtml: () => '',
-  bindPromo: () => {},
-  videoBlock: videoSearchLink,
-  catchFeed: () => null,
-  canSendCorrection: () => false,
-  sendCorrection: async () => LX('Backend belum dikonfigurasi', 'Backend not configured'),
-};
-
-export function setFishEmbeds(p: Partial<FishEmbeds>): void {
-  Object.assign(embeds, p);
+/** Without a backend: a correction cannot be sent. */
+export async function noCorrection(): Promise<string | null> {
+  return LX('Backend belum dikonfigurasi', 'Backend not configured');
 }

@@ -4,12 +4,13 @@ import { LOC } from '../catalogue/loc';
 import { stars } from '../sky/score';
 import { boatData, spotData, catchRows, setMode } from './spotData';
 import { rankSpots, rankSpecies, rankChoice, RECENT_MS } from './rank';
-import { setFishEmbeds, embeds, type FeedRow } from './embeds';
+import type { FeedRow } from './embeds';
+import { slots, plug } from '../shell/slots';
 import { useFixture, restoreLoc } from '../test/catalogue';
 
 const NOW = Date.UTC(2025, 4, 10, 3, 0);
 let feed: FeedRow[] | null = null;
-const defaultFeed = embeds.catchFeed;
+const defaultFeed = slots.fish.catchFeed;
 
 beforeAll(() => useFixture());
 afterAll(() => restoreLoc());
@@ -17,10 +18,10 @@ beforeEach(() => {
   S.region = 'AU';
   S.mode = 'darat';
   feed = null;
-  setFishEmbeds({ catchFeed: () => feed });
+  plug({ fish: { catchFeed: () => feed } });
   localStorage.clear();
 });
-afterEach(() => setFishEmbeds({ catchFeed: defaultFeed }));
+afterEach(() => plug({ fish: { catchFeed: defaultFeed } }));
 
 const spot = (id: string) => LOC.find((s) => s.id === id)!;
 

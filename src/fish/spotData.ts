@@ -3,7 +3,7 @@ import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { spotRegion } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
-import { embeds } from './embeds';
+import { slots } from '../shell/slots';
 
 /** The fish-and-bait part of a spot that boat mode replaces. */
 export interface BoatData {
@@ -104,7 +104,7 @@ function when(v: unknown): number {
 
 /** The catch feed as currently loaded, reduced to species, spot id, time (ms) and length. */
 export function catchRows(): CatchRow[] {
-  const feed = embeds.catchFeed();
+  const feed = slots.fish.catchFeed();
   if (!Array.isArray(feed)) return [];
   const out: CatchRow[] = [];
   for (const r of feed) {

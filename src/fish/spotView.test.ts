@@ -7,7 +7,7 @@ import { IDRULE, SP_KEYS } from '../data/fishTable';
 import { BAIT_KEYS } from '../data/baits';
 import { castAnimStop, castRunning } from './cast';
 import { rankSpecies } from './rank';
-import { setFishEmbeds, embeds } from './embeds';
+import { slots, plug } from '../shell/slots';
 import { resetCorr } from './corr';
 import { useFixture, restoreLoc, FIXTURE } from '../test/catalogue';
 
@@ -260,8 +260,8 @@ describe('English screens', () => {
     click('#corrOpen');
     expect(text('#corrCard')).toMatch(/Sign in on the Catches tab first/);
     const sent: unknown[] = [];
-    const prev = { can: embeds.canSendCorrection, send: embeds.sendCorrection };
-    setFishEmbeds({ canSendCorrection: () => true, sendCorrection: async (r) => (sent.push(r), sent.length === 1 ? 'rate limit' : null) });
+    const prev = { can: slots.fish.canSendCorrection, send: slots.fish.sendCorrection };
+    plug({ fish: { canSendCorrection: () => true, sendCorrection: async (r) => (sent.push(r), sent.length === 1 ? 'rate limit' : null) } });
     render();
     const box = main.querySelector('#corrTxt') as HTMLTextAreaElement;
     box.value = '  abcd ';
@@ -283,7 +283,7 @@ describe('English screens', () => {
     render();
     expect(main.querySelector('#corrOpen')).toBeNull();
     expect(text('#corrCard .corr-ok')).toMatch(/^✅/);
-    setFishEmbeds({ canSendCorrection: prev.can, sendCorrection: prev.send });
+    plug({ fish: { canSendCorrection: prev.can, sendCorrection: prev.send } });
     untr();
   });
 });

@@ -18,7 +18,7 @@ import { castSpot, castSpots } from './castPlan';
 import { castCaptionHtml, castMap, sideSVG } from './castPictures';
 import { bindCast } from './cast';
 import { bindCorr, corrCardHtml } from './corr';
-import { embeds } from './embeds';
+import { slots } from '../shell/slots';
 import { en } from './text';
 
 export { spotData, boatData, catchRows } from './spotData';
@@ -88,7 +88,7 @@ function detailHtml(sp: string): Raw {
     ${raw(sideSVG())}
     <p class="note">${LX('Skema tidak berskala; sesuaikan dengan kondisi air di lokasi.', 'Not to scale; adjust to the water conditions on the day.')}</p>
     ${castCaptionHtml(sp)}
-    <div class="fd-video">${raw(embeds.videoBlock(name, 'how to catch ' + sp))}</div>
+    <div class="fd-video">${raw(slots.fish.videoBlock(name, 'how to catch ' + sp))}</div>
     <button type="button" id="fishClose" class="btn btn-full">${LX('Tutup', 'Close')}</button>
   </section>`;
 }
@@ -201,7 +201,7 @@ export function spotView(main: HTMLElement): void {
     <h1 class="screen-title">${spot.n}</h1>
     ${modeHtml()}
     ${boatNote(d)}
-    ${sel ? detailHtml(sel) : raw(embeds.spotLiveHtml())}
+    ${sel ? detailHtml(sel) : raw(slots.fish.spotLiveHtml())}
     ${fish.length
       ? fishListHtml({ ...d, fish })
       : html`<section class="card no-fish"><p>${LX('Spot ini belum punya data ikan. Pakai "Kamu di mana?" di tab Peta untuk mencarinya.', 'This spot has no fish data yet. Use "Where are you?" on the Map tab to find one.')}</p></section>`}
@@ -210,15 +210,15 @@ export function spotView(main: HTMLElement): void {
     ${S.region === 'AU'
       ? html`<p class="note">Fish pictures are for identification. Size &amp; bag limits can change, check <a href="${SETTINGS.NSW_DPI_FISHING}" target="_blank" rel="noopener">NSW DPI</a>.</p>`
       : ''}
-    ${raw(embeds.promoCardHtml())}
+    ${raw(slots.fish.promoCardHtml())}
     ${raw(corrCardHtml())}
   </section>`.s;
   bindFishTab(main);
 }
 
 function bindFishTab(main: HTMLElement): void {
-  if (!S.fishSel) embeds.bindSpotLive();
-  embeds.bindPromo();
+  if (!S.fishSel) slots.fish.bindSpotLive();
+  slots.fish.bindPromo();
   bindCorr();
   main.querySelectorAll<HTMLElement>('[data-fish]').forEach((b) => b.addEventListener('click', () => openFish(b.dataset.fish || '')));
   $('#fishClose')?.addEventListener('click', closeFish);

@@ -8,6 +8,7 @@ import { SP } from '../data/fishTable';
 import { RIGS } from '../data/rigs';
 import { TIPS } from '../data/tips';
 import { fishMini } from '../fish/drawings';
+import type { Fills } from '../shell/slots';
 
 export const VID_AU: Record<string, string> = {
   'Running sinker rig': 'xGqRMIFW1PQ',
@@ -153,3 +154,6 @@ export function videoListHtml(): string {
     'Videos belong to their YouTube channels. Tap to play inside the app.',
   )}</p></div>`.s;
 }
+
+/** The fish pages' tutorial videos (apart from the learning centre's screen, which is its own chunk). */
+export const fills: Fills = { fish: { videoBlock: (title, search) => videoBlock(title, search) } };

@@ -4,16 +4,16 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import '../data/i18n-en.js';
 import { EN } from '../data/i18n/learn.js';
-import { installHooks } from '../shell/hooks';
+import { slots, plug } from '../shell/slots';
 import { S } from '../shell/state';
 import { loadDictionary, setLang, tr } from '../language/lang';
 import { ANIMS } from '../data/knots';
 import { RIGS } from '../data/rigs';
 import { TIPS } from '../data/tips';
-import { learnView, installLearn } from './learnView';
+import { learnView } from './learnView';
+import { fills as videoFills, installVideoClicks } from './learnVideo';
 import { anim, animStop, animGo, STEP_MS } from './learnAnim';
 import { vidId, videoBlock, videoTitles, onVideoClick, VID_AU, VID_ID } from './learnVideo';
-import { embeds } from '../fish/embeds';
 
 let main: HTMLElement;
 let draws = 0;
@@ -24,9 +24,10 @@ function draw(): void {
   else main.innerHTML = '<p>map</p>';
   tr(document.body);
 }
-installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+plug({ nav: { render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 loadDictionary();
-installLearn();
+plug(videoFills);
+installVideoClicks();
 
 const $ = <T extends Element = HTMLElement>(s: string) => main.querySelector<T>(s);
 const click = (s: string) => $<HTMLButtonElement>(s)!.click();
@@ -226,7 +227,7 @@ describe('videos', () => {
     a.innerHTML = videoBlock('Pancing ulur', 'handline fishing');
     expect(a.querySelector('a')!.getAttribute('href')).toBe('https://www.youtube.com/results?search_query=handline%20fishing');
     expect(a.textContent).toContain('Cari video Pancing ulur di YouTube');
-    a.innerHTML = embeds.videoBlock('Lemadang');
+    a.innerHTML = slots.fish.videoBlock('Lemadang');
     expect(a.querySelector('a')!.getAttribute('href')).toContain('search_query=how%20to%20catch%20Lemadang');
   });
 

@@ -66,4 +66,3 @@ export function learnView(main: HTMLElement): void {
   if (key === 'animasi') bindAnim(main);
 }
 
-export { installLearn } from './videoEmbeds';

@@ -8,6 +8,7 @@ import { UNITS } from '../shell/units';
 import type { Spot } from '../catalogue/types';
 import { loadWx, wxGood, wxKey } from '../weather/wx';
 import type { OmAnswer } from '../weather/openmeteo';
+import type { Fills } from '../shell/slots';
 
 const HOUR = 3600000;
 
@@ -165,3 +166,6 @@ export function fillMarineWarn(): void {
     if (c && wxKey(c) === key && wxGood(c)) fillInto(c);
   });
 }
+
+/** The warning's fill on the map tab (the tides tab's card comes with its chunk: guides/tidesCards.ts). */
+export const fills: Fills = { map: { warn: () => fillMarineWarn() } };

@@ -8,7 +8,7 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import '../data/i18n-en.js';
 import { EN as ACCOUNT_EN } from '../data/i18n/account.js';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { S } from '../shell/state';
 import { loadDictionary, setLang, tr, ATTRS } from '../language/lang';
 import { startBackend, loadBackend } from '../backend/sb';
@@ -24,7 +24,7 @@ function draw(): void {
   moreView(main);
   tr(document.body);
 }
-installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+plug({ nav: { render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 loadDictionary();
 
 const $ = <T extends Element = HTMLElement>(s: string) => main.querySelector<T>(s);
@@ -81,11 +81,11 @@ describe('More tab', () => {
 
   it('the tutorial button opens the learning centre instead of a sub-page', () => {
     const render = vi.fn();
-    installHooks({ render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    plug({ nav: { render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
     main.scrollTop = 50;
     open('tutorial');
     expect([S.view, S.more, main.scrollTop, render.mock.calls.length]).toEqual(['belajar', 'akun', 0, 1]);
-    installHooks({ render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    plug({ nav: { render: draw, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   });
 
   it('a sub-page that is not built yet shows nothing under the row', () => {
@@ -137,7 +137,7 @@ describe('account page', () => {
 
   it('a failed deletion re-enables the button with the message; a good one signs out and reloads the feed', async () => {
     const loadFeed = vi.fn(async () => undefined);
-    acc.plugSession({ loadFeed });
+    plug({ session: { loadFeed } });
     await signIn('Ana');
     draw();
     $<HTMLButtonElement>('#delBtn')!.click();

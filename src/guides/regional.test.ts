@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { dateStart } from '../weather/forecastParts';
 import { conservationHtml, featuresHtml, bindFeatures, monsoonHtml, monsoonOf, prayerHtml, prayerTimes, zoneWord } from './regional';
 import { MPA } from '../data/mpa';
@@ -112,7 +112,7 @@ describe('features page', () => {
 
   it('headings open their tabs', () => {
     const went: string[] = [];
-    installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo: (k: string) => void went.push(k) } as never);
+    plug({ nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo: (k: string) => void went.push(k) } as never });
     const d = div(featuresHtml());
     bindFeatures(d);
     d.querySelectorAll<HTMLButtonElement>('[data-feat]').forEach((b) => b.click());

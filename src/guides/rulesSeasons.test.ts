@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import '../data/i18n-en.js';
 import { loadDictionary, trStr } from '../language/lang';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import { SP, IDRULE } from '../data/fishTable';
 import { AU_LINES, AU_RULES } from '../data/rules';
@@ -10,7 +10,7 @@ import { rulesHtml, ruleState, sizeRows } from './rules';
 import { bindSeason, monthRanges, seasonHtml, setSeasonM } from './seasonsPage';
 
 let redraws = 0;
-installHooks({ render: () => void redraws++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } as never);
+plug({ nav: { render: () => void redraws++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } as never });
 
 const div = (s: string) => {
   const d = document.createElement('div');

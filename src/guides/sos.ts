@@ -9,6 +9,7 @@ import { SETTINGS } from '../settings';
 import { openSheet } from '../shell/frame';
 import { here } from '../map/locate';
 import { DIAL_CODE, SOS_NUMS, type SosNum } from '../data/rules';
+import type { Fills } from '../shell/slots';
 
 /** The country's emergency numbers. */
 export function sosNums(): readonly SosNum[] {
@@ -182,3 +183,6 @@ export function bindSos(root: ParentNode = document): void {
 export function alertBox(text: string): void {
   openSheet(html`<p class="alert-text" role="alert">${text}</p>`.s);
 }
+
+/** The SOS card on the map tab, and the alert sheet for the map's messages. */
+export const fills: Fills = { map: { sos: { html: () => sosHtml(), bind: (root) => bindSos(root) }, alert: alertBox } };

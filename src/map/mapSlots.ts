@@ -1,8 +1,9 @@
-// Places on the map tab that other areas of the app fill: their cards, binders, the catch feed,
-// shared points and the alert sheet. The map tab draws whatever is installed and leaves the rest
-// empty, so it never imports those areas (and no import cycle runs through the map).
+// The map tab's places that other areas fill (through shell/slots.ts): their cards, binders, the
+// catch feed, shared points and the alert sheet. The map tab draws whatever is there and leaves the
+// rest empty, so it never imports those areas (and no import cycle runs through the map).
 import { html } from '../shell/dom';
 import { openSheet } from '../shell/frame';
+import { slots } from '../shell/slots';
 
 /** A card of another area shown on the map tab: its markup and, optionally, its handlers. */
 export interface MapCard {
@@ -15,26 +16,27 @@ export type CardSlot = 'offline' | 'today' | 'install' | 'weekly' | 'sos';
 /** Handlers without a card of their own: the good-day controls of the today card, the marine warning fill. */
 export type BindSlot = 'good' | 'warn';
 
-const cards: Partial<Record<CardSlot, MapCard>> = {};
-const binders: Partial<Record<BindSlot, (root: HTMLElement) => void>> = {};
+/** What other areas put on the map tab; every place may stay empty. */
+export type MapSlots = { [K in CardSlot]?: MapCard | null } & { [K in BindSlot]?: ((root: HTMLElement) => void) | null } & {
+  /** The catch feed's pins and the spot card's latest catches. */
+  feed?: FeedSource | null;
+  /** Draws the cached shared points on the live map (`addPointMarker` for each). */
+  points?: (() => void) | null;
+  /** The form that shares a saved mark with the community. */
+  sharePoint?: ((lat: number, lon: number, name: string) => void) | null;
+  /** The safety area's alert sheet. */
+  alert?: ((text: string) => void) | null;
+};
 
-export function setMapCard(slot: CardSlot, card: MapCard | null): void {
-  if (card) cards[slot] = card;
-  else delete cards[slot];
-}
-
-export function setMapBinder(slot: BindSlot, fn: ((root: HTMLElement) => void) | null): void {
-  if (fn) binders[slot] = fn;
-  else delete binders[slot];
-}
+const CARDS: readonly CardSlot[] = ['offline', 'today', 'install', 'weekly', 'sos'];
 
 export function slotHtml(slot: CardSlot): string {
-  return cards[slot]?.html() ?? '';
+  return slots.map[slot]?.html() ?? '';
 }
 
 export function bindSlot(slot: CardSlot | BindSlot, root: HTMLElement): void {
-  if (slot in cards) cards[slot as CardSlot]?.bind?.(root);
-  else binders[slot as BindSlot]?.(root);
+  if ((CARDS as readonly string[]).includes(slot)) slots.map[slot as CardSlot]?.bind?.(root);
+  else slots.map[slot as BindSlot]?.(root);
 }
 
 // ---------------------------------------------------------------- catch feed
@@ -76,47 +78,23 @@ export interface FeedSource {
   fishName(c: FeedCatch): string;
 }
 
-let feed: FeedSource | null = null;
-
-export function setFeedSource(f: FeedSource | null): void {
-  feed = f;
-}
-
 export function feedSource(): FeedSource | null {
-  return feed;
+  return slots.map.feed ?? null;
 }
 
 // ---------------------------------------------------------------- shared points and alerts
 
-let pointsDrawer: (() => void) | null = null;
-let sharePoint: ((lat: number, lon: number, name: string) => void) | null = null;
-let alertImpl: ((text: string) => void) | null = null;
-
-/** Draws the cached shared points on the live map (`addPointMarker` for each). */
-export function setPointsDrawer(fn: (() => void) | null): void {
-  pointsDrawer = fn;
-}
-
 export function drawPoints(): void {
-  pointsDrawer?.();
-}
-
-/** The form that shares a saved mark with the community. */
-export function setSharePoint(fn: ((lat: number, lon: number, name: string) => void) | null): void {
-  sharePoint = fn;
+  slots.map.points?.();
 }
 
 export function sharePointForm(): ((lat: number, lon: number, name: string) => void) | null {
-  return sharePoint;
-}
-
-/** The safety area's alert sheet. */
-export function setAlertBox(fn: ((text: string) => void) | null): void {
-  alertImpl = fn;
+  return slots.map.sharePoint ?? null;
 }
 
 /** Show a message that needs the user's attention: the installed alert sheet, else a plain sheet. */
 export function alertBox(text: string): void {
-  if (alertImpl) alertImpl(text);
+  const a = slots.map.alert;
+  if (a) a(text);
   else openSheet(html`<p class="map-alert" role="alert">${text}</p>`.s);
 }

@@ -6,7 +6,10 @@ import { S } from '../shell/state';
 import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
 import { killMap, lmap } from './mapState';
 import { loadLeaflet, setLeafletImporter } from './leaflet';
-import { setFeedSource, type FeedCatch } from './mapSlots';
+import type { FeedCatch, FeedSource } from './mapSlots';
+import { plug } from '../shell/slots';
+
+const setFeedSource = (feed: FeedSource | null) => plug({ map: { feed } });
 import { reloadOsm } from './osm';
 import { reloadLocate, setHere } from './locate';
 import { reloadOverlays, setMapLayer } from './overlays';

@@ -26,8 +26,6 @@ vi.mock('../backend/account', () => ({
   get isAdmin() {
     return h.isAdmin;
   },
-  plugSession: vi.fn(),
-  onUserReset: vi.fn(),
 }));
 
 import { resetShell } from '../test/mapKit';

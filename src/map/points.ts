@@ -15,10 +15,10 @@ import { regionOf } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { allRows } from '../backend/pages';
-import { me, myName, isAdmin, plugSession, onUserReset } from '../backend/account';
+import { me, myName, isAdmin } from '../backend/account';
 import { lmap } from './mapState';
 import { leafletNow } from './leaflet';
-import { setPointsDrawer, setSharePoint } from './mapSlots';
+import type { Fills } from '../shell/slots';
 import type { LayerGroup, Map as LMap } from 'leaflet';
 import type { Point } from '../backend/records';
 
@@ -292,11 +292,10 @@ export function onPointsUser(): void {
   if (userChanges++ > 0) void loadPoints();
 }
 
-/** Plug the points into the map tab and the backend session. */
-export function installPoints(): void {
-  setPointsDrawer(drawAllPoints);
-  setSharePoint(sharePointForm);
-  plugSession({ loadPoints });
-  onUserReset(onPointsUser);
-}
+/** The points on the map tab, the mark sharing form, their load at session start, their change of user. */
+export const fills: Fills = {
+  map: { points: drawAllPoints, sharePoint: sharePointForm },
+  session: { loadPoints },
+  userReset: { points: onPointsUser },
+};
 

@@ -23,7 +23,6 @@ vi.mock('../backend/account', () => ({
     return h.myName;
   },
   isAdmin: false,
-  plugSession: vi.fn(),
 }));
 vi.mock('./locate', () => ({
   get here() {

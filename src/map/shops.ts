@@ -13,7 +13,7 @@ import type { Region } from '../catalogue/types';
 import { SETTINGS } from '../settings';
 import { sb, loadBackend } from '../backend/sb';
 import type { Listing } from '../backend/records';
-import { me, myName, plugSession } from '../backend/account';
+import { me, myName } from '../backend/account';
 import { here } from './locate';
 import { areaCell, areaDone, markArea, overpassFetch, overpassOk } from './osm';
 
@@ -388,9 +388,4 @@ export function bindShops(root: HTMLElement): void {
   void loadShops(o.lat, o.lon);
   if (!own) void loadListings();
   bindForm(root);
-}
-
-/** Plug the listings into the backend session. */
-export function installShops(): void {
-  plugSession({ loadListings });
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
 
-const h = vi.hoisted(() => ({ sb: null as any, me: null as any, name: '', admin: false, main: null as HTMLElement | null, resets: [] as (() => void)[] }));
+const h = vi.hoisted(() => ({ sb: null as any, me: null as any, name: '', admin: false, main: null as HTMLElement | null }));
 vi.mock('../backend/sb', () => ({
   get sb() {
     return h.sb;
@@ -20,7 +20,6 @@ vi.mock('../backend/account', () => ({
     return h.admin;
   },
   authCard: () => '<div id="authCard"></div>',
-  onUserReset: (fn: () => void) => h.resets.push(fn),
 }));
 vi.mock('../shell/hooks', () => ({
   render: () => {
@@ -31,7 +30,7 @@ vi.mock('../shell/hooks', () => ({
 }));
 
 import { S } from '../shell/state';
-import { fb, feedbackHtml, bindFeedback, fbItem, fbSend, kindLabel, statusLabel } from './feedback';
+import { fills, fb, feedbackHtml, bindFeedback, fbItem, fbSend, kindLabel, statusLabel } from './feedback';
 import { render } from '../shell/hooks';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -116,14 +115,14 @@ describe('feedback page', () => {
     t.answer['select:feedback'] = () => new Promise((ok) => (release = () => ok({ data: [rows[0]] })));
     render();
     await tick();
-    for (const f of h.resets) f();
+    fills.userReset?.feedback?.();
     h.me = { id: 'u9', email: 'b@c.d' };
     release();
     await tick();
     await tick();
     expect(fb.fbMine).toBeNull();
     fb.fbMine = [rows[2] as never];
-    for (const f of h.resets) f();
+    fills.userReset?.feedback?.();
     expect(fb.fbMine).toBeNull();
   });
 

@@ -8,7 +8,8 @@ import { signInNote } from '../shell/signInFirst';
 import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { inChunks } from '../backend/pages';
-import { me, myName, isAdmin, authCard, onUserReset } from '../backend/account';
+import { me, myName, isAdmin, authCard } from '../backend/account';
+import type { Fills } from '../shell/slots';
 import { photoUrl } from '../catches/post';
 import { dropUpload, preparePhoto, uploadPhoto, REJECTED } from '../backend/photoUpload';
 import { errText } from '../backend/errText';
@@ -63,12 +64,15 @@ let loadingAll = false;
 /** Bumped on every change of user, so answers for the previous user are dropped. */
 let gen = 0;
 
-// Another user signs in (or out): nothing of the previous user's lists may show.
-onUserReset(() => {
+/** Another user signs in (or out): nothing of the previous user's lists may show. */
+function resetFeedbackUser(): void {
   gen++;
   Object.assign(fb, { fbMine: null, fbAll: null, fbAdminView: false, fbFilter: 'semua', fbNames: {}, fbMsg: '' });
   loadingMine = loadingAll = false;
-});
+}
+
+/** Plugged when the more tab's chunk arrives (this page is part of it). */
+export const fills: Fills = { userReset: { feedback: resetFeedbackUser } };
 
 export function kindLabel(k: string | undefined): string {
   const e = FB_KINDS.find((x) => x[0] === k) || FB_KINDS[FB_KINDS.length - 1];

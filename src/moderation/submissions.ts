@@ -7,8 +7,7 @@ import { auStateAt, regionOf } from '../catalogue/geo';
 import type { Region, Spot } from '../catalogue/types';
 import { sb, loadBackend } from '../backend/sb';
 import type { SubRec } from '../backend/records';
-import { plugSession } from '../backend/account';
-import { setCatchHooks } from '../catches/hooks';
+import type { Fills } from '../shell/slots';
 import { addCommunitySpecies, spOf } from '../data/fishTable';
 
 /** The tide note of a community spot (Indonesian source text; the dictionary carries its English). */
@@ -80,9 +79,8 @@ export async function loadApproved(): Promise<void> {
   }
 }
 
-/** Start-up: cached merge before the first screen, and the plugs into the session and the catch form. */
-export function installSubs(): void {
-  mergeCachedSubs();
-  plugSession({ loadSubs: loadApproved });
-  setCatchHooks({ submitNew: (kind, rec) => void submitNew(kind, rec) });
-}
+/** Approved submissions loaded with the session; the catch form's proposals of a new fish or spot. */
+export const fills: Fills = {
+  session: { loadSubs: loadApproved },
+  catches: { submitNew: (kind, rec) => void submitNew(kind, rec) },
+};

@@ -1,31 +1,10 @@
-// The few upward hooks: screens call these; the shell installs the implementations at start.
+// The few upward hooks: screens call these; shell/render.ts fills them (`slots.nav`) at start.
 import type { Region } from '../catalogue/types';
 import type { ViewKey } from './state';
+import { slots } from './slots';
 
-export interface Hooks {
-  render(): void;
-  setSpot(id: string | null | undefined): void;
-  setRegion(code: Region, id?: string): void;
-  /** Change `view` to a tab key as a tab tap would (selection, scroll, render, fade). */
-  goTab(key: ViewKey): void;
-  /** A go-to button's target: `lainnya` stays, `belajar` opens without a tab, others act as their tab. */
-  goTo(key: ViewKey): void;
-}
-
-const impl: Hooks = {
-  render() {},
-  setSpot() {},
-  setRegion() {},
-  goTab() {},
-  goTo() {},
-};
-
-export function installHooks(h: Hooks): void {
-  Object.assign(impl, h);
-}
-
-export const render = (): void => impl.render();
-export const setSpot = (id: string | null | undefined): void => impl.setSpot(id);
-export const setRegion = (code: Region, id?: string): void => impl.setRegion(code, id);
-export const goTab = (key: ViewKey): void => impl.goTab(key);
-export const goTo = (key: ViewKey): void => impl.goTo(key);
+export const render = (): void => slots.nav.render();
+export const setSpot = (id: string | null | undefined): void => slots.nav.setSpot(id);
+export const setRegion = (code: Region, id?: string): void => slots.nav.setRegion(code, id);
+export const goTab = (key: ViewKey): void => slots.nav.goTab(key);
+export const goTo = (key: ViewKey): void => slots.nav.goTo(key);

@@ -33,7 +33,7 @@ vi.mock('../catalogue/assembly', () => ({
 }));
 
 import { S } from './state';
-import { installHooks } from './hooks';
+import { plug } from './slots';
 import { km } from '../catalogue/geo';
 import { bestWindow, scoreKey } from '../sky/score';
 import { fmt } from '../sky/sun';
@@ -59,7 +59,7 @@ function country(r: 'AU' | 'ID'): void {
 beforeEach(() => {
   localStorage.clear();
   Object.values(hooks).forEach((f) => f.mockReset());
-  installHooks(hooks);
+  plug({ nav: hooks });
   frame();
   country('AU');
   S.curId = 'balmoral';

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { apkUpdateBanner, bindInstall, deviceOf, installBanner, localDay, ONB_STEPS, resetOnboarding, showOnboarding } from './prompts';
 import { installFakeShell } from '../test/nativeShell';
-import { installHooks } from './hooks';
+import { plug } from './slots';
 import { S } from './state';
 import { resetNative } from './native';
 import { SETTINGS, reloadSettings } from '../settings';
@@ -28,7 +28,7 @@ beforeEach(() => {
   localStorage.clear();
   S.region = 'ID';
   renders = 0;
-  installHooks({ render: () => void renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  plug({ nav: { render: () => void renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
 });
 afterEach(() => {

@@ -7,6 +7,7 @@ import { render } from './hooks';
 import { isNative, LN } from './native';
 import { LX, tr } from '../language/lang';
 import { SETTINGS } from '../settings';
+import type { Fills } from './slots';
 
 export type Device = 'ios' | 'android' | 'desktop';
 
@@ -255,3 +256,6 @@ function finish(remember: boolean): void {
 function keepInside(dlg: HTMLElement, e: KeyboardEvent): void {
   keepTabIn([...dlg.querySelectorAll<HTMLElement>('button, [href]')], e);
 }
+
+/** The install banner's place on the map tab. */
+export const fills: Fills = { map: { install: { html: () => installBanner(), bind: (root) => bindInstall(root) } } };

@@ -2,7 +2,7 @@
 import { $, html } from './dom';
 import { S, allSpots, type ViewKey } from './state';
 import { store } from './store';
-import { installHooks } from './hooks';
+import { plug, type Fills } from './slots';
 import { keepFields } from './keep';
 import { tabFade } from './frame';
 import { focusBefore, focusAfter, bindTabKeys, rovingStop } from './focus';
@@ -16,10 +16,11 @@ import type { Region } from '../catalogue/types';
 
 type View = (main: HTMLElement) => void;
 
-/** A view and what leaving it must stop (the fish tab's cast animation). */
+/** A view, what leaving it must stop (the fish tab's cast animation), and what its chunk fills in. */
 interface Loaded {
   view: View;
   leave?: () => void;
+  fills?: readonly Fills[];
 }
 
 /**
@@ -29,18 +30,27 @@ interface Loaded {
 const LOADERS: Record<ViewKey, () => Promise<Loaded>> = {
   peta: async () => ({ view: mapView }),
   prakiraan: () =>
-    Promise.all([import('../weather/forecastView'), import('../guides/tidesCards')]).then(([v, c]) => {
-      c.installTidesCards();
-      return { view: v.forecastView };
-    }),
+    Promise.all([import('../weather/forecastView'), import('../guides/tidesCards')]).then(([v, c]) => ({
+      view: v.forecastView,
+      fills: [c.fills],
+    })),
   spot: () =>
-    Promise.all([import('../fish/spotView'), import('../fish/cast'), import('../weather/liveReport')]).then(([v, c, live]) => {
-      live.installSpotLive();
-      return { view: v.spotView, leave: c.stopCast };
-    }),
-  tangkapan: () => import('../catches/catchView').then((m) => ({ view: m.catchView })),
+    Promise.all([import('../fish/spotView'), import('../fish/cast'), import('../weather/liveReport')]).then(([v, c, live]) => ({
+      view: v.spotView,
+      leave: c.stopCast,
+      fills: [live.fills],
+    })),
+  tangkapan: () =>
+    Promise.all([import('../catches/catchView'), import('../catches/logbook')]).then(([v, log]) => ({
+      view: v.catchView,
+      fills: [log.fills],
+    })),
   komunitas: () => import('../community/communityView').then((m) => ({ view: m.communityView })),
-  lainnya: () => import('../guides/moreView').then((m) => ({ view: m.moreView })),
+  lainnya: () =>
+    Promise.all([import('../guides/moreView'), import('../moderation/feedback')]).then(([v, fb]) => ({
+      view: v.moreView,
+      fills: [fb.fills],
+    })),
   belajar: () => import('../guides/learnView').then((m) => ({ view: m.learnView })),
 };
 
@@ -57,6 +67,7 @@ export function loadView(key: ViewKey): Promise<Loaded | null> {
   if (!p) {
     p = LOADERS[key]().then(
       (v) => {
+        for (const f of v.fills ?? []) plug(f);
         loaded[key] = v;
         failed.delete(key);
         return v;
@@ -211,4 +222,4 @@ export function bindTabs(): void {
   });
 }
 
-installHooks({ render, setSpot, setRegion, goTab, goTo });
+plug({ nav: { render, setSpot, setRegion, goTab, goTo } });

@@ -6,7 +6,7 @@ import { LOC } from '../catalogue/loc';
 import { tzOf } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { TIDE_CONSTS, TIDE_STATIONS } from '../data/tideStations';
 import { TIDE_CREDITS } from '../data/tideCredits';
 import { calTides, curveExtremes, estTide, EXT, modelCurve, modelTide, tideMs } from './tide';
@@ -52,7 +52,7 @@ describe('before the station table is in', () => {
 
   it('starts loading on first use in the app, after the running task, and draws the tides tab again when it arrives', async () => {
     const render = vi.fn();
-    installHooks({ render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    plug({ nav: { render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
     resetTideStations(true);
     S.view = 'prakiraan';
     expect(tideStation(DARWIN.lat, DARWIN.lon)).toBeNull();
@@ -72,7 +72,7 @@ describe('before the station table is in', () => {
     tideStation(DARWIN.lat, DARWIN.lon);
     await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
     expect(render).toHaveBeenCalledTimes(2);
-    installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    plug({ nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
     resetTideStations();
   });
 });

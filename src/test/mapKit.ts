@@ -2,7 +2,7 @@
 // device position service, and a reset of all map and shell state.
 import { vi } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { SPOTS } from './mapSpots';
 import { SETTINGS } from '../settings';
 import { resetOverpass } from '../map/osm';
@@ -89,7 +89,7 @@ export function resetShell(region: 'AU' | 'ID' = 'AU', curId = region === 'AU' ?
     goTab: vi.fn(),
     goTo: vi.fn(),
   };
-  installHooks(hooks);
+  plug({ nav: hooks });
   return hooks;
 }
 

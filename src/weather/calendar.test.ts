@@ -15,7 +15,7 @@ const F = vi.hoisted(() => {
 vi.mock('../catalogue/loc', () => ({ LOC: F.LOC }));
 
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { calW, calKey, calDay, correctScores, wxPenalty, spotToday, addDays, type DayWx, type DayRec } from './calDays';
 import { cal, calModel, calendarHtml, calDetailHtml, bindCalendar, insertCalendar, quantile, openCalendarAt } from './calendar';
 import { rem } from './reminders';
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(OCT13);
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {}))); // loads never answer unless a test says so
-  installHooks({ render: hooks.render, setSpot() {}, setRegion() {}, goTab: hooks.goTab, goTo() {} });
+  plug({ nav: { render: hooks.render, setSpot() {}, setRegion() {}, goTab: hooks.goTab, goTo() {} } });
   hooks.render.mockClear();
   hooks.goTab.mockClear();
   S.region = 'AU';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { clearWx, type WxRecord } from './wx';
@@ -29,7 +29,7 @@ beforeEach(() => {
   S.region = 'AU';
   S.view = 'prakiraan';
   S.dayOff = 0;
-  installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  plug({ nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 });
 afterEach(() => {
   vi.useRealTimers();

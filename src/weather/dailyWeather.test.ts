@@ -2,7 +2,7 @@
 // Open-Meteo (which answers as the service does, its marine days past the model's reach null).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { calendarReq, spotWeatherReq, type OmAnswer } from './openmeteo';
@@ -25,7 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  installHooks({ render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  plug({ nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   localStorage.clear();
   clearWx();
   S.region = 'AU';

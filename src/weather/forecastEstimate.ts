@@ -16,8 +16,9 @@ import { tideChartSvg } from './charts';
 import { tideWarn, extLink } from './tideWarn';
 import { datumHead, datumView, harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
 import {
-  bindDays, dayBtnsHtml, dayLabel, extTableHtml, figHtml, forecastSlots, scoreCardHtml, slotHtml, sunMoonHtml, tickLabel, titleHtml,
+  bindDays, dayBtnsHtml, dayLabel, extTableHtml, figHtml, scoreCardHtml, slotBox, sunMoonHtml, tickLabel, titleHtml,
 } from './forecastParts';
+import { slots } from '../shell/slots';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
@@ -155,7 +156,7 @@ export function estimateHtml(spot: Spot, msg: string, now: number = Date.now()):
   return html`<section class="screen fc fc-est">
     ${titleHtml(spot)}
     <section class="card fc-msg" role="status"><span aria-hidden="true">📡</span> ${msg}</section>
-    ${slotHtml('fcMonsoon', forecastSlots.monsoon())}
+    ${slotBox('fcMonsoon', slots.tides.monsoon())}
     ${dayBtnsHtml(btns)}
     ${tideCardHtml(d, clock)}
     ${scoreCardHtml(d.score.hours, d.score.total, LX(
@@ -163,7 +164,7 @@ export function estimateHtml(spot: Spot, msg: string, now: number = Date.now()):
       'Score is based on tidal flow, dawn/dusk and moon phase.',
     ), clock)}
     ${raw(solunarHtml(d.score.ds, spot.lat, spot.lon, now, z))}
-    ${slotHtml('fcPrayer', forecastSlots.prayer(d.score.ds, spot.lat, spot.lon))}
+    ${slotBox('fcPrayer', slots.tides.prayer(d.score.ds, spot.lat, spot.lon))}
     ${sunMoonHtml(clock(d.score.sun.rise), clock(d.score.sun.set), d.score.age)}
     ${linksCardHtml()}
   </section>`.s;

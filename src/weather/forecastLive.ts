@@ -20,8 +20,9 @@ import { tideChartSvg } from './charts';
 import { tideWarn, officialTideLink, extLink } from './tideWarn';
 import { datumHead, datumView, harmonicBadgeHtml, harmonicNoteHtml, harmonicScale } from './harmonicTide';
 import {
-  dateStart, dayBtnsHtml, dayLabel, extTableHtml, figHtml, forecastSlots, scoreCardHtml, slotHtml, sunMoonHtml, tickLabel, titleHtml,
+  dateStart, dayBtnsHtml, dayLabel, extTableHtml, figHtml, scoreCardHtml, slotBox, sunMoonHtml, tickLabel, titleHtml,
 } from './forecastParts';
+import { slots } from '../shell/slots';
 
 const HOUR = 3600000;
 type Ser = (number | null | undefined)[];
@@ -253,8 +254,8 @@ export function liveHtml(spot: Spot, rec: WxRecord, now: number = Date.now()): s
   return html`<section class="screen fc fc-live">
     ${titleHtml(spot)}
     ${savedNoteHtml(rec.t, now)}
-    ${slotHtml('fcMarine', forecastSlots.marine(spot))}
-    ${slotHtml('fcMonsoon', forecastSlots.monsoon())}
+    ${slotBox('fcMarine', slots.tides.marine(spot))}
+    ${slotBox('fcMonsoon', slots.tides.monsoon())}
     ${dayBtnsHtml(btns)}
     ${cautionHtml(d)}
     ${weatherCardHtml(d)}
@@ -264,7 +265,7 @@ export function liveHtml(spot: Spot, rec: WxRecord, now: number = Date.now()): s
       'Based on tidal flow, dawn/dusk, moon phase, and the hourly wind & waves. The calendar rates whole days from the daily forecast, so its day score can differ.',
     ), (h) => fmtAt(h, d.ds, d.z), LX('Skor per jam dengan cuaca terkini', 'Hourly score with live weather'))}
     ${raw(solunarHtml(d.ds, spot.lat, spot.lon, now, d.z))}
-    ${slotHtml('fcPrayer', forecastSlots.prayer(d.ds, spot.lat, spot.lon))}
+    ${slotBox('fcPrayer', slots.tides.prayer(d.ds, spot.lat, spot.lon))}
     ${sunMoonHtml(d.riseTxt, d.setTxt, d.age)}
     ${creditHtml(rec)}
   </section>`.s;

@@ -14,17 +14,18 @@ import { scoreBarsHtml } from './charts';
 const HOUR = 3600000;
 
 /**
- * Places on the tides tab that other cards fill: the marine warning, the monsoon card and the
- * prayer-time card (those two return nothing outside Indonesia). Each is empty until its module
- * registers a builder here; the view draws whatever the builder returns.
+ * Places on the tides tab that other cards fill (through shell/slots.ts): the marine warning, the
+ * monsoon card and the prayer-time card (those two return nothing outside Indonesia). The view
+ * draws whatever the builder returns.
  */
-export const forecastSlots = {
-  marine: (_spot: Spot): string => '',
-  monsoon: (): string => '',
-  prayer: (_ds: number, _lat: number, _lon: number): string => '',
-};
+export interface TidesCards {
+  marine(spot: Spot): string;
+  monsoon(): string;
+  prayer(ds: number, lat: number, lon: number): string;
+}
 
-export function slotHtml(id: string, content: string): Raw {
+/** The box a tides-tab place is drawn into, with what fills it. */
+export function slotBox(id: string, content: string): Raw {
   return html`<div class="fc-slot" id="${id}">${raw(content)}</div>`;
 }
 

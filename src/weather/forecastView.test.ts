@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { clearWx, STORE_PREFIX, wx, wxKey, type WxRecord } from './wx';
@@ -48,7 +48,7 @@ beforeEach(() => {
   S.view = 'prakiraan';
   S.dayOff = 0;
   redraws.mockClear();
-  installHooks({ render: redraws, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  plug({ nav: { render: redraws, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -15,7 +15,7 @@ const F = vi.hoisted(() => {
 vi.mock('../catalogue/loc', () => ({ LOC: F.LOC }));
 
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { bestWindow } from '../sky/score';
 import { resetTideStations, tideStationsReady } from '../sky/harmonic';
 import { calDay } from './calDays';
@@ -38,7 +38,7 @@ beforeEach(() => {
   process.env.TZ = 'Australia/Sydney';
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW());
-  installHooks({ ...hooks, goTo() {} });
+  plug({ nav: { ...hooks, goTo() {} } });
   Object.values(hooks).forEach((h) => h.mockClear());
   S.region = 'AU';
   S.curId = 'balmoral';

@@ -14,6 +14,7 @@ import { LN, lnCancel, lnOnTap, lnPermission, lnSchedule, webNotify, webPermissi
 import { asList, goodDaysReq, numSeries, omPair, times } from './openmeteo';
 import { deviceDate, eveBefore } from './calDays';
 import type { Spot } from '../catalogue/types';
+import type { Fills } from '../shell/slots';
 
 const HOUR = 3600000;
 /** A check result is reused this long for the same set of spots. */
@@ -260,3 +261,6 @@ export async function dailyReminder(now: number = Date.now()): Promise<void> {
   await webNotify(t.title, t.body, 'daily');
   store.set('tb_notif_day', day);
 }
+
+/** The good-day controls in the map tab's today card. */
+export const fills: Fills = { map: { good: (root) => bindGood(root) } };

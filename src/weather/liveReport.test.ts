@@ -5,14 +5,14 @@ const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient, renders: 0 })
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { S } from '../shell/state';
 import { useFixture, restoreLoc } from '../test/catalogue';
 import { startBackend, loadBackend } from '../backend/sb';
 import { noBackend } from '../test/backend';
 import { tally, placeFilter, loadSpotLive, spotLiveHtml, spotLive, resetSpotLive, FRESH_MS } from './liveReport';
 
-installHooks({ render: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+plug({ nav: { render: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 const flush = async (n = 6) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };

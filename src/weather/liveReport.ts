@@ -7,7 +7,7 @@ import { LX, nLX } from '../language/lang';
 import { sb } from '../backend/sb';
 import { fishMini } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
-import { setFishEmbeds } from '../fish/embeds';
+import type { Fills } from '../shell/slots';
 import type { Spot } from '../catalogue/types';
 
 export interface LiveFish {
@@ -154,7 +154,5 @@ export function spotLiveHtml(): string {
 /** The card has no controls of its own. */
 export function bindSpotLive(): void {}
 
-/** The card's place on the fish tab. */
-export function installSpotLive(): void {
-  setFishEmbeds({ spotLiveHtml, bindSpotLive });
-}
+/** The card's place on the fish tab (plugged when the fish tab's chunk arrives). */
+export const fills: Fills = { fish: { spotLiveHtml, bindSpotLive } };

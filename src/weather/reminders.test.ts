@@ -15,7 +15,7 @@ const F = vi.hoisted(() => {
 vi.mock('../catalogue/loc', () => ({ LOC: F.LOC }));
 
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { calW } from './calDays';
 import { remId, toggleRem, checkReminders, reminders, rem, remNote, type Reminder } from './reminders';
 import { installFakeShell, type FakeShell } from '../test/nativeShell';
@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(local(2026, 10, 13, 10));
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  installHooks({ render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  plug({ nav: { render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   render.mockClear();
   S.region = 'AU';
   S.curId = 'balmoral';

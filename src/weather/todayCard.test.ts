@@ -16,7 +16,7 @@ vi.mock('../catalogue/loc', () => ({ LOC: F.LOC }));
 import { S, cur } from '../shell/state';
 import { fishScore, scoreTxt } from '../sky/score';
 import { tzOf } from '../catalogue/geo';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { calW, calKey, calDay, type DayWx } from './calDays';
 import { cal, calModel } from './calendar';
 import { verdict, todayModel, todayCardHtml, bindToday } from './todayCard';
@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(Date.UTC(2026, 9, 12, 23)); // 13 October, 10:00 in Sydney
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  installHooks({ render: hooks.render, setSpot() {}, setRegion() {}, goTab: hooks.goTab, goTo() {} });
+  plug({ nav: { render: hooks.render, setSpot() {}, setRegion() {}, goTab: hooks.goTab, goTo() {} } });
   hooks.goTab.mockClear();
   S.region = 'AU';
   S.curId = 'balmoral';

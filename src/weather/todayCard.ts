@@ -15,6 +15,7 @@ import { spotData } from '../fish/spotData';
 import { wxGood } from './wx';
 import { savedNoteHtml } from './savedNote';
 import type { Spot } from '../catalogue/types';
+import type { Fills } from '../shell/slots';
 
 export type VerdictKey = 'no' | 'good' | 'mid' | 'low';
 
@@ -156,3 +157,6 @@ function refreshToday(): void {
 }
 
 onCalWx(refreshToday);
+
+/** The card's place on the map tab. */
+export const fills: Fills = { map: { today: { html: () => todayCardHtml(), bind: (root) => bindToday(root) } } };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
-import { installHooks } from '../shell/hooks';
+import { plug } from '../shell/slots';
 import { clearWx, dirTxt, h2n, hhmm, isErr, isGood, loadWx, pruneWx, STORE_PREFIX, WCODE, wx, wxBusy, wxGood, wxKey, wxRec, type WxRecord } from './wx';
 import { fakeAnswers, fakeFetch } from '../test/openMeteo';
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   net = fakeFetch(() => fakeAnswers({ date0: '2026-10-14' }));
   vi.stubGlobal('fetch', net.fn);
   redraws.mockClear();
-  installHooks({ render: redraws, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+  plug({ nav: { render: redraws, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   S.region = 'AU';
   S.curId = 'balmoral';
   S.view = 'prakiraan';
