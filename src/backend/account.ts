@@ -9,6 +9,7 @@ import { LX } from '../language/lang';
 import { isNative } from '../shell/native';
 import { signInNote } from '../shell/signInFirst';
 import { sb, backendOn, loadBackend } from './sb';
+import { humanText, rawText } from './errText';
 
 export interface Me {
   id: string;
@@ -404,12 +405,26 @@ export function bindAuth(root: ParentNode = document): void {
 
 // ---------------------------------------------------------------- sign-out and deletion
 
-/** Sign out at the backend; the account state is cleared even when the event comes later. */
+/**
+ * Sign out at the backend; the account state is cleared even when the event comes later. When
+ * the server cannot be reached this phone still forgets the session (a user who taps "Sign out"
+ * on a borrowed phone must not stay signed in): the answer is then a sentence saying so, and a
+ * failure of even that is the error's sentence. Null when all went as asked.
+ */
 export async function signOut(): Promise<string | null> {
   const c = sb;
   if (!c) return null;
   const { error } = await c.auth.signOut();
-  if (error) return error.message || 'sign-out failed';
+  if (error) {
+    console.warn('sign-out:', rawText(error));
+    const local = await c.auth.signOut({ scope: 'local' });
+    if (local.error) return humanText(local.error);
+    if (me) await setUser(null);
+    return LX(
+      'Keluar dari HP ini. Server tidak terjangkau, jadi perangkat lain tetap masuk sampai sesinya habis.',
+      'Signed out on this phone. The server could not be reached, so other devices stay signed in until their session ends.',
+    );
+  }
   if (me) await setUser(null);
   return null;
 }

@@ -54,8 +54,8 @@ export function bindAccount(root: ParentNode = document): void {
   const out = root.querySelector<HTMLButtonElement>('#signOutBtn');
   out?.addEventListener('click', async () => {
     out.disabled = true;
-    const err = await signOut();
-    if (err) toast(LX('Gagal: ', 'Failed: ') + err);
+    const note = await signOut();
+    if (note) toast(note);
     render();
   });
   const del = root.querySelector<HTMLButtonElement>('#delBtn');

@@ -159,15 +159,25 @@ describe('account page', () => {
     expect($('#authForm')).not.toBeNull();
   });
 
-  it('sign-out redraws with the sign-in form; a refused sign-out says so', async () => {
+  it('sign-out redraws with the sign-in form; without the server this phone still signs out and says so; a failure of that says what happened', async () => {
     await signIn('Ana');
     draw();
     expect(text()).toContain('Signed in as');
+    // the server is out of reach: the global sign-out fails, the phone's own one works
+    h.fake.answer.signOut = (c) => (c.steps[0][1] ? {} : { error: new TypeError('Failed to fetch') });
+    $<HTMLButtonElement>('#signOutBtn')!.click();
+    await flush();
+    expect(h.fake.of('signOut').map((c) => c.steps[0][1])).toEqual([undefined, { scope: 'local' }]);
+    expect(acc.me).toBeNull();
+    expect(document.querySelector('.toast')!.textContent).toBe('Signed out on this phone. The server could not be reached, so other devices stay signed in until their session ends.');
+    // signed in again; now even the phone's own sign-out fails: the user stays signed in and reads why
+    await signIn('Ana');
+    draw();
     h.fake.answer.signOut = { error: { message: 'network down' } };
     $<HTMLButtonElement>('#signOutBtn')!.click();
     await flush();
     expect(acc.me?.id).toBe('u1');
-    expect(document.querySelector('.toast')!.textContent).toBe('Failed: network down');
+    expect(document.querySelector('.toast')!.textContent).not.toContain('network down');
     h.fake.answer.signOut = {};
     $<HTMLButtonElement>('#signOutBtn')!.click();
     await flush();

@@ -46,6 +46,8 @@ export const EN = {
   'Hapus akun': 'Delete account',
   'Menghapus akun, profil, semua tangkapan, dan foto kamu secara permanen.': 'Permanently deletes your account, profile, all catches and photos.',
   'Hapus akun saya': 'Delete my account',
+  'Keluar dari HP ini. Server tidak terjangkau, jadi perangkat lain tetap masuk sampai sesinya habis.':
+    'Signed out on this phone. The server could not be reached, so other devices stay signed in until their session ends.',
   'Ya, hapus permanen': 'Yes, delete permanently',
   'Menghapus…': 'Deleting…',
   'Gagal menghapus. Coba lagi atau hubungi pengelola.': "Couldn't delete. Try again or contact the app owner.",
