@@ -3,6 +3,7 @@
 // and new-fish/new-spot submissions. Unfilled, nothing is drawn, a share is the device's text share
 // and an author name is plain text.
 import type { CatchRec } from '../backend/records';
+import type { LogEntry } from './logData';
 
 /** What a share of a catch carries. */
 export interface ShareInput {
@@ -14,23 +15,6 @@ export interface ShareInput {
   t: number;
 }
 
-/** A logbook entry as a catch post appends it. */
-export interface LogEntryInput {
-  id: string;
-  t: number;
-  fish: string;
-  len: number | null;
-  bait: string;
-  spot: string;
-  note: string;
-  photo: string;
-  region: string;
-  spotId: string | null;
-  lat: number;
-  lon: number;
-  posted: true;
-}
-
 export interface CatchHooks {
   /** Personal statistics card (drawn between the last-7-days card and the leaderboard). */
   statsHtml(mine: readonly CatchRec[]): string;
@@ -38,7 +22,7 @@ export interface CatchHooks {
   logbookHtml(): string;
   bindLogbook(root: ParentNode): void;
   /** A posted catch's logbook entry (the logbook saves it and captures the conditions). */
-  logCatch(entry: LogEntryInput): void;
+  logCatch(entry: LogEntry & { posted: true }): void;
   /** Share card of a catch; null: the device's text share. */
   shareCatch: ((c: ShareInput) => Promise<void>) | null;
   /** Angler profile; null: author names are plain text. */

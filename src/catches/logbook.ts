@@ -20,7 +20,7 @@ import { checkPhoto, dropUpload, shrink, uploadPhoto } from '../backend/photoUpl
 import { errText, HumanError } from '../backend/errText';
 import { loadFeed } from './feed';
 import { shareCatchText } from './actions';
-import type { LogEntryInput, ShareInput } from './hooks';
+import type { ShareInput } from './hooks';
 import { slots, type Fills } from '../shell/slots';
 import { appendLog, logbook, saveLog, type LogEntry } from './logData';
 import { captureConditions, condLine } from './conditions';
@@ -240,11 +240,8 @@ export function addEntry(e: LogEntry): ReturnType<typeof appendLog> {
 }
 
 /** A catch post's logbook entry. */
-export function logCatch(x: LogEntryInput): void {
-  const r = addEntry({
-    id: x.id, t: x.t, fish: x.fish, len: x.len, bait: x.bait || '', spot: x.spot || '', note: x.note || '',
-    photo: x.photo || null, region: x.region === 'AU' ? 'AU' : 'ID', spotId: x.spotId, lat: x.lat, lon: x.lon, posted: true,
-  });
+export function logCatch(x: LogEntry & { posted: true }): void {
+  const r = addEntry({ ...x, bait: x.bait || '', spot: x.spot || '', note: x.note || '', photo: x.photo || null });
   const note = r.ok
     ? keptNote(r, !!x.photo)
     : LX('Memori HP penuh: tangkapan ini tidak masuk logbook.', 'Phone storage full: this catch was not added to your logbook.');

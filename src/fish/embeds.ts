@@ -3,18 +3,11 @@
 import { html } from '../shell/dom';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
+import type { CatchRec } from '../backend/records';
+import type { CatchRow } from './spotData';
 
-/** A catch row as the feed loads it, or already reduced to the short fields. */
-export interface FeedRow {
-  fish?: string;
-  spot_id?: string;
-  created_at?: string | number;
-  length_cm?: number | null;
-  f?: string;
-  sid?: string;
-  t?: number;
-  len?: number | null;
-}
+/** A catch row as the feed loads it, or already reduced to the short fields of `CatchRow`. */
+export type FeedRow = Partial<Pick<CatchRec, 'fish' | 'spot_id' | 'created_at' | 'length_cm'>> | Partial<CatchRow>;
 
 /** A spot-data correction, as the feedback record takes it. */
 export interface CorrRecord {

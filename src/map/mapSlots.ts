@@ -4,6 +4,7 @@
 import { html } from '../shell/dom';
 import { openSheet } from '../shell/frame';
 import { slots } from '../shell/slots';
+import type { CatchRec } from '../backend/records';
 
 /** A card of another area shown on the map tab: its markup and, optionally, its handlers. */
 export interface MapCard {
@@ -41,41 +42,26 @@ export function bindSlot(slot: CardSlot | BindSlot, root: HTMLElement): void {
 
 // ---------------------------------------------------------------- catch feed
 
-/** The fields of a shared catch the map reads. */
-export interface FeedCatch {
-  id?: string;
-  user_id?: string;
-  fish?: string | null;
-  length_cm?: number | null;
-  spot_id?: string | null;
-  spot_name?: string | null;
-  area?: string | null;
-  lat?: number | null;
-  lon?: number | null;
-  created_at?: string;
-  profiles?: { name?: string | null } | null;
-}
-
 /** What the catch feed offers the map tab once it exists. */
 export interface FeedSource {
   /** The loaded feed's catches, or null while it is not loaded. */
-  catches(): FeedCatch[] | null;
+  catches(): CatchRec[] | null;
   /** The catch belongs to the current country (or its country is unknown). */
-  inRegion(c: FeedCatch): boolean;
+  inRegion(c: CatchRec): boolean;
   /** The catch's author is blocked by the user. */
-  blocked(c: FeedCatch): boolean;
+  blocked(c: CatchRec): boolean;
   /** Relative time of a time text ("5 mnt lalu"). */
   ago(iso: string): string;
   /** Feed items for the spot card, and their handlers. */
-  itemsHtml(list: FeedCatch[]): string;
+  itemsHtml(list: CatchRec[]): string;
   bindItems(root: HTMLElement): void;
   /** The author as the feed shows it: a button with `data-uid` when profiles can be opened. */
-  authorHtml(c: FeedCatch): string;
+  authorHtml(c: CatchRec): string;
   /** Open an author's profile. */
   openAuthor(uid: string): void;
   /** The stored place and species names in the screen's language. */
-  placeName(c: FeedCatch): string;
-  fishName(c: FeedCatch): string;
+  placeName(c: CatchRec): string;
+  fishName(c: CatchRec): string;
 }
 
 export function feedSource(): FeedSource | null {

@@ -6,7 +6,9 @@ import { S } from '../shell/state';
 import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
 import { killMap, lmap } from './mapState';
 import { loadLeaflet, setLeafletImporter } from './leaflet';
-import type { FeedCatch, FeedSource } from './mapSlots';
+import type { FeedSource } from './mapSlots';
+import type { CatchRec } from '../backend/records';
+import { catchRec } from '../test/records';
 import { plug } from '../shell/slots';
 
 const setFeedSource = (feed: FeedSource | null) => plug({ map: { feed } });
@@ -80,15 +82,15 @@ describe('view rules', () => {
   it('community pins: with a position, of the country, not blocked, younger than 7 days', () => {
     const now = Date.UTC(2026, 4, 10);
     const iso = (days: number) => new Date(now - days * 86400000).toISOString();
-    const list: FeedCatch[] = [
+    const list = [
       { id: 'a', lat: -33.8, lon: 151.2, created_at: iso(6) },
       { id: 'b', lat: -33.8, lon: 151.2, created_at: iso(8) },
       { id: 'c', lat: null, lon: null, created_at: iso(1) },
       { id: 'd', lat: -6, lon: 106, created_at: iso(1) },
       { id: 'e', lat: -33.8, lon: 151.2, created_at: iso(1), user_id: 'bad' },
       { id: 'f', lat: -33.8, lon: 151.2, created_at: new Date(now - WEEK_MS).toISOString() },
-    ];
-    const f = { inRegion: (c: FeedCatch) => (c.lat ?? 0) < -11.5, blocked: (c: FeedCatch) => c.user_id === 'bad' };
+    ].map((c) => catchRec(c));
+    const f = { inRegion: (c: CatchRec) => (c.lat ?? 0) < -11.5, blocked: (c: CatchRec) => c.user_id === 'bad' };
     expect(commPins(list, f, now).map((c) => c.id)).toEqual(['a']);
   });
 });
@@ -273,10 +275,10 @@ describe('the map tab', () => {
   it('shows the feed: reports of this spot on the card and recent catches as pins; the author opens the profile', () => {
     const now = Date.now();
     const openAuthor = vi.fn();
-    const feed: FeedCatch[] = [
+    const feed = [
       { id: 'c1', spot_id: 'balmoral', fish: 'Bream', length_cm: 31, lat: -33.83, lon: 151.25, created_at: new Date(now - 86400000).toISOString(), profiles: { name: '<b>Jo</b>' }, spot_name: 'Balmoral' },
       { id: 'c2', spot_id: 'watsons', fish: 'Tailor', lat: -33.84, lon: 151.28, created_at: new Date(now - 3600000).toISOString() },
-    ];
+    ].map((c) => catchRec(c));
     setFeedSource({
       catches: () => feed,
       inRegion: () => true,

@@ -13,7 +13,7 @@ import { fmtAt } from '../sky/sun';
 import { SETTINGS } from '../settings';
 import { setLmap, setMapTeardown, lmap } from './mapState';
 import { leafletNow, loadLeaflet, offTabOrder, osmTileLayer, type LeafletNS } from './leaflet';
-import { alertBox, bindSlot, drawPoints, feedSource, slotHtml, type FeedCatch, type FeedSource } from './mapSlots';
+import { alertBox, bindSlot, drawPoints, feedSource, slotHtml, type FeedSource } from './mapSlots';
 import { mapToast } from './mapToast';
 import { HERE_LABEL, bindLocate, here, locateCard, setHere, type Here } from './locate';
 import { addOsmMarker, loadOsmSpots, osmSpots } from './osm';
@@ -22,6 +22,7 @@ import { bindGps, drawGps, dropRecLine, gpsToolsHtml } from './gps';
 import { fishMini } from '../fish/drawings';
 import type { Layer, Map as LMap } from 'leaflet';
 import type { Region, Spot } from '../catalogue/types';
+import type { CatchRec } from '../backend/records';
 
 export { mapToast };
 
@@ -88,7 +89,7 @@ export function newSpot(name: string, ll: { lat: number; lon: number }, now = Da
 }
 
 /** Catches of the feed shown as map pins: with a position, of this country, not blocked, younger than 7 days. */
-export function commPins(list: readonly FeedCatch[], f: Pick<FeedSource, 'inRegion' | 'blocked'>, now = Date.now()): FeedCatch[] {
+export function commPins(list: readonly CatchRec[], f: Pick<FeedSource, 'inRegion' | 'blocked'>, now = Date.now()): CatchRec[] {
   return list.filter((c) => {
     if (typeof c.lat !== 'number' || typeof c.lon !== 'number' || !Number.isFinite(c.lat) || !Number.isFinite(c.lon)) return false;
     const t = c.created_at ? Date.parse(c.created_at) : NaN;
