@@ -1,5 +1,10 @@
-import { describe, it, expect } from 'vitest';
-import { verdict, photoSafe, setClassifierLoader, type Prediction } from './classifier';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { verdict, type Prediction } from './classifier';
+
+// The classifier library stands in for the model: `h.load` is what loading the model does.
+const h = vi.hoisted(() => ({ load: (() => Promise.reject(new Error('no model'))) as () => Promise<unknown> }));
+vi.mock('nsfwjs/core', () => ({ load: () => h.load() }));
+vi.mock('nsfwjs/models/mobilenet_v2', () => ({ MobileNetV2Model: {} }));
 
 const P = (porn: number, hentai: number, sexy: number): Prediction[] => [
   { className: 'Porn', probability: porn },
@@ -23,13 +28,19 @@ describe('verdict', () => {
 
 describe('photoSafe', () => {
   const cv = {} as HTMLCanvasElement;
+  // a fresh instance of the module for each test: no model loaded or loading yet
+  let photoSafe: (typeof import('./classifier'))['photoSafe'];
+  beforeEach(async () => {
+    vi.resetModules();
+    ({ photoSafe } = await import('./classifier'));
+  });
   it('gives null when the model cannot load, and tries again on the next call', async () => {
     let tries = 0;
-    setClassifierLoader(async () => {
+    h.load = async () => {
       tries++;
       if (tries === 1) throw new Error('offline');
       return { classify: async () => P(0.6, 0, 0) };
-    });
+    };
     expect(await photoSafe(cv)).toBeNull();
     expect(await photoSafe(cv)).toBe(false);
     expect(await photoSafe(cv)).toBe(false);
@@ -37,11 +48,11 @@ describe('photoSafe', () => {
   });
   it('shares one load between callers and gives null when classifying throws', async () => {
     let tries = 0;
-    setClassifierLoader(async () => {
+    h.load = async () => {
       tries++;
       await new Promise((r) => setTimeout(r, 5));
       return { classify: async () => { throw new Error('bad image'); } };
-    });
+    };
     expect(await Promise.all([photoSafe(cv), photoSafe(cv)])).toEqual([null, null]);
     expect(tries).toBe(1);
   });

@@ -30,12 +30,11 @@ async function loadModel(): Promise<Classifier> {
 
 let model: Classifier | null = null;
 let loading: Promise<Classifier> | null = null;
-let loader: () => Promise<Classifier> = loadModel;
 
 function getModel(): Promise<Classifier> {
   if (model) return Promise.resolve(model);
   if (!loading) {
-    loading = loader().then(
+    loading = loadModel().then(
       (m) => {
         model = m;
         loading = null;
@@ -59,11 +58,4 @@ export async function photoSafe(img: HTMLCanvasElement): Promise<boolean | null>
   } catch {
     return null;
   }
-}
-
-/** Tests: replace the model loader and forget any loaded model. */
-export function setClassifierLoader(fn: () => Promise<Classifier>): void {
-  loader = fn;
-  model = null;
-  loading = null;
 }

@@ -10,7 +10,7 @@ import { S } from '../shell/state';
 import { useFixture, restoreLoc } from '../test/catalogue';
 import { startBackend, loadBackend } from '../backend/sb';
 import { noBackend } from '../test/backend';
-import { tally, placeFilter, loadSpotLive, spotLiveHtml, spotLive, resetSpotLive, FRESH_MS } from './liveReport';
+import { tally, placeFilter, loadSpotLive, spotLiveHtml, spotLive, FRESH_MS } from './liveReport';
 
 plug({ nav: { render: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
 const flush = async (n = 6) => {
@@ -28,7 +28,7 @@ async function on() {
 beforeEach(() => {
   useFixture();
   noBackend();
-  resetSpotLive();
+  for (const k of Object.keys(spotLive)) delete spotLive[k]; // no report kept from an earlier test
   h.fake = fakeClient();
   h.renders = 0;
   S.region = 'AU';
@@ -136,7 +136,7 @@ describe('card', () => {
     await loadSpotLive(spot());
     box.innerHTML = spotLiveHtml();
     expect(box.textContent).toContain('No reports here yet.');
-    resetSpotLive();
+    for (const k of Object.keys(spotLive)) delete spotLive[k]; // no report kept from an earlier test
     h.fake.answer['select:catches'] = { data: [...Array(20).fill({ fish: 'Bream' }), { fish: 'Whiting' }] };
     await loadSpotLive(spot());
     box.innerHTML = spotLiveHtml();

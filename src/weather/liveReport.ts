@@ -43,11 +43,6 @@ export const FRESH_MS = 30 * 60000;
 
 export const spotLive: Record<string, LiveEntry> = {};
 
-/** Tests: forget every entry. */
-export function resetSpotLive(): void {
-  for (const k of Object.keys(spotLive)) delete spotLive[k];
-}
-
 /** The place condition: the spot's own id, or a position inside the box (bounds included). */
 export function placeFilter(s: Pick<Spot, 'id' | 'lat' | 'lon'>): string {
   const f = (x: number) => String(Math.round(x * 1e6) / 1e6);
