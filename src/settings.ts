@@ -79,8 +79,3 @@ function overrides(): Partial<Settings> {
 }
 
 export const SETTINGS: Settings = { ...DEFAULTS, ...overrides() };
-
-/** Re-read the overrides (tests that change `TB_CONFIG` after import). */
-export function reloadSettings(): void {
-  Object.assign(SETTINGS, DEFAULTS, overrides());
-}

@@ -16,7 +16,8 @@ import { noBackend } from '../test/backend';
 import * as acc from '../backend/account';
 import { moreView, MORE_KEYS, MORE_PAGES } from './moreView';
 import { GEAR, GEAR0 } from './checklist';
-import { SETTINGS, reloadSettings } from '../settings';
+import { SETTINGS } from '../settings';
+import { restoreSettings } from '../test/settings';
 
 let main: HTMLElement;
 function draw(): void {
@@ -248,7 +249,7 @@ describe('about page', () => {
       draw();
       expect($('#apkBtn')).toBeNull();
     } finally {
-      reloadSettings();
+      restoreSettings();
     }
   });
 });

@@ -1,9 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { LN, isNative, lnPermission, lnSchedule, resetNative, webNotify } from './native';
+import { LN, isNative, lnPermission, lnSchedule, webNotify } from './native';
 
 afterEach(() => {
   delete (globalThis as any).Capacitor;
-  resetNative();
   vi.unstubAllGlobals();
 });
 
@@ -18,7 +17,6 @@ describe('native shell detection', () => {
     ['the native shell', { isNativePlatform: () => true, Plugins: { LocalNotifications: plugin } }, true],
   ])('%s → native %s', (_n, cap, native) => {
     if (cap) (globalThis as any).Capacitor = cap;
-    resetNative();
     expect(isNative()).toBe(native);
     expect((LN() as unknown) === plugin).toBe(native);
   });

@@ -33,13 +33,14 @@ export function isNative(): boolean {
   }
 }
 
-let plugin: LocalNotificationsPlugin | null | undefined;
+/** The plugin as looked up, and the Capacitor global it was looked up on (one per page). */
+let found: { on: CapGlobal; plugin: LocalNotificationsPlugin | null } | null = null;
 
 /** The native shell's local-notification service, or null in a browser. */
 export function LN(): LocalNotificationsPlugin | null {
   if (!isNative()) return null;
-  if (plugin) return plugin;
   const c = capGlobal()!;
+  if (found?.on === c) return found.plugin;
   let p: unknown = c.Plugins?.LocalNotifications;
   if (!p && typeof c.registerPlugin === 'function') {
     try {
@@ -48,13 +49,9 @@ export function LN(): LocalNotificationsPlugin | null {
       p = null;
     }
   }
-  plugin = p && typeof (p as LocalNotificationsPlugin).schedule === 'function' ? (p as LocalNotificationsPlugin) : null;
+  const plugin = p && typeof (p as LocalNotificationsPlugin).schedule === 'function' ? (p as LocalNotificationsPlugin) : null;
+  found = { on: c, plugin };
   return plugin;
-}
-
-/** Forget the looked-up plugin (tests that swap the fake shell). */
-export function resetNative(): void {
-  plugin = undefined;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { apkUpdateBanner, bindInstall, deviceOf, installBanner, localDay, ONB_STEPS, resetOnboarding, showOnboarding } from './prompts';
+import { apkUpdateBanner, bindInstall, deviceOf, installBanner, localDay, ONB_STEPS } from './prompts';
 import { installFakeShell } from '../test/nativeShell';
 import { plug } from './slots';
 import { S } from './state';
-import { resetNative } from './native';
-import { SETTINGS, reloadSettings } from '../settings';
+import { SETTINGS } from '../settings';
+import { restoreSettings } from '../test/settings';
 
 const APK = 'https://downloads.example.org/sirungo-1.4.apk';
 
@@ -32,10 +32,9 @@ beforeEach(() => {
   vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
 });
 afterEach(() => {
-  reloadSettings();
+  restoreSettings();
   vi.unstubAllGlobals();
   delete (globalThis as any).Capacitor;
-  resetNative();
 });
 
 describe('install banner', () => {
@@ -118,7 +117,6 @@ describe('APK update banner', () => {
   it('never without a published package', () => {
     SETTINGS.APK_URL = '';
     (globalThis as any).Capacitor = { isNativePlatform: () => true, Plugins: {} };
-    resetNative();
     expect(apkUpdateBanner()).toBe('');
   });
 
@@ -128,7 +126,6 @@ describe('APK update banner', () => {
     expect(apkUpdateBanner()).toBe(''); // the new package
     sh.remove();
     (globalThis as any).Capacitor = { isNativePlatform: () => true, Plugins: {} };
-    resetNative();
     const main = mount(installBanner(UA.android));
     expect(main.querySelector('#inst')).toBeNull(); // the native shell gets the update card instead
     expect(main.querySelector('#apkUpdT')!.textContent).toContain('Ada versi APK baru');
@@ -138,7 +135,6 @@ describe('APK update banner', () => {
 
   it('closing at 23:59 hides it only until midnight', () => {
     (globalThis as any).Capacitor = { isNativePlatform: () => true, Plugins: {} };
-    resetNative();
     const late = new Date(2026, 11, 23, 23, 59).getTime();
     vi.useFakeTimers({ now: late, toFake: ['Date'] });
     try {
@@ -159,9 +155,16 @@ describe('APK update banner', () => {
 });
 
 describe('first-run introduction', () => {
-  beforeEach(() => {
+  // A fresh instance of the introduction (and of the state it reads) for each test: it starts at its first step.
+  let showOnboarding: (typeof import('./prompts'))['showOnboarding'];
+  let S: (typeof import('./state'))['S'];
+  beforeEach(async () => {
+    vi.resetModules();
+    ({ showOnboarding } = await import('./prompts'));
+    ({ S } = await import('./state'));
+    S.region = 'ID';
+    (await import('./hooks')).installHooks({ render: () => void renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
     mount('');
-    resetOnboarding();
   });
   const dlg = () => document.getElementById('onb');
   const next = () => document.querySelector<HTMLButtonElement>('#onbNext')!;

@@ -171,12 +171,6 @@ let inerted: HTMLElement[] = [];
 /** What had the focus when the introduction opened. */
 let onbReturn: HTMLElement | null = null;
 
-/** Start the introduction over (tests). */
-export function resetOnboarding(): void {
-  onbStep = 0;
-  finish(false);
-}
-
 /** The introduction dialog for the current step. */
 export function onboardingHtml(): string {
   const st = ONB_STEPS[onbStep];

@@ -1,6 +1,5 @@
 // Test helper: a fake native shell (Capacitor global with a LocalNotifications plugin) that records
 // what the app scheduled and cancelled, with a settable permission. Used by unit tests only.
-import { resetNative } from '../shell/native';
 
 export interface FakeShell {
   scheduled: any[];
@@ -26,7 +25,6 @@ export function installFakeShell(o: { perm?: FakeShell['perm']; grantOnRequest?:
     },
     remove() {
       delete (globalThis as any).Capacitor;
-      resetNative();
     },
   };
   const plugin = {
@@ -52,6 +50,5 @@ export function installFakeShell(o: { perm?: FakeShell['perm']; grantOnRequest?:
     },
   };
   (globalThis as any).Capacitor = { isNativePlatform: () => o.native ?? true, Plugins: { LocalNotifications: plugin } };
-  resetNative();
   return f;
 }
