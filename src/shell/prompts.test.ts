@@ -163,7 +163,7 @@ describe('first-run introduction', () => {
     ({ showOnboarding } = await import('./prompts'));
     ({ S } = await import('./state'));
     S.region = 'ID';
-    (await import('./hooks')).installHooks({ render: () => void renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} });
+    (await import('./slots')).plug({ nav: { render: () => void renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
     mount('');
   });
   const dlg = () => document.getElementById('onb');
