@@ -73,34 +73,38 @@ export interface RuleLine {
   lim: string;
   /** ISO date (YYYY-MM-DD) */
   checked?: string;
+  /** where a checked line was found to agree (a copy of the state's table or the state's own announcement) */
+  src?: string;
 }
+
+const NSW_TABLE = 'https://dpi.nsw.gov.au/fishing/recreational/fishing-rules-and-regs/saltwater-bag-and-size-limits';
 
 const CHECKED = '2026-12-24';
 
 /** The Australian rule lines, in species-table order; a species may have a line for more than one state. */
 export const AU_LINES: readonly RuleLine[] = [
-  { sp: 'Bream', st: 'NSW', lim: 'min. 25 cm, maks 10 bersama tarwhine (NSW)', checked: CHECKED },
-  { sp: 'Flathead', st: 'NSW', lim: '36–70 cm, maks 5 (NSW)', checked: CHECKED },
+  { sp: 'Bream', st: 'NSW', lim: 'min. 25 cm, maks 10 bersama tarwhine (NSW)', checked: CHECKED, src: NSW_TABLE },
+  { sp: 'Flathead', st: 'NSW', lim: '36–70 cm, maks 5 (NSW)', checked: CHECKED, src: 'https://afn.com.au/new-dusky-flathead-rules-reminder-to-all-fishers/' },
   { sp: 'Whiting', st: 'NSW', lim: 'min. 27 cm, maks 20 (NSW)' },
   { sp: 'Squid', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 20 (NSW)' },
   { sp: 'Kingfish', st: 'NSW', lim: 'min. 65 cm, maks 5 (NSW)' },
-  { sp: 'Mulloway', st: 'NSW', lim: 'min. 70 cm, maks 1 (NSW)', checked: CHECKED },
+  { sp: 'Mulloway', st: 'NSW', lim: 'min. 70 cm, maks 1 (NSW)', checked: CHECKED, src: 'https://www.ulladullatimes.com.au/story/7654695/nsw-fisheries-puts-out-a-warning-about-prohibited-size-mulloway/' },
   { sp: 'Snapper', st: 'NSW', lim: 'min. 30 cm, maks 10 (NSW)' },
-  { sp: 'Snapper', st: 'QLD', lim: 'min. 35 cm, maks 4, hanya 1 di atas 70 cm; musim tutup 15 Jul–15 Agu (QLD)', checked: CHECKED },
+  { sp: 'Snapper', st: 'QLD', lim: 'min. 35 cm, maks 4, hanya 1 di atas 70 cm; musim tutup 15 Jul–15 Agu (QLD)', checked: CHECKED, src: 'https://www.daf.qld.gov.au/business-priorities/fisheries/recreational' },
   { sp: 'Tailor', st: 'NSW', lim: 'min. 30 cm, maks 10 (NSW)' },
   { sp: 'Luderick', st: 'NSW', lim: 'min. 27 cm, maks 10 (NSW)' },
   { sp: 'Drummer', st: 'NSW', lim: 'min. 30 cm, maks 10 (NSW)' },
-  { sp: 'Salmon Australia', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 5 (NSW)', checked: CHECKED },
-  { sp: 'Trevally', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 10 (NSW)', checked: CHECKED },
+  { sp: 'Salmon Australia', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 5 (NSW)', checked: CHECKED, src: NSW_TABLE },
+  { sp: 'Trevally', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 10 (NSW)', checked: CHECKED, src: 'http://www.mbglac.com.au/fishing/dpi-bag-size-2/' },
   { sp: 'Yellowtail', st: 'NSW', lim: 'Tanpa ukuran minimum (NSW)' },
-  { sp: 'Tarwhine', st: 'NSW', lim: 'min. 20 cm, maks 10 bersama bream (NSW)', checked: CHECKED },
-  { sp: 'Estuary Perch', st: 'NSW', lim: 'Maks 2, hanya 1 di atas 35 cm; Mei–Agu wajib dilepas (NSW)', checked: CHECKED },
-  { sp: 'Barramundi', st: 'QLD', lim: '58–120 cm, maks 5; musim tutup pantai timur 1 Nov–1 Feb (QLD)', checked: CHECKED },
-  { sp: 'Mangrove Jack', st: 'QLD', lim: 'min. 35 cm, maks 5 (QLD)', checked: CHECKED },
+  { sp: 'Tarwhine', st: 'NSW', lim: 'min. 20 cm, maks 10 bersama bream (NSW)', checked: CHECKED, src: NSW_TABLE },
+  { sp: 'Estuary Perch', st: 'NSW', lim: 'Maks 2, hanya 1 di atas 35 cm; Mei–Agu wajib dilepas (NSW)', checked: CHECKED, src: NSW_TABLE },
+  { sp: 'Barramundi', st: 'QLD', lim: '58–120 cm, maks 5; musim tutup pantai timur 1 Nov–1 Feb (QLD)', checked: CHECKED, src: 'https://www.bnbfishing.com.au/queensland-barramundi-season-reopens-february-1/' },
+  { sp: 'Mangrove Jack', st: 'QLD', lim: 'min. 35 cm, maks 5 (QLD)', checked: CHECKED, src: 'https://pedroshireandtours.com.au/fishing-info/fish-guide/' },
   { sp: 'King George Whiting', st: 'SA', lim: 'min. 32 cm (SA)' },
   { sp: 'King George Whiting', st: 'VIC', lim: 'min. 27 cm (VIC)' },
   { sp: 'Spanish Mackerel', st: 'QLD', lim: 'min. 75 cm, maks 1 (QLD)' },
-  { sp: 'Coral Trout', st: 'QLD', lim: 'min. 38 cm, maks 7 (QLD)', checked: CHECKED },
+  { sp: 'Coral Trout', st: 'QLD', lim: 'min. 38 cm, maks 7 (QLD)', checked: CHECKED, src: 'https://ru.scribd.com/document/215899064/Recreational-Fishing-Tidal-Waters' },
   { sp: 'Golden Trevally', st: 'QLD', lim: 'Tanpa ukuran minimum (QLD)' },
   { sp: 'Garfish', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 20 (NSW)' },
   { sp: 'Garfish', st: 'SA', lim: 'min. 23 cm (SA)' },

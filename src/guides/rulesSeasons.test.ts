@@ -149,7 +149,11 @@ describe('rules page', () => {
     for (const l of AU_LINES) {
       expect(l.lim).toMatch(new RegExp(`\\(${l.st}\\)$`));
       expect(SP[l.sp]?.lim).toContain(l.lim);
-      if (l.checked) expect(l.checked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      // a line called checked says where it was found to agree
+      if (l.checked) {
+        expect(l.checked).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+        expect(l.src).toMatch(/^https?:\/\/[^\s]+$/);
+      } else expect(l.src).toBeUndefined();
     }
     expect(sizeRows().map(([k]) => k)).toEqual([...new Set(AU_LINES.map((l) => l.sp))]);
   });
