@@ -6,18 +6,24 @@ const h = vi.hoisted(() => ({ fake: null as unknown as FakeClient }));
 vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
-import { plug } from '../shell/slots';
-import { S } from '../shell/state';
-import { startBackend, loadBackend } from '../backend/sb';
-import { noBackend } from '../test/backend';
-import * as acc from '../backend/account';
-import * as F from './feed';
-import { toggleLike, likesSettled } from './likes';
-import { leaderboard, weekStats, anglerBadgesHtml } from './leaderboard';
 import type { CatchRec } from '../backend/records';
 
+// Each test runs on fresh instances of the app's modules (the feed, its likes and comments, the
+// session start over): these bindings are imported anew before every test.
+let S: (typeof import('../shell/state'))['S'];
+let startBackend: (typeof import('../backend/sb'))['startBackend'];
+let loadBackend: (typeof import('../backend/sb'))['loadBackend'];
+let acc: typeof import('../backend/account');
+let F: typeof import('./feed');
+let toggleLike: (typeof import('./likes'))['toggleLike'];
+let L: typeof import('./leaderboard');
+let leaderboard: typeof L.leaderboard, weekStats: typeof L.weekStats, anglerBadgesHtml: typeof L.anglerBadgesHtml;
+
 const renders = vi.fn();
-plug({ nav: { render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
+/** Let every answer of the fake client arrive (each like tap's calls run one after another). */
+const settle = async (n = 8) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 const iso = (msAgo: number) => new Date(NOW - msAgo).toISOString();
@@ -35,8 +41,15 @@ async function withBackend() {
 }
 
 beforeEach(async () => {
-  noBackend();
-  F.resetFeed();
+  vi.resetModules();
+  ({ S } = await import('../shell/state'));
+  ({ startBackend, loadBackend } = await import('../backend/sb'));
+  acc = await import('../backend/account');
+  F = await import('./feed');
+  ({ toggleLike } = await import('./likes'));
+  L = await import('./leaderboard');
+  ({ leaderboard, weekStats, anglerBadgesHtml } = L);
+  (await import('../shell/slots')).plug({ nav: { render: renders, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   localStorage.clear();
   renders.mockClear();
   S.region = 'AU';
@@ -211,10 +224,10 @@ describe('likes', () => {
     toggleLike('a');
     expect(F.likes.a).toBe(4);
     expect(F.myLikes.has('a')).toBe(false);
-    await likesSettled();
+    await settle();
     expect(rows.size).toBe(0);
     toggleLike('a');
-    await likesSettled();
+    await settle();
     expect([...rows]).toEqual(['a']);
     // the quick pair cancelled out before any call; the third tap inserted once
     expect(h.fake.calls.filter((c: Call) => c.target === 'likes').map((c: Call) => c.op)).toEqual(['insert']);

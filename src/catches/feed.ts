@@ -48,16 +48,6 @@ export function feedOff(text: string): void {
   feedErr = text;
 }
 
-/** Tests: back to the start values. */
-export function resetFeed(): void {
-  feed = null;
-  feedErr = '';
-  feedFilter = 'semua';
-  likes = {};
-  myLikes = new Set();
-  comments = {};
-}
-
 /** Tests and other areas: install a feed as if loaded. */
 export function setFeed(rows: CatchRec[] | null): void {
   feed = rows;

@@ -43,8 +43,3 @@ export function toggleLike(id: string): boolean {
   return now;
 }
 
-/** Wait until the backend calls of every like tap so far are done (tests, sign-out). */
-export function likesSettled(): Promise<void> {
-  return Promise.all([...chains.values()]).then(() => undefined);
-}
-
