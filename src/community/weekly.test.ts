@@ -149,7 +149,8 @@ describe('weekly card', () => {
     const b = main.querySelector<HTMLElement>('[data-wk-fish]')!;
     b.click();
     expect(S.view).toBe('spot');
-    await vi.waitFor(() => expect(S.fishSel).toBe(b.dataset.wkFish));
+    // the fish tab is its own chunk, loaded (on this fresh module graph) by the tap
+    await vi.waitFor(() => expect(S.fishSel).toBe(b.dataset.wkFish), { timeout: 5000 });
     expect(document.querySelector('#tabs [data-v=spot]')!.getAttribute('aria-selected')).toBe('true');
     expect(h.renders).toBeGreaterThan(0);
     document.getElementById('tabs')!.remove();
