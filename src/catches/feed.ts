@@ -151,7 +151,7 @@ export async function loadSocial(): Promise<void> {
 // ---------------------------------------------------------------- helpers used across the app
 
 /** The country of a catch, or null when nothing tells. */
-export function catchRegion(c: Pick<CatchRec, 'lat' | 'spot_id' | 'area'>): Region | null {
+export function catchRegion(c: Partial<Pick<CatchRec, 'lat' | 'spot_id' | 'area'>>): Region | null {
   if (typeof c.lat === 'number' && Number.isFinite(c.lat)) return regionOf(c.lat);
   if (c.spot_id) {
     const s = everySpot().find((x) => x.id === c.spot_id);
@@ -164,7 +164,7 @@ export function catchRegion(c: Pick<CatchRec, 'lat' | 'spot_id' | 'area'>): Regi
   return null;
 }
 
-export function inRegion(c: Pick<CatchRec, 'lat' | 'spot_id' | 'area'>): boolean {
+export function inRegion(c: Partial<Pick<CatchRec, 'lat' | 'spot_id' | 'area'>>): boolean {
   const r = catchRegion(c);
   return r === null || r === S.region;
 }

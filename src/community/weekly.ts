@@ -16,25 +16,16 @@ import { photoUrl } from '../catches/photoUrl';
 import type { Fills } from '../shell/slots';
 import { TIPS } from '../data/tips';
 import type { Region, Spot } from '../catalogue/types';
+import type { CatchRec } from '../backend/records';
 
 export interface Tip {
   h: string;
   t: string;
 }
 
-export interface Champ {
-  id: string;
-  fish: string;
-  length_cm: number;
-  spot_name: string | null;
-  photo_path: string | null;
-  user_id: string;
-  lat: number | null;
-  lon: number | null;
-  area?: string | null;
-  spot_id?: string | null;
-  profiles?: { name: string | null } | null;
-}
+/** Last week's biggest catch, as the champion card reads it. */
+export type Champ = Pick<CatchRec, 'id' | 'fish' | 'spot_name' | 'photo_path' | 'user_id' | 'lat' | 'lon' | 'profiles'>
+  & Partial<Pick<CatchRec, 'area' | 'spot_id'>> & { length_cm: number };
 
 /** Tips for Indonesia, one a week. */
 export const TIPS_ID: Tip[] = [
@@ -124,7 +115,7 @@ export async function loadWeekChamp(now = Date.now()): Promise<void> {
       .eq('hidden', false)
       .order('length_cm', { ascending: false })
       .limit(20);
-    if (!error) found = ((data || []) as unknown as Champ[]).find((r) => inRegion(r as never)) || null;
+    if (!error) found = ((data || []) as unknown as Champ[]).find((r) => inRegion(r)) || null;
   } catch {
     found = null;
   }
