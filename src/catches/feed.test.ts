@@ -7,6 +7,7 @@ vi.mock('@supabase/supabase-js', () => ({ createClient: () => h.fake.client }));
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import type { CatchRec } from '../backend/records';
+import { catchRec } from '../test/records';
 
 // Each test runs on fresh instances of the app's modules (the feed, its likes and comments, the
 // session start over): these bindings are imported anew before every test.
@@ -28,10 +29,7 @@ const settle = async (n = 8) => {
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 const iso = (msAgo: number) => new Date(NOW - msAgo).toISOString();
 let seq = 0;
-const rec = (p: Partial<CatchRec>): CatchRec => ({
-  id: 'c' + seq++, user_id: 'u2', fish: 'Bream', length_cm: null, bait: null, released: false, spot_id: null, spot_name: null,
-  area: null, lat: null, lon: null, photo_path: null, created_at: iso(60_000), hidden: false, profiles: { name: 'Budi' }, ...p,
-});
+const rec = (p: Partial<CatchRec>): CatchRec => catchRec({ id: 'c' + seq++, user_id: 'u2', created_at: iso(60_000), profiles: { name: 'Budi' }, ...p });
 
 async function withBackend() {
   h.fake = fakeClient();

@@ -3,6 +3,7 @@ import { S } from '../shell/state';
 import { myCatches, statsHtml, tally, dayPart } from './logStats';
 import type { LogEntry } from './logData';
 import type { CatchRec } from '../backend/records';
+import { catchRec } from '../test/records';
 
 const H = 3600000;
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m, d, h, min).getTime();
@@ -12,10 +13,7 @@ function entry(p: Partial<LogEntry>): LogEntry {
 }
 
 function rec(p: Partial<CatchRec>): CatchRec {
-  return {
-    id: 'c1', user_id: 'u1', fish: 'Bream', length_cm: 25, bait: null, released: false, spot_id: null, spot_name: null, area: 'Sydney',
-    lat: -33.9, lon: 151.3, photo_path: null, created_at: new Date(at(2026, 5, 1, 6)).toISOString(), hidden: false, ...p,
-  };
+  return catchRec({ length_cm: 25, area: 'Sydney', lat: -33.9, lon: 151.3, created_at: new Date(at(2026, 5, 1, 6)).toISOString(), ...p });
 }
 
 beforeEach(() => {
