@@ -84,6 +84,8 @@ const CHECKED = '2026-12-24';
 /** The Australian rule lines, in species-table order; a species may have a line for more than one state. */
 export const AU_LINES: readonly RuleLine[] = [
   { sp: 'Bream', st: 'NSW', lim: 'min. 25 cm, maks 10 bersama tarwhine (NSW)', checked: CHECKED, src: NSW_TABLE },
+  { sp: 'Bream', st: 'QLD', lim: 'min. 25 cm, maks 30 (QLD)', checked: CHECKED, src: 'https://pedroshireandtours.com.au/fishing-info/fish-guide/' },
+  { sp: 'Bream', st: 'VIC', lim: 'min. 28 cm, maks 10 (VIC)', checked: CHECKED, src: 'http://www5.austlii.edu.au/au/legis/vic/num_reg/fr2009n2o2009300/s118.html' },
   { sp: 'Flathead', st: 'NSW', lim: '36–70 cm, maks 5 (NSW)', checked: CHECKED, src: 'https://afn.com.au/new-dusky-flathead-rules-reminder-to-all-fishers/' },
   { sp: 'Whiting', st: 'NSW', lim: 'min. 27 cm, maks 20 (NSW)' },
   { sp: 'Squid', st: 'NSW', lim: 'Tanpa ukuran minimum, maks 20 (NSW)' },

@@ -40,6 +40,10 @@ export const EN = {
 
   // ---- rule lines
   'min. 25 cm, maks 10 bersama tarwhine (NSW)': 'min. 25 cm, bag 10 together with tarwhine (NSW)',
+  'min. 25 cm, maks 30 (QLD)': 'min. 25 cm, bag 30 (QLD)',
+  'min. 28 cm, maks 10 (VIC)': 'min. 28 cm, bag 10 (VIC)',
+  'min. 25 cm, maks 10 bersama tarwhine (NSW); min. 25 cm, maks 30 (QLD); min. 28 cm, maks 10 (VIC)':
+    'min. 25 cm, bag 10 together with tarwhine (NSW); min. 25 cm, bag 30 (QLD); min. 28 cm, bag 10 (VIC)',
   '36–70 cm, maks 5 (NSW)': '36–70 cm, bag 5 (NSW)',
   'min. 27 cm, maks 20 (NSW)': 'min. 27 cm, bag 20 (NSW)',
   'Tanpa ukuran minimum, maks 20 (NSW)': 'No minimum size, bag 20 (NSW)',
