@@ -114,11 +114,15 @@ async function browserFigures() {
   }
 
   // tab switches at 4x CPU: a real tap → the next frame painted after it, as the browser's own event
-  // timing reports it (the interaction's duration); the first visit of each tab apart
-  const tabFirst = {};
-  const tabNext = {};
-  {
+  // timing reports it (the interaction's duration); the first visit of each tab apart; each country
+  // (their screens differ: the Indonesian map lists many more spots)
+  const switches = {};
+  for (const region of ['AU', 'ID']) {
+    const tabFirst = {};
+    const tabNext = {};
+    switches[region] = { tabFirst, tabNext };
     const ctx = await newCtx();
+    await ctx.addInitScript((r) => localStorage.setItem('tb_region', JSON.stringify(r)), region);
     await ctx.addInitScript(() => {
       window.__taps = [];
       new PerformanceObserver((l) => {
@@ -185,9 +189,11 @@ async function browserFigures() {
   console.log(warm.length ? fmtRow('warm first meaningful render', summary(warm), 1000) : 'warm first meaningful render             (offline worker did not take over)');
   console.log(fmtRow('longest start-up task', summary(startTask), 200));
   console.log(`  long tasks of the last cold run (start→ms): ${lastTasks.map(([t, d]) => `${t.toFixed(0)}→${d.toFixed(0)}`).join(', ') || 'none'}`);
-  console.log('\n== tab switch at 4x CPU: tap → next frame (event timing; first visit, then min / median / max of the next 7) ==');
-  for (const v of Object.keys(tabNext)) {
-    console.log(fmtRow(`${v.padEnd(10)} first ${tabFirst[v].toFixed(0).padStart(4)} ms`, summary(tabNext[v]), v === 'peta' ? 100 : 60));
+  for (const [region, { tabFirst, tabNext }] of Object.entries(switches)) {
+    console.log(`\n== tab switch at 4x CPU, ${region}: tap → next frame (event timing; first visit, then min / median / max of the next 7) ==`);
+    for (const v of Object.keys(tabNext)) {
+      console.log(fmtRow(`${v.padEnd(10)} first ${tabFirst[v].toFixed(0).padStart(4)} ms`, summary(tabNext[v]), v === 'peta' ? 100 : 60));
+    }
   }
   console.log('\n== redraw of each tab (render with the language pass, median of 21, no slowdown) ==');
   for (const [v, r] of Object.entries(redraw)) {
