@@ -30,10 +30,10 @@ interface Loaded {
 const LOADERS: Record<ViewKey, () => Promise<Loaded>> = {
   peta: async () => ({ view: mapView }),
   prakiraan: () =>
-    Promise.all([import('../weather/forecastView'), import('../guides/tidesCards')]).then(([v, c]) => ({
-      view: v.forecastView,
-      fills: [c.fills],
-    })),
+    Promise.all([import('../weather/forecastView'), import('../guides/tidesCards')]).then(([v, c]) => {
+      v.warmDayLabels();
+      return { view: v.forecastView, fills: [c.fills] };
+    }),
   spot: () =>
     Promise.all([import('../fish/spotView'), import('../fish/cast'), import('../weather/liveReport')]).then(([v, c, live]) => ({
       view: v.spotView,

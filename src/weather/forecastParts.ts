@@ -1,10 +1,10 @@
 // Pieces both forms of the tides tab share: title, day buttons, score card, sun and moon card,
 // tide table, the places other cards are drawn into, and small number formats.
 import { html, raw, type Raw } from '../shell/dom';
-import { S } from '../shell/state';
+import { S, cur } from '../shell/state';
 import { render } from '../shell/hooks';
 import { LX, dateFmt } from '../language/lang';
-import { tzOf } from '../catalogue/geo';
+import { tzName, tzOf } from '../catalogue/geo';
 import type { Spot } from '../catalogue/types';
 import { uL } from '../shell/units';
 import { fmt, litPct, phaseIdx, phaseName } from '../sky/sun';
@@ -49,6 +49,15 @@ export function dayLabel(t: number, timeZone: string): { wd: string; d: string }
   const wd = dateFmt({ weekday: 'short', timeZone }).format(t).replace(/\.$/, '');
   const d = dateFmt({ day: 'numeric', timeZone }).format(t);
   return { wd, d };
+}
+
+/**
+ * Make the day buttons' formatters for the current spot ahead of the tab's first visit: the first
+ * formatter of a locale and zone loads their data, tens of milliseconds on a slow phone.
+ */
+export function warmDayLabels(): void {
+  const s = cur();
+  if (s) dayLabel(Date.now(), tzName(s.lat, s.lon, s.st));
 }
 
 export interface DayBtn {

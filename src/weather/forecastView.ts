@@ -9,6 +9,7 @@ import { estimateHtml } from './forecastEstimate';
 import { bindDays, titleHtml } from './forecastParts';
 
 export { forecastEstimate } from './forecastEstimate';
+export { warmDayLabels } from './forecastParts';
 
 export const OFFLINE_MSG = () =>
   LX('Tidak bisa memuat data live (offline?). Menampilkan perkiraan.', "Couldn't load live data (offline?). Showing an estimate.");
