@@ -68,7 +68,7 @@ interface Found {
   words: string[];
 }
 
-/** Visible text items, option labels, the four translated attributes, the title and the page's meta texts; user content (marked translate="no") is not the app's text. */
+/** Visible text items, option labels, every attribute meant to be read or heard, the title and the page's meta texts; user content (marked translate="no") is not the app's text. */
 async function collect(page: Page, skip = '[translate="no"]'): Promise<Item[]> {
   return page.evaluate((skip) => {
     const out: { where: string; text: string }[] = [];
@@ -80,11 +80,12 @@ async function collect(page: Page, skip = '[translate="no"]'): Promise<Item[]> {
       const visible = p.tagName === 'OPTION' || (p as any).checkVisibility?.({ visibilityProperty: true }) !== false;
       if (visible) out.push({ where: path(p), text: n.textContent! });
     }
+    // every attribute a person may read or hear; these carry addresses, keys, states, numbers and drawing data
+    const machine = /^(class|id|style|href|src|srcset|sizes|media|type|name|value|for|form|role|tabindex|translate|lang|dir|loading|decoding|rel|target|download|width|height|viewbox|xmlns(:.*)?|d|fill(-.*)?|stroke(-.*)?|transform|points|cx|cy|r|rx|ry|x[12]?|y[12]?|offset|stop-.*|opacity|font-.*|text-anchor|dominant-baseline|clip-.*|mask|marker-.*|pattern.*|gradient.*|preserveaspectratio|version|data-.*|o_.*|inputmode|autocomplete|autocapitalize|enterkeyhint|spellcheck|min|max|step|maxlength|minlength|pattern|accept|capture|disabled|hidden|checked|required|selected|readonly|multiple|draggable|method|action|enctype|novalidate|autofocus|allow|allowfullscreen|frameborder|referrerpolicy|sandbox|datetime|colspan|rowspan|scope|headers|span|start|reversed|open|contenteditable|popover.*|inert|focusable|content|charset|http-equiv|crossorigin|integrity|nonce|async|defer|color|aria-(hidden|pressed|selected|expanded|current|controls|labelledby|describedby|haspopup|live|atomic|modal|level|orientation|checked|disabled|owns|activedescendant|valuemin|valuemax|valuenow|busy|relevant|setsize|posinset|sort|colcount|rowcount|colindex|rowindex|colspan|rowspan|invalid|required|readonly|multiselectable|autocomplete|keyshortcuts|errormessage|details|flowto))$/i;
     for (const el of document.body.querySelectorAll('*')) {
       if (el.closest(skip)) continue;
-      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) {
-        const v = el.getAttribute(a);
-        if (v && v.trim()) out.push({ where: `${path(el)}[${a}]`, text: v });
+      for (const { name, value } of el.attributes) {
+        if (!machine.test(name) && value.trim()) out.push({ where: `${path(el)}[${name}]`, text: value });
       }
     }
     out.push({ where: 'title', text: document.title });
