@@ -1,9 +1,10 @@
 // Who is signed in, the nickname, the admin flag and the blocks; the start of the backend session;
 // the sign-in card (sign-in form, nickname form, "signed in as") and its handlers; account deletion.
 import { html } from '../shell/dom';
-import { S, type ViewKey } from '../shell/state';
+import { S } from '../shell/state';
 import { render } from '../shell/hooks';
 import { slots } from '../shell/slots';
+import { changed } from '../shell/changes';
 import { fillPick } from '../shell/picker';
 import { LX } from '../language/lang';
 import { isNative } from '../shell/native';
@@ -63,9 +64,6 @@ export function feedOffText(): string {
 
 // ---------------------------------------------------------------- session
 
-/** Views that show account-dependent content and are redrawn when the user changes. */
-const USER_VIEWS = new Set<ViewKey>(['tangkapan', 'lainnya', 'peta', 'komunitas']);
-
 let generation = 0;
 
 type Read<T> = { data: T[] | null; error: unknown };
@@ -109,7 +107,7 @@ export async function setUser(u: { id: string; email?: string | null } | null | 
 async function onAuthUser(u: { id: string; email?: string | null } | null): Promise<void> {
   if ((u?.id ?? null) === (me?.id ?? null)) return;
   await setUser(u);
-  if (USER_VIEWS.has(S.view)) render();
+  changed('user');
 }
 
 let started = false;
@@ -122,14 +120,14 @@ export async function initCommunity(): Promise<void> {
   if (!c) {
     plugs.feedOff?.(feedOffText());
     // A configured backend whose client failed to load: screens drawn meanwhile offered sign-in.
-    if (USER_VIEWS.has(S.view) && S.view !== 'peta') render();
+    changed('session');
     return;
   }
   const { data } = await c.auth.getSession();
   dropForeignSignIn(!!data.session);
   await setUser(data.session?.user ?? null);
   // Someone who opened a signed-in screen while the session was being read sees it now.
-  if (me && (S.view === 'tangkapan' || S.view === 'lainnya' || S.view === 'komunitas')) render();
+  if (me) changed('session');
   c.auth.onAuthStateChange((_event, session) => {
     const u = session?.user ?? null;
     // Out of the client's callback: its own calls (the reads of setUser) wait for it to return.
@@ -144,7 +142,7 @@ export async function initCommunity(): Promise<void> {
     if (subs) {
       void subs.then(() => {
         fillPick();
-        if (S.view !== 'tangkapan') render(); // a redraw there would reset a half-filled catch form
+        changed('catalogue'); // the catches tab does not show it: a redraw there would reset a half-filled catch form
       });
     }
   }

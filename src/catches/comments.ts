@@ -1,8 +1,7 @@
 // The comment sheet of a catch: the loaded comments, sending and deleting.
 import { errText } from '../backend/errText';
 import { html } from '../shell/dom';
-import { S } from '../shell/state';
-import { render } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { openSheet } from '../shell/frame';
 import { signInNote } from '../shell/signInFirst';
 import { LX, TT } from '../language/lang';
@@ -31,7 +30,7 @@ function sheetHtml(id: string): string {
 }
 
 function redrawCatches(): void {
-  if (S.view === 'tangkapan') render();
+  changed('comments');
 }
 
 /** Open the comment sheet of a catch. */

@@ -3,7 +3,7 @@
 import { html, raw } from '../shell/dom';
 import { S, cur, everySpot } from '../shell/state';
 import { store } from '../shell/store';
-import { render } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { LX, TT, nLX, tr } from '../language/lang';
 import { regionOf } from '../catalogue/geo';
 import type { Region } from '../catalogue/types';
@@ -54,7 +54,7 @@ export function setFeed(rows: CatchRec[] | null): void {
 }
 
 function redrawFeedViews(): void {
-  if (S.view === 'tangkapan' || S.view === 'peta') render();
+  changed('feed');
 }
 
 function restoreCache(): boolean {

@@ -4,6 +4,7 @@
 import { html, raw } from '../shell/dom';
 import { S, cur, everySpot } from '../shell/state';
 import { render } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { openSheet, closeSheet, toast } from '../shell/frame';
 import { twoTap } from '../shell/twoTap';
 import { LX, TT } from '../language/lang';
@@ -225,7 +226,7 @@ function entryPos(): { lat: number; lon: number } {
 
 /**
  * Append an entry and save (text first, then its photo as room allows); then capture its conditions,
- * save again and redraw on the catches screen. Not added when even its text does not fit.
+ * save again and say the logbook changed. Not added when even its text does not fit.
  */
 export function addEntry(e: LogEntry): ReturnType<typeof appendLog> {
   const r = appendLog(e);
@@ -233,7 +234,7 @@ export function addEntry(e: LogEntry): ReturnType<typeof appendLog> {
     void captureConditions(e.lat, e.lon, e.t).then((cond) => {
       e.cond = cond;
       saveLog();
-      if (S.view === 'tangkapan') render();
+      changed('logbook');
     });
   }
   return r;

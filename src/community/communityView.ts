@@ -4,6 +4,7 @@ import { errText, rawText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { render, setSpot, goTab } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { bindTabKeys, chosenInView } from '../shell/focus';
 import { confirmTap } from '../shell/twoTap';
 import { signInNote } from '../shell/signInFirst';
@@ -14,10 +15,11 @@ import { authCard, bindAuth, me, myName, isAdmin, blocked } from '../backend/acc
 import { spotData } from '../fish/spotData';
 import {
   C, CGROUPS, CKINDS, REACT, ckind, kindLabel, setTab, follows, shownPosts, reactionsOf, commentCount, threadComments,
-  type CPost, type CComment, type CTab, type Follow,
+  type CPost, type CComment, type CTab,
 } from './cstate';
 import { ago, badText, badgesHtml, feedRows, offlineCard, photoUrl, placeName } from './kit';
 import { composerHtml, bindComposer, dropComposerMap } from './composer';
+import { loadMyFollows } from './follows';
 import { cNew, fNew, weekChamp, markSeen, checkCNotif, loadWeekChamp } from './later';
 
 export { follows };
@@ -30,9 +32,7 @@ const POST_COLS =
 const replyTo = new Map<string, string>();
 
 const inView = () => S.view === 'komunitas';
-const redraw = () => {
-  if (inView()) render();
-};
+const redraw = () => changed('community');
 
 // ---------------------------------------------------------------- loads
 
@@ -108,22 +108,6 @@ export async function loadComments(postId: string): Promise<void> {
     C.cComments[postId] = C.cComments[postId] || [];
   }
   redraw();
-}
-
-export async function loadMyFollows(): Promise<void> {
-  const c = sb;
-  const who = me;
-  if (!c || !who) {
-    C.myFollows = [];
-    return;
-  }
-  try {
-    const { data, error } = await c.from('follows').select('kind,target').eq('user_id', who.id);
-    if (me?.id !== who.id) return;
-    C.myFollows = error ? [] : ((data || []) as Follow[]);
-  } catch {
-    C.myFollows = [];
-  }
 }
 
 export async function toggleFollow(kind: string, target: string): Promise<void> {

@@ -9,6 +9,7 @@ import { me } from '../backend/account';
 import { LN, lnSchedule, webNotify } from '../shell/native';
 import { spOf } from '../data/fishTable';
 import { C } from './cstate';
+import { loadMyFollows } from './follows';
 import type { CPost } from '../backend/records';
 
 /** The fields of a followed post the announcements read. */
@@ -105,8 +106,7 @@ export async function checkCNotif(): Promise<void> {
     } catch {
       /* keep the last count */
     }
-    // the community screen's chunk holds the follows' load
-    if (C.myFollows === null) await (await import('./communityView')).loadMyFollows();
+    if (C.myFollows === null) await loadMyFollows();
     if (me?.id !== who.id) return; // signed out or another user meanwhile
     const fseen = store.get<string>('tb_fseen', EPOCH) || EPOCH;
     fNew = 0;

@@ -3,7 +3,8 @@
 // the longest fish shared in the current country between the last two Mondays.
 import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
-import { render, setSpot } from '../shell/hooks';
+import { setSpot } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { LX, trStr } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
@@ -121,7 +122,7 @@ export async function loadWeekChamp(now = Date.now()): Promise<void> {
   }
   if (S.region !== region) return; // the country changed meanwhile: the next drawing asks again
   weekChamp = found;
-  if (S.view === 'peta' || S.view === 'komunitas') render();
+  changed('weekly');
 }
 
 // ---------------------------------------------------------------- the card

@@ -5,6 +5,7 @@ import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
 import { LX } from '../language/lang';
 import { render } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { ANIMS, clinchHook } from '../data/knots';
 
 export const STEP_MS = 3800;
@@ -16,7 +17,6 @@ export const anim: { k: number; i: number; play: boolean; timer: ReturnType<type
   timer: null,
 };
 
-const showing = () => S.view === 'belajar' && S.learn === 'animasi';
 const cur = () => ANIMS[anim.k] || ANIMS[0];
 
 /** The drawing of the chosen animation up to the shown step. */
@@ -64,7 +64,7 @@ export function animCard(): string {
 export function animGo(i: number): void {
   const n = cur().steps.length;
   anim.i = Math.max(0, Math.min(n - 1, Math.floor(Number.isFinite(i) ? i : 0)));
-  if (showing()) render();
+  changed('learnAnim');
 }
 
 export function animStop(): void {
@@ -83,7 +83,7 @@ export function startTimer(): void {
     }
     if (anim.i >= cur().steps.length - 1) {
       animStop();
-      if (showing()) render();
+      changed('learnAnim');
       return;
     }
     animGo(anim.i + 1);

@@ -142,7 +142,7 @@ export function marineWarnHtml(spot: Spot, now: number = Date.now()): string {
 
 function fillInto(spot: Spot): void {
   const el = document.getElementById('marineWarn');
-  if (!el || S.view !== 'peta') return;
+  if (!el) return; // the box is on the map tab only
   el.innerHTML = marineWarnHtml(spot);
   tr(el);
 }

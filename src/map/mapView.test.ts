@@ -16,7 +16,7 @@ import { reloadOsm } from './osm';
 import { reloadLocate, setHere } from './locate';
 import { reloadOverlays, setMapLayer } from './overlays';
 import { reloadGps } from './gps';
-import { commPins, mapPos, mapView, newSpot, regionZoom, reloadMapView, setMapBuildTiming, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
+import { commPins, mapPos, mapView, refreshMapTab, newSpot, regionZoom, reloadMapView, setMapBuildTiming, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
 
 let hooks: ReturnType<typeof resetShell>;
 const realImporter = () => import('./leafletChunk');
@@ -326,5 +326,27 @@ describe('the map tab', () => {
     draw();
     expect(main().querySelector('#spotReports')!.textContent).toContain('Loading…');
     expect(main().querySelectorAll('.comm-pin')).toHaveLength(0);
+  });
+});
+
+describe('a redraw for changed card data', () => {
+  it('draws the cards anew around the same live widget; without a live widget it draws the whole tab', () => {
+    let n = 0;
+    plug({ map: { today: { html: () => `<section id="todayCard">${++n}</section>` } } });
+    draw();
+    const widget = lmap;
+    const box = main().querySelector('#lmap');
+    expect(widget).not.toBeNull();
+    refreshMapTab(main());
+    expect(lmap).toBe(widget);
+    expect(main().querySelector('#lmap')).toBe(box);
+    expect(main().querySelector('#todayCard')!.textContent).toBe('2');
+    expect(main().querySelectorAll('.map-card')).toHaveLength(1);
+    killMap();
+    refreshMapTab(main());
+    expect(lmap).not.toBeNull();
+    expect(lmap).not.toBe(widget);
+    expect(main().querySelector('#todayCard')!.textContent).toBe('3');
+    plug({ map: { today: null } });
   });
 });

@@ -11,7 +11,7 @@ import { inLombok, km, regionOf, tzOf } from '../catalogue/geo';
 import { fishScore, scoreCol, scoreKey, scoreTxt } from '../sky/score';
 import { fmtAt } from '../sky/sun';
 import { SETTINGS } from '../settings';
-import { setLmap, setMapTeardown, lmap } from './mapState';
+import { setLmap, setMapTeardown, lmap, killMap } from './mapState';
 import { leafletNow, loadLeaflet, offTabOrder, osmTileLayer, type LeafletNS } from './leaflet';
 import { alertBox, bindSlot, drawPoints, feedSource, slotHtml, type FeedSource } from './mapSlots';
 import { mapToast } from './mapToast';
@@ -254,6 +254,26 @@ export function pickFromMap(id: string): void {
 }
 
 // ---------------------------------------------------------------- the map
+
+/**
+ * The map tab again for changed data shown in its cards (scores, the today card, the weekly card):
+ * the cards are drawn anew around the live widget, which keeps its place, markers and layers.
+ * Without a live widget it is the whole tab.
+ */
+export function refreshMapTab(main: HTMLElement): void {
+  const card = main.querySelector('.map-card');
+  if (!lmap || !card) {
+    killMap();
+    mapView(main);
+    return;
+  }
+  pendingLL = null;
+  const box = document.createElement('div');
+  box.innerHTML = mapTabHtml(cur());
+  box.querySelector('.map-card')?.replaceWith(card);
+  main.replaceChildren(...box.childNodes);
+  bindMapTab(main);
+}
 
 /** The map tab: cards, handlers, then the map (at once when the widget is loaded, else when it arrives). */
 export function mapView(main: HTMLElement): void {

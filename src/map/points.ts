@@ -167,7 +167,7 @@ export async function loadPoints(): Promise<void> {
   } catch {
     return;
   }
-  if (S.view === 'peta' && lmap) drawAllPoints();
+  if (lmap) drawAllPoints(); // the live map exists only while the map tab shows it
 }
 
 // ---------------------------------------------------------------- sharing form

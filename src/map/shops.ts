@@ -5,8 +5,8 @@ import { errText } from '../backend/errText';
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
-import { render } from '../shell/hooks';
 import { signInNote } from '../shell/signInFirst';
+import { changed, shows } from '../shell/changes';
 import { LX, tr } from '../language/lang';
 import { km, regionOf } from '../catalogue/geo';
 import type { Region } from '../catalogue/types';
@@ -66,14 +66,11 @@ export function reloadShops(): void {
   formMsg = '';
 }
 
-function pageShown(): boolean {
-  return S.view === 'lainnya' && S.more === 'toko';
-}
-
+/** The listings changed: the page is drawn again when it is showing, as a redraw of its own. */
 function redrawOwn(): void {
-  if (!pageShown()) return;
+  if (!shows('listings')) return;
   ownRender = true;
-  render();
+  changed('listings');
 }
 
 // ---------------------------------------------------------------- OpenStreetMap

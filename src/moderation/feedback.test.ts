@@ -21,17 +21,21 @@ vi.mock('../backend/account', () => ({
   },
   authCard: () => '<div id="authCard"></div>',
 }));
-vi.mock('../shell/hooks', () => ({
-  render: () => {
-    if (!h.main) return;
-    h.main.innerHTML = feedbackHtml();
-    bindFeedback(h.main);
-  },
-}));
 
 import { S } from '../shell/state';
 import { fills, fb, feedbackHtml, bindFeedback, fbItem, fbSend, kindLabel, statusLabel } from './feedback';
 import { render } from '../shell/hooks';
+import { plug } from '../shell/slots';
+
+plug({
+  nav: {
+    render: () => {
+      if (!h.main) return;
+      h.main.innerHTML = feedbackHtml();
+      bindFeedback(h.main);
+    },
+  },
+});
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const rows = [

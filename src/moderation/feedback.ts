@@ -2,9 +2,9 @@
 // The page is the More tab's sub-page `masukan`; it redraws itself whenever its state changes.
 import { html, raw } from '../shell/dom';
 import { S, cur } from '../shell/state';
-import { render } from '../shell/hooks';
 import { twoTap } from '../shell/twoTap';
 import { signInNote } from '../shell/signInFirst';
+import { changed } from '../shell/changes';
 import { LX } from '../language/lang';
 import { sb, backendOn, loadBackend } from '../backend/sb';
 import { inChunks } from '../backend/pages';
@@ -88,9 +88,9 @@ export function statusLabel(s: string | undefined): string {
   return LX(e[1], e[2]);
 }
 
-/** Redraw the page when it is still showing. */
+/** The lists changed: the page is drawn again when it is still showing. */
 function again(): void {
-  if (S.view === 'lainnya' && S.more === 'masukan') render();
+  changed('feedback');
 }
 
 function when(iso: string | undefined): string {

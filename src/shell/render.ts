@@ -11,14 +11,18 @@ import { setLang, tr, LX } from '../language/lang';
 import { killMap } from '../map/mapState';
 import { hydrateFish } from '../fish/photos';
 import { insertCalendar, remBannerPending } from '../weather/calendar';
-import { mapView } from '../map/mapView';
+import { mapView, refreshMapTab } from '../map/mapView';
 import type { Region } from '../catalogue/types';
 
 type View = (main: HTMLElement) => void;
 
-/** A view, what leaving it must stop (the fish tab's cast animation), and what its chunk fills in. */
+/**
+ * A view, its redraw for changed data when it keeps something across it (the map tab's widget),
+ * what leaving it must stop (the fish tab's cast animation), and what its chunk fills in.
+ */
 interface Loaded {
   view: View;
+  refresh?: View;
   leave?: () => void;
   fills?: readonly Fills[];
 }
@@ -28,7 +32,7 @@ interface Loaded {
  * every other view is its own chunk, fetched the first time it is opened (or ahead, when idle).
  */
 const LOADERS: Record<ViewKey, () => Promise<Loaded>> = {
-  peta: async () => ({ view: mapView }),
+  peta: async () => ({ view: mapView, refresh: refreshMapTab }),
   prakiraan: () =>
     Promise.all([import('../weather/forecastView'), import('../guides/tidesCards')]).then(([v, c]) => {
       v.warmDayLabels();
@@ -54,7 +58,7 @@ const LOADERS: Record<ViewKey, () => Promise<Loaded>> = {
   belajar: () => import('../guides/learnView').then((m) => ({ view: m.learnView })),
 };
 
-const loaded: Partial<Record<ViewKey, Loaded>> = { peta: { view: mapView } };
+const loaded: Partial<Record<ViewKey, Loaded>> = { peta: { view: mapView, refresh: refreshMapTab } };
 const loading = new Map<ViewKey, Promise<Loaded | null>>();
 /** Views whose chunk failed to load at the last try (offline before their first visit). */
 const failed = new Set<ViewKey>();
@@ -116,16 +120,26 @@ if (typeof window !== 'undefined') window.addEventListener('online', () => faile
 export const TAB_KEYS: ViewKey[] = ['peta', 'prakiraan', 'spot', 'tangkapan', 'komunitas', 'lainnya'];
 
 export function render(): void {
+  draw(false);
+}
+
+/** The current view again for changed data: the map tab redraws its cards around its live widget. */
+export function refresh(): void {
+  draw(true);
+}
+
+function draw(keep: boolean): void {
   const main = $('#main');
   if (!main) return;
-  killMap();
+  const view = loaded[S.view];
+  const again = keep ? view?.refresh : undefined;
+  if (!again) killMap();
   for (const v of Object.values(loaded)) v.leave?.();
   setLang();
   const putBack = keepFields(main); // forms being filled keep their fields, focus and caret
   const focus = focusBefore(main);
-  const view = loaded[S.view];
   if (view) {
-    view.view(main);
+    (again ?? view.view)(main);
     if (S.view === 'prakiraan' || (S.view === 'peta' && remBannerPending())) insertCalendar(main, S.view === 'prakiraan');
   } else {
     drawPending(main, S.view);
@@ -222,4 +236,4 @@ export function bindTabs(): void {
   });
 }
 
-plug({ nav: { render, setSpot, setRegion, goTab, goTo } });
+plug({ nav: { render, refresh, setSpot, setRegion, goTab, goTo } });

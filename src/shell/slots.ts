@@ -14,6 +14,8 @@ import type { SessionPlugs } from '../backend/account';
 /** The shell's navigation, which screens call upward (shell/render.ts fills it). */
 export interface Nav {
   render(): void;
+  /** Draw the current view again for changed data; the map tab keeps its live map widget. */
+  refresh(): void;
   setSpot(id: string | null | undefined): void;
   setRegion(code: Region, id?: string): void;
   /** Change `view` to a tab key as a tab tap would (selection, scroll, render, fade). */
@@ -42,7 +44,7 @@ export interface Slots {
 export type Fills = { [K in keyof Slots]?: Partial<Slots[K]> };
 
 export const slots: Slots = {
-  nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} },
+  nav: { render() {}, refresh() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} },
   map: {},
   tides: { marine: () => '', monsoon: () => '', prayer: () => '' },
   fish: {

@@ -52,7 +52,7 @@ describe('before the station table is in', () => {
 
   it('starts loading on first use in the app, after the running task, and draws the tides tab again when it arrives', async () => {
     const render = vi.fn();
-    plug({ nav: { render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
+    plug({ nav: { render, refresh: render, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
     resetTideStations(true);
     S.view = 'prakiraan';
     expect(tideStation(DARWIN.lat, DARWIN.lon)).toBeNull();

@@ -5,8 +5,7 @@
 // of their own, loaded after the first screen: until it arrives every position gets the model.
 import { TIDE_CREDITS, TIDE_DB, TIDE_SOURCES } from '../data/tideCredits';
 import { km } from '../catalogue/geo';
-import { S } from '../shell/state';
-import { render } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { calTides, isReal, isSydney, modelTide, TABLE_AT, type DayExt, type TidePt } from './tide';
 import type { HStation } from './harmonicCore';
 
@@ -84,15 +83,15 @@ function install(m: Chunk): void {
 /**
  * Load the station table (a chunk of its own). Resolves true once it is in; a failed load (an
  * offline start before the chunk was ever cached) leaves the model in place and may be retried.
- * When it arrives while the tides tab or the map tab (today card, spot card) is showing, that tab
- * is drawn again, so that no score stays on screen from the model once the stations speak.
+ * Its arrival is a change of the tides (every screen that shows a score is drawn again), so that
+ * no score stays on screen from the model once the stations speak.
  */
 export function loadTideStations(): Promise<boolean> {
   if (stations) return Promise.resolve(true);
   loading ??= import('./harmonicChunk').then(
     (m) => {
       install(m);
-      if (S.view === 'prakiraan' || S.view === 'peta') render();
+      changed('tides');
       return true;
     },
     () => {

@@ -2,8 +2,8 @@
 // by a penalty from the 14-day daily forecast, and the date helpers the calendar pieces share.
 import { tzOf } from '../catalogue/geo';
 import { LOC_, dateFmt } from '../language/lang';
-import { S, cur } from '../shell/state';
-import { render } from '../shell/hooks';
+import { cur } from '../shell/state';
+import { changed } from '../shell/changes';
 import { bestFrom, fishScore } from '../sky/score';
 import { clockH, phaseIdx, SYN, zoneAt, type SunTimes } from '../sky/sun';
 import { calendarReq, numSeries, omPair, single, times } from './openmeteo';
@@ -200,15 +200,7 @@ export async function loadCalWx(now: number = Date.now()): Promise<void> {
     calW.calWxBusy = false;
   }
   if (key !== calKey()) return;
-  if (S.view === 'prakiraan') render();
-  else for (const f of wxListeners) f();
-}
-
-const wxListeners: (() => void)[] = [];
-
-/** Call `f` when a daily table arrives while the tides tab is not showing. */
-export function onCalWx(f: () => void): void {
-  if (!wxListeners.includes(f)) wxListeners.push(f);
+  changed('calWx');
 }
 
 // ---------------------------------------------------------------- day records

@@ -38,7 +38,7 @@ beforeEach(() => {
   process.env.TZ = 'Australia/Sydney';
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW());
-  plug({ nav: { ...hooks, goTo() {} } });
+  plug({ nav: { ...hooks, refresh: hooks.render, goTo() {} } });
   Object.values(hooks).forEach((h) => h.mockClear());
   S.region = 'AU';
   S.curId = 'balmoral';

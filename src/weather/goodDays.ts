@@ -5,6 +5,7 @@ import { $ } from '../shell/dom';
 import { store } from '../shell/store';
 import { S, cur, everySpot } from '../shell/state';
 import { render, setRegion, setSpot, goTab } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { LX } from '../language/lang';
 import { spotRegion } from '../catalogue/geo';
 import { bestWindow } from '../sky/score';
@@ -146,7 +147,7 @@ export async function loadGoodDays(force = false, now: number = Date.now()): Pro
   good.cache = { t: now, key, days };
   store.set('tb_good', good.cache);
   await scheduleGood(now);
-  if (S.view === 'peta') render();
+  changed('goodDays');
 }
 
 /** The notifications for the good days of a check result (18:00 device time on each eve). */

@@ -1,8 +1,8 @@
 // The live spot report on the fish tab: which fish other anglers caught at or near the current spot
 // in the last 90 days, how big, and on which bait, counted from shared catches and community posts.
 import { html, raw } from '../shell/dom';
-import { S, cur } from '../shell/state';
-import { render } from '../shell/hooks';
+import { cur } from '../shell/state';
+import { changed } from '../shell/changes';
 import { LX, nLX } from '../language/lang';
 import { sb } from '../backend/sb';
 import { fishMini } from '../fish/drawings';
@@ -106,7 +106,7 @@ export async function loadSpotLive(s: Spot | null | undefined, now = Date.now())
     entry = { t: Date.now(), total: 0, fish: [], bait: [] };
   }
   spotLive[s.id] = entry;
-  if (S.view === 'spot' && !S.fishSel && cur()?.id === s.id) render();
+  if (cur()?.id === s.id) changed('liveReport');
 }
 
 /** The live report card of the current spot; empty without a spot or without the backend. */

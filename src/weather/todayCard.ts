@@ -1,16 +1,15 @@
 // Today card at the top of the map tab: is today a good day at the current spot, with best time,
 // bait and wind; the best day of the week; good-day notifications; the way into the calendar.
-import { $, html, raw } from '../shell/dom';
+import { html, raw } from '../shell/dom';
 import { store } from '../shell/store';
-import { S, cur } from '../shell/state';
+import { cur } from '../shell/state';
 import { uL, uW } from '../shell/units';
-import { LX, tr } from '../language/lang';
+import { LX } from '../language/lang';
 import { fmt } from '../sky/sun';
 import { scoreCol, scoreTxt } from '../sky/score';
 import { LN } from '../shell/native';
-import { calName, loadCalWx, onCalWx, rankDays, weekDays, type DayRec } from './calDays';
+import { calName, loadCalWx, rankDays, weekDays, type DayRec } from './calDays';
 import { openCalendarAt } from './calendar';
-import { bindGood } from './goodDays';
 import { spotData } from '../fish/spotData';
 import { wxGood } from './wx';
 import { savedNoteHtml } from './savedNote';
@@ -140,23 +139,6 @@ export function bindToday(root: ParentNode = document): void {
     b.addEventListener('click', () => openCalendarAt(b.dataset.calGo || null));
   });
 }
-
-/** Redraw the card in place when the calendar's weather arrives while the map tab shows it. */
-function refreshToday(): void {
-  if (S.view !== 'peta') return;
-  const el = $('#todayCard');
-  if (!el) return;
-  const box = document.createElement('div');
-  box.innerHTML = todayCardHtml();
-  const next = box.firstElementChild;
-  if (!next) return;
-  el.replaceWith(next);
-  bindToday(next);
-  bindGood(next);
-  tr(next);
-}
-
-onCalWx(refreshToday);
 
 /** The card's place on the map tab. */
 export const fills: Fills = { map: { today: { html: () => todayCardHtml(), bind: (root) => bindToday(root) } } };

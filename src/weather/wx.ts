@@ -1,7 +1,7 @@
 // Spot weather: the seven-day forecast and sea record per rounded position, kept in memory and
 // in the device store, refreshed after three hours; plus the small readers several screens share.
 import { LX } from '../language/lang';
-import { render } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { S, cur } from '../shell/state';
 import { store } from '../shell/store';
 import { omPair, single, spotWeatherReq, type GetOpts, type OmAnswer } from './openmeteo';
@@ -152,7 +152,7 @@ export function loadWx(spot: { lat: number; lon: number }, o: GetOpts = {}): Pro
     delete wxBusy[key];
     delete running[key];
     const c = cur();
-    if (S.view === 'prakiraan' && c && wxKey(c) === key) render();
+    if (c && wxKey(c) === key) changed('wx');
   });
   running[key] = p;
   return p;
