@@ -89,11 +89,26 @@ describe('cache and load', () => {
     await loadApproved();
     const q = t.of('select:submissions').pop()!;
     expect(q.steps).toContainEqual(['eq', 'status', 'setuju']);
-    expect(q.steps).toContainEqual(['limit', 1000]);
+    expect(q.steps).toContainEqual(['range', 0, 999]);
+    expect(q.steps).toContainEqual(['order', 'created_at']);
     expect(store.get('tb_subs', [] as unknown[])).toHaveLength(3);
     expect(LOC.filter((r) => r.id === 'sub_d1')).toHaveLength(1);
     expect(LOC.some((r) => r.id === 'sub_d2')).toBe(true);
     expect(SP['Ikan Komunitas']).toBeTruthy();
+  });
+
+  it('reads past the thousand rows a hosted project answers per request', async () => {
+    const t = fakeClient({ unanswered: { data: [] } });
+    h.sb = t.client;
+    const all = Array.from({ length: 1005 }, (_, i) => spot('p' + i));
+    t.answer['select:submissions'] = (call) => {
+      const r = call.steps.find((st) => st[0] === 'range')!;
+      return { data: all.slice(r[1] as number, (r[2] as number) + 1) };
+    };
+    await loadApproved();
+    expect(t.of('select:submissions').map((c) => c.steps.find((st) => st[0] === 'range'))).toEqual([['range', 0, 999], ['range', 1000, 1999]]);
+    expect(store.get('tb_subs', [] as unknown[])).toHaveLength(1005);
+    expect(LOC.some((r) => r.id === 'sub_p1004')).toBe(true);
   });
 
   it('submitNew sends kind and the current country, and swallows failures', async () => {

@@ -6,6 +6,7 @@ import { LOC } from '../catalogue/loc';
 import { auStateAt, regionOf } from '../catalogue/geo';
 import type { Region, Spot } from '../catalogue/types';
 import { sb, loadBackend } from '../backend/sb';
+import { allRows } from '../backend/pages';
 import type { SubRec } from '../backend/records';
 import type { Fills } from '../shell/slots';
 import { addCommunitySpecies, spOf } from '../data/fishTable';
@@ -65,12 +66,19 @@ export function mergeCachedSubs(): void {
   if (Array.isArray(list)) for (const s of list) applySub(s as SubRec);
 }
 
+/** Approved submissions kept on the device at most (the cached list must fit the device store). */
+export const SUBS_MAX = 2000;
+
 /** Fetch the approved submissions, merge them in order and cache the list (a failed load keeps the cache). */
 export async function loadApproved(): Promise<void> {
   try {
     const c = sb || (await loadBackend());
     if (!c) return;
-    const { data, error } = await c.from('submissions').select('*').eq('status', 'setuju').limit(1000);
+    // page by page, oldest first: a hosted project answers at most a thousand rows per request
+    const { data, error } = await allRows((from, to) =>
+      c.from('submissions').select('*').eq('status', 'setuju')
+        .order('created_at').order('id').range(from, to) as unknown as PromiseLike<{ data: unknown[] | null; error: unknown }>,
+    SUBS_MAX);
     if (error || !Array.isArray(data)) return;
     for (const s of data) applySub(s as SubRec);
     store.set('tb_subs', data);
