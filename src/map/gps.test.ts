@@ -3,17 +3,29 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { offset, resetShell, installGeo, removeGeo } from '../test/mapKit';
-import {
-  TRACK_MAX, addRecPoint, addWaypoint, bindGps, finishTrack, gpsToolsHtml, pushTrack, rec, reloadGps, showTrack, startTrack, stopTrack, trackKm, tracks, wpts,
-  type Pt, type Track,
-} from './gps';
+import { offset, installGeo, removeGeo } from '../test/mapKit';
+import type { Pt, Track } from './gps';
 
-let hooks: ReturnType<typeof resetShell>;
+// Each test starts the app's modules afresh (`start`), so the marks and tracks are read from the
+// device store as at a start of the app; a test that stores some first starts again.
+let G: typeof import('./gps');
+let TRACK_MAX: typeof G.TRACK_MAX, addRecPoint: typeof G.addRecPoint, addWaypoint: typeof G.addWaypoint, bindGps: typeof G.bindGps;
+let finishTrack: typeof G.finishTrack, gpsToolsHtml: typeof G.gpsToolsHtml, pushTrack: typeof G.pushTrack, startTrack: typeof G.startTrack;
+let stopTrack: typeof G.stopTrack, trackKm: typeof G.trackKm;
+let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
 
-beforeEach(() => {
-  hooks = resetShell('AU');
-  reloadGps();
+async function start(): Promise<void> {
+  const stored = Object.entries(localStorage);
+  vi.resetModules();
+  hooks = (await import('../test/mapKit')).resetShell('AU');
+  for (const [k, v] of stored) localStorage.setItem(k, v); // the device store stays across a start
+  G = await import('./gps');
+  ({ TRACK_MAX, addRecPoint, addWaypoint, bindGps, finishTrack, gpsToolsHtml, pushTrack, startTrack, stopTrack, trackKm } = G);
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await start();
   document.body.innerHTML = '<main id="main"></main>';
 });
 
@@ -61,15 +73,15 @@ describe('recording', () => {
     expect(document.getElementById('recLine')!.textContent).toBe('Recording · 2 points · 0.50 km');
     stopTrack();
     expect(g.clearWatch).toHaveBeenCalledWith(7);
-    expect(rec).toBeNull();
-    expect(tracks).toHaveLength(1);
+    expect(G.rec).toBeNull();
+    expect(G.tracks).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('tb_tracks')!)[0]).toMatchObject({ km: 0.5, pts: [[a, b], expect.any(Array)] });
   });
 
   it('without geolocation recording does not start', () => {
     removeGeo();
     startTrack();
-    expect(rec).toBeNull();
+    expect(G.rec).toBeNull();
     expect(document.querySelector('.map-alert')!.textContent).toBe("This phone doesn't support GPS.");
   });
 });
@@ -78,23 +90,23 @@ describe('marks and the card', () => {
   it.each([
     ['', 'Mark'],
     ['  Rumpon 1  ', 'Rumpon 1'],
-  ])('a mark saved as %j is called %j; the default name counts the marks', (typed, name) => {
+  ])('a mark saved as %j is called %j; the default name counts the marks', async (typed, name) => {
     localStorage.setItem('tb_wpts', JSON.stringify([{ id: 'w1', n: 'A', lat: 1, lon: 2, t: 1 }]));
-    reloadGps();
+    await start();
     addWaypoint(-33.123456, 151.987654);
     const input = document.getElementById('wptName') as HTMLInputElement;
     expect(input.value).toBe('Mark 2');
     expect(input.maxLength).toBe(40);
     input.value = typed;
     (document.getElementById('wptForm') as HTMLFormElement).requestSubmit();
-    expect(wpts[1]).toMatchObject({ n: name, lat: -33.12346, lon: 151.98765 });
+    expect(G.wpts[1]).toMatchObject({ n: name, lat: -33.12346, lon: 151.98765 });
     expect(hooks.render).toHaveBeenCalled();
   });
 
-  it('lists marks newest first and tracks; deleting the shown track takes two taps and stops showing it', () => {
+  it('lists marks newest first and tracks; deleting the shown track takes two taps and stops showing it', async () => {
     localStorage.setItem('tb_wpts', JSON.stringify([{ id: 'w1', n: 'Old', lat: 1, lon: 2, t: 1 }, { id: 'w2', n: 'New', lat: 1, lon: 2, t: 2 }]));
     localStorage.setItem('tb_tracks', JSON.stringify([{ id: 't9', t0: 0, t1: 1800000, pts: [[0, 0], [0, 1]], km: 111.19, name: 'Track 1 Jan' }]));
-    reloadGps();
+    await start();
     const main = document.getElementById('main')!;
     main.innerHTML = gpsToolsHtml();
     expect([...main.querySelectorAll('.gps-item b')].map((b) => b.textContent)).toEqual(['📌 New', '📌 Old', '〰️ Track 1 Jan']);
@@ -102,16 +114,16 @@ describe('marks and the card', () => {
     expect(main.querySelector('[data-wshare]')).toBeNull(); // no sharing form installed
     bindGps(main);
     main.querySelector<HTMLElement>('[data-tshow=t9]')!.click();
-    expect(showTrack).toBe('t9');
+    expect(G.showTrack).toBe('t9');
     main.innerHTML = gpsToolsHtml();
     bindGps(main);
     const del = main.querySelector<HTMLElement>('[data-tdel=t9]')!;
     del.click();
     expect(del.textContent).toBe('Delete?');
-    expect(tracks).toHaveLength(1);
+    expect(G.tracks).toHaveLength(1);
     del.click();
-    expect(tracks).toEqual([]);
-    expect(showTrack).toBeNull();
+    expect(G.tracks).toEqual([]);
+    expect(G.showTrack).toBeNull();
     expect(localStorage.getItem('tb_tracks')).toBe('[]');
   });
 });

@@ -3,13 +3,31 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { S } from '../shell/state';
-import { SETTINGS } from '../settings';
-import { SPOTS, offset, resetShell, fakeFetch, jsonRes } from '../test/mapKit';
-import {
-  OSM_MAX, loadOsmSpots, mergePlaces, osmLabel, osmSpots, osmTemplate, overpassFetch, overpassQuery, placesFrom, reloadOsm, spotFromPlace, useOsmSpot,
-  type OsmPlace,
-} from './osm';
+import { SPOTS, offset, fakeFetch, jsonRes } from '../test/mapKit';
+import type { OsmPlace } from './osm';
+
+// Each test starts the app's modules afresh (`start`): the stored places are read from the device
+// store as at a start of the app, and no Overpass query is queued; `keepStore` starts again on
+// what the test stored.
+let S: (typeof import('../shell/state'))['S'];
+let SETTINGS: (typeof import('../settings'))['SETTINGS'];
+let M: typeof import('./osm');
+let OSM_MAX: typeof M.OSM_MAX, loadOsmSpots: typeof M.loadOsmSpots, mergePlaces: typeof M.mergePlaces, osmLabel: typeof M.osmLabel;
+let osmTemplate: typeof M.osmTemplate, overpassFetch: typeof M.overpassFetch, overpassQuery: typeof M.overpassQuery;
+let placesFrom: typeof M.placesFrom, spotFromPlace: typeof M.spotFromPlace, useOsmSpot: typeof M.useOsmSpot;
+
+async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
+  const stored = keepStore ? Object.entries(localStorage) : [];
+  vi.resetModules();
+  const hooks = (await import('../test/mapKit')).resetShell(region);
+  for (const [k, v] of stored) localStorage.setItem(k, v);
+  ({ S } = await import('../shell/state'));
+  ({ SETTINGS } = await import('../settings'));
+  M = await import('./osm');
+  ({ OSM_MAX, loadOsmSpots, mergePlaces, osmLabel, osmTemplate, overpassFetch, overpassQuery, placesFrom, spotFromPlace, useOsmSpot } = M);
+  SETTINGS.OVERPASS = ['http://o1/api/interpreter', 'http://o2/api/interpreter', 'http://o3/api/interpreter'];
+  return hooks;
+}
 
 const bal = SPOTS[0];
 
@@ -17,10 +35,8 @@ function node(id: number, lat: number, lon: number, tags: Record<string, string>
   return { type: 'node', id, lat, lon, tags };
 }
 
-beforeEach(() => {
-  resetShell('AU');
-  reloadOsm();
-  SETTINGS.OVERPASS = ['http://o1/api/interpreter', 'http://o2/api/interpreter', 'http://o3/api/interpreter'];
+beforeEach(async () => {
+  await start();
 });
 
 afterEach(() => {
@@ -134,24 +150,24 @@ describe('loadOsmSpots', () => {
           : jsonRes({ elements: [node(9, a, b, { man_made: 'pier', name: 'P' })] }));
     await loadOsmSpots(a, b, 25);
     expect(f).toHaveBeenCalledTimes(3);
-    expect(osmSpots).toEqual([]);
+    expect(M.osmSpots).toEqual([]);
     mode = 'remark';
     await loadOsmSpots(a, b, 25);
     expect(f).toHaveBeenCalledTimes(6); // not "no places": every instance is tried, the area stays open
     mode = 'ok';
     await loadOsmSpots(a, b, 25);
     expect(f).toHaveBeenCalledTimes(7);
-    expect(osmSpots.map((p) => p.id)).toEqual(['osm_n9']);
+    expect(M.osmSpots.map((p) => p.id)).toEqual(['osm_n9']);
     expect(JSON.parse(localStorage.getItem('tb_osm')!)).toHaveLength(1);
     // small moves inside the cell, and the same cell after a restart, ask nothing
     await loadOsmSpots(a + 0.03, b - 0.04, 15);
     await loadOsmSpots(a - 0.04, b + 0.03, 15);
-    reloadOsm();
+    await start(S.region, true);
     await loadOsmSpots(a, b, 25);
     expect(f).toHaveBeenCalledTimes(7);
     await loadOsmSpots(a + 0.1, b, 15); // the next cell
     expect(f).toHaveBeenCalledTimes(8);
-    expect(osmSpots).toHaveLength(1); // the same element again is not stored twice
+    expect(M.osmSpots).toHaveLength(1); // the same element again is not stored twice
   });
 
   it('queries go out one at a time, spaced by the gap setting, whoever sends them', async () => {
@@ -187,7 +203,7 @@ describe('loadOsmSpots', () => {
     release(jsonRes({ elements: [node(3, la, lo, { man_made: 'pier' })] }));
     await first;
     await second;
-    expect(osmSpots).toHaveLength(1);
+    expect(M.osmSpots).toHaveLength(1);
     expect(f).toHaveBeenCalledTimes(1);
     Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
     try {
@@ -199,7 +215,7 @@ describe('loadOsmSpots', () => {
   });
 
   it('redraws the map tab when done without the add-markers flag', async () => {
-    const hooks = resetShell('AU');
+    const hooks = await start('AU');
     fakeFetch(() => jsonRes({ elements: [] }));
     await loadOsmSpots(la, lo, 25, false);
     expect(hooks.render).toHaveBeenCalledTimes(1);
@@ -228,8 +244,8 @@ describe('adopting a place', () => {
     expect(osmTemplate(-33.9, 151.2)!.s.id).toBe('balmoral');
   });
 
-  it('adopting twice reuses the first spot; adopting a place of the other country switches to it', () => {
-    const hooks = resetShell('AU');
+  it('adopting twice reuses the first spot; adopting a place of the other country switches to it', async () => {
+    const hooks = await start('AU');
     const p = { id: 'osm_n5', lat: -6.11, lon: 106.9, name: 'Dermaga Ancol', k: 'pier' };
     useOsmSpot(p);
     expect(S.mySpots.map((s) => s.id)).toEqual(['osm_n5']);

@@ -2,15 +2,32 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 
-import { S } from '../shell/state';
-import { SETTINGS } from '../settings';
 import { MPA } from '../data/mpa';
-import { offset, resetShell, fakeFetch, jsonRes } from '../test/mapKit';
-import { gibsDate, gibsUrl, layerBarHtml, bindLayerBar, mpaNear, rainTiles, reloadOverlays, rvIndex, windArrow, windGrid, mapLayer, WIND_MAX_SPAN } from './overlays';
+import { offset, fakeFetch, jsonRes } from '../test/mapKit';
 
-beforeEach(() => {
-  resetShell('AU');
-  reloadOverlays();
+// Each test starts the app's modules afresh (`start`): the overlay is read from the device store
+// as at a start of the app; `keepStore` starts again on what the test stored.
+let S: (typeof import('../shell/state'))['S'];
+let SETTINGS: (typeof import('../settings'))['SETTINGS'];
+let O: typeof import('./overlays');
+let gibsDate: typeof O.gibsDate, gibsUrl: typeof O.gibsUrl, layerBarHtml: typeof O.layerBarHtml, bindLayerBar: typeof O.bindLayerBar;
+let mpaNear: typeof O.mpaNear, rainTiles: typeof O.rainTiles, rvIndex: typeof O.rvIndex, windArrow: typeof O.windArrow;
+let windGrid: typeof O.windGrid, WIND_MAX_SPAN: typeof O.WIND_MAX_SPAN;
+
+async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
+  const stored = keepStore ? Object.entries(localStorage) : [];
+  vi.resetModules();
+  const hooks = (await import('../test/mapKit')).resetShell(region);
+  for (const [k, v] of stored) localStorage.setItem(k, v);
+  ({ S } = await import('../shell/state'));
+  ({ SETTINGS } = await import('../settings'));
+  O = await import('./overlays');
+  ({ gibsDate, gibsUrl, layerBarHtml, bindLayerBar, mpaNear, rainTiles, rvIndex, windArrow, windGrid, WIND_MAX_SPAN } = O);
+  return hooks;
+}
+
+beforeEach(async () => {
+  await start();
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -120,33 +137,32 @@ describe('protected areas', () => {
 });
 
 describe('overlay bar', () => {
-  it('presses the chosen overlay, explains it, and stores a tap', () => {
+  it('presses the chosen overlay, explains it, and stores a tap', async () => {
     localStorage.setItem('tb_layer', '"rain"');
-    reloadOverlays();
+    await start(S.region, true);
     const el = document.createElement('div');
     el.innerHTML = layerBarHtml();
     expect([...el.querySelectorAll('[aria-pressed=true]')].map((b) => b.textContent)).toEqual(['🌧️ Rain radar']);
     expect(el.querySelector('.layer-note')!.textContent).toMatch(/^Latest rain radar from RainViewer/);
     expect(el.querySelectorAll('[data-layer]')).toHaveLength(5);
-    const hooks = resetShell('ID');
-    reloadOverlays();
+    const hooks = await start('ID');
     el.innerHTML = layerBarHtml();
     expect(el.querySelector('[data-layer=wind]')!.textContent).toBe('💨 Angin sekarang');
     bindLayerBar(el);
     el.querySelector<HTMLElement>('[data-layer=wind]')!.click();
-    expect(mapLayer).toBe('wind');
+    expect(O.mapLayer).toBe('wind');
     expect(localStorage.getItem('tb_layer')).toBe('"wind"');
     expect(hooks.render).toHaveBeenCalledTimes(1);
     localStorage.setItem('tb_layer', '"bogus"');
-    reloadOverlays();
-    expect(mapLayer).toBe('none');
+    await start(S.region, true);
+    expect(O.mapLayer).toBe('none');
     expect(S.region).toBe('ID');
   });
 
-  it('the sea-temperature overlay comes with its colour scale in °C; the others have none', () => {
-    resetShell('AU');
+  it('the sea-temperature overlay comes with its colour scale in °C; the others have none', async () => {
+    await start('AU');
     localStorage.setItem('tb_layer', '"sst"');
-    reloadOverlays();
+    await start(S.region, true);
     const el = document.createElement('div');
     el.innerHTML = layerBarHtml();
     const legend = el.querySelector('.sst-legend')!;
@@ -154,7 +170,7 @@ describe('overlay bar', () => {
     const ticks = [...legend.querySelectorAll<HTMLElement>('.sst-ticks span')].map((t) => [t.textContent, t.style.left]);
     expect(ticks).toEqual([['0 °C', '5.9%'], ['10 °C', '35.3%'], ['20 °C', '64.7%'], ['30 °C', '94.1%']]);
     localStorage.setItem('tb_layer', '"chl"');
-    reloadOverlays();
+    await start(S.region, true);
     el.innerHTML = layerBarHtml();
     expect(el.querySelector('.sst-legend')).toBeNull();
   });
