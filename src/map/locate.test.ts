@@ -3,17 +3,41 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { S, cur } from '../shell/state';
-import { SETTINGS } from '../settings';
-import { boatData } from '../fish/spotData';
-import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
-import { reloadOsm, osmSpots, loadOsmSpots } from './osm';
-import {
-  HERE_ID, detectGPS, here, hitLabel, locMsg, locateCard, nearestAll, nominatimUrl, reloadLocate, searchPlace, searchRes, spotFromHere, useHere, setHere,
-} from './locate';
+import { SPOTS, offset, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
+import { HERE_ID } from './locate';
+
+// Each test starts the app's modules afresh (`start`): the position and the places are read from
+// the device store as at a start of the app; `keepStore` starts again on what the test stored.
+let S: (typeof import('../shell/state'))['S'];
+let cur: (typeof import('../shell/state'))['cur'];
+let SETTINGS: (typeof import('../settings'))['SETTINGS'];
+let boatData: (typeof import('../fish/spotData'))['boatData'];
+let M: typeof import('./osm');
+let loadOsmSpots: typeof M.loadOsmSpots;
+let L: typeof import('./locate');
+let detectGPS: typeof L.detectGPS, hitLabel: typeof L.hitLabel, locateCard: typeof L.locateCard;
+let nearestAll: typeof L.nearestAll, nominatimUrl: typeof L.nominatimUrl, searchPlace: typeof L.searchPlace;
+let spotFromHere: typeof L.spotFromHere, useHere: typeof L.useHere, setHere: typeof L.setHere;
 
 const bal = SPOTS[0];
-let hooks: ReturnType<typeof resetShell>;
+let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
+
+async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
+  const stored = keepStore ? Object.entries(localStorage) : [];
+  if (!keepStore) localStorage.clear(); // before any module reads it
+  vi.resetModules();
+  hooks = (await import('../test/mapKit')).resetShell(region);
+  for (const [k, v] of stored) localStorage.setItem(k, v);
+  ({ S, cur } = await import('../shell/state'));
+  ({ SETTINGS } = await import('../settings'));
+  ({ boatData } = await import('../fish/spotData'));
+  M = await import('./osm');
+  ({ loadOsmSpots } = M);
+  L = await import('./locate');
+  ({ detectGPS, hitLabel, locateCard, nearestAll, nominatimUrl, searchPlace, spotFromHere, useHere, setHere } = L);
+  SETTINGS.OVERPASS = ['http://o1/api/interpreter'];
+  SETTINGS.NOMINATIM = 'http://nom/search';
+}
 
 /** An Overpass answer with one pier `d` km north of a position. */
 function pierAnswer(lat: number, lon: number, d: number) {
@@ -21,12 +45,8 @@ function pierAnswer(lat: number, lon: number, d: number) {
   return jsonRes({ elements: [{ type: 'node', id: 77, lat: la, lon: lo, tags: { man_made: 'pier', name: 'Jetty' } }] });
 }
 
-beforeEach(() => {
-  hooks = resetShell('AU');
-  reloadOsm();
-  reloadLocate();
-  SETTINGS.OVERPASS = ['http://o1/api/interpreter'];
-  SETTINGS.NOMINATIM = 'http://nom/search';
+beforeEach(async () => {
+  await start();
   fakeFetch(() => jsonRes({ elements: [] }));
 });
 
@@ -46,7 +66,7 @@ describe('taking a position', () => {
     expect(S.curId).toBe(c.cur);
     expect(localStorage.getItem('tb_cur')).toBe(JSON.stringify(c.cur));
     expect(S.mapRecenter).toBe(true);
-    expect(here).toMatchObject({ lat, lon, label: c.label, acc: 9 });
+    expect(L.here).toMatchObject({ lat, lon, label: c.label, acc: 9 });
     const hs = S.mySpots.filter((s) => s.id === HERE_ID);
     if (c.n === null) {
       expect(hs).toEqual([]);
@@ -87,7 +107,7 @@ describe('taking a position', () => {
     expect(hs[0]).toMatchObject({ lat: lat2, a: 'Dekat Balmoral Beach', fish: bal.fish });
     expect(S.curId).toBe(HERE_ID);
     // the card's template and save button use real spots too
-    const saved = spotFromHere(here!);
+    const saved = spotFromHere(L.here!);
     expect(saved.a).toBe('Dekat Balmoral Beach');
     expect(nearestAll(lat2, lon2, 10).some((x) => x.kind === 'spot' && x.s.id === HERE_ID)).toBe(false);
   });
@@ -99,7 +119,7 @@ describe('taking a position', () => {
     const [lat, lon] = offset(bal.lat, bal.lon, 30);
     fakeFetch(() => pierAnswer(lat, lon, d));
     await useHere(lat, lon, 'Lokasimu sekarang', 5);
-    expect(osmSpots.map((p) => p.id)).toEqual(['osm_n77']);
+    expect(M.osmSpots.map((p) => p.id)).toEqual(['osm_n77']);
     if (adopt) {
       expect(hooks.setRegion).toHaveBeenLastCalledWith('AU', 'osm_n77');
       expect(S.mySpots.find((s) => s.id === 'osm_n77')).toMatchObject({ osm: true, n: 'Jetty' });
@@ -141,10 +161,10 @@ describe('GPS', () => {
   it('without geolocation: a message when asked, nothing when quiet', () => {
     removeGeo();
     detectGPS(true);
-    expect(locMsg).toBe('');
+    expect(L.locMsg).toBe('');
     expect(hooks.render).not.toHaveBeenCalled();
     detectGPS(false);
-    expect(locMsg).toBe("This phone/browser doesn't support GPS. Search by place name.");
+    expect(L.locMsg).toBe("This phone/browser doesn't support GPS. Search by place name.");
   });
 
   it.each([
@@ -154,12 +174,12 @@ describe('GPS', () => {
     const g = installGeo();
     detectGPS(true);
     g.answer({ code });
-    expect(locMsg).toBe('');
+    expect(L.locMsg).toBe('');
     detectGPS(false);
     expect(hooks.render).toHaveBeenCalledTimes(1); // busy state drawn
     expect(locateCard()).toContain('Finding location…');
     g.answer({ code });
-    expect(locMsg).toBe(msg);
+    expect(L.locMsg).toBe(msg);
     expect(locateCard()).not.toContain('disabled');
   });
 
@@ -171,7 +191,7 @@ describe('GPS', () => {
     expect(g.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 120000 });
     const [lat, lon] = offset(bal.lat, bal.lon, 1);
     g.answer({ lat, lon, acc: 12.6 });
-    expect(here).toMatchObject({ lat, lon, label: 'Lokasimu sekarang', acc: 13 });
+    expect(L.here).toMatchObject({ lat, lon, label: 'Lokasimu sekarang', acc: 13 });
     expect(S.curId).toBe('balmoral');
   });
 });
@@ -195,9 +215,9 @@ describe('place search', () => {
     expect(f.mock.calls[0][0]).toBe('http://nom/search?format=jsonv2&limit=5&countrycodes=id,au&accept-language=en&email=halo%40sirungo.app&q=Bondi%20%26%20Co');
     expect((f.mock.calls[0][1] as RequestInit).headers).toEqual({ Accept: 'application/json' });
     expect((f.mock.calls[0][1] as RequestInit).referrerPolicy).toBe('strict-origin-when-cross-origin');
-    expect(searchRes.map((r) => r.label)).toEqual(['Bondi Beach, Sydney, Waverley Council, New South Wales, Australia', 'Lovina']);
-    expect(locMsg).toBe('');
-    expect(hitLabel(searchRes[0])).toBe('Bondi Beach, Sydney');
+    expect(L.searchRes.map((r) => r.label)).toEqual(['Bondi Beach, Sydney, Waverley Council, New South Wales, Australia', 'Lovina']);
+    expect(L.locMsg).toBe('');
+    expect(hitLabel(L.searchRes[0])).toBe('Bondi Beach, Sydney');
     expect(nominatimUrl('a b')).toMatch(/q=a%20b$/);
   });
 
@@ -206,8 +226,8 @@ describe('place search', () => {
     await searchPlace('Lovina');
     await searchPlace('  lovina ');
     expect(f).toHaveBeenCalledTimes(1);
-    expect(searchRes.map((r) => r.label)).toEqual(['Lovina Beach, Buleleng, Bali, Indonesia']);
-    reloadLocate(); // a restart: the answer is on the device
+    expect(L.searchRes.map((r) => r.label)).toEqual(['Lovina Beach, Buleleng, Bali, Indonesia']);
+    await start(S.region, true); // a restart: the answer is on the device
     await searchPlace('Lovina');
     expect(f).toHaveBeenCalledTimes(1);
     S.region = 'ID';
@@ -229,11 +249,11 @@ describe('place search', () => {
   ])('$name gives its message and clears earlier results', async ({ res, msg }) => {
     fakeFetch(() => jsonRes([{ lat: '1', lon: '2', display_name: 'A' }]));
     await searchPlace('A');
-    expect(searchRes).toHaveLength(1);
+    expect(L.searchRes).toHaveLength(1);
     fakeFetch(res as () => Response);
     await searchPlace('Atlantis');
-    expect(searchRes).toEqual([]);
-    expect(locMsg).toBe(msg);
+    expect(L.searchRes).toEqual([]);
+    expect(L.locMsg).toBe(msg);
   });
 });
 
@@ -257,7 +277,7 @@ describe('nearest and saving the position', () => {
     S.mode = 'perahu'; // the template's own record counts, not the boat data
     const [lat, lon] = offset(bal.lat, bal.lon, d);
     setHere({ lat, lon, label, acc: null, t: 1 });
-    const s = spotFromHere(here!, 123);
+    const s = spotFromHere(L.here!, 123);
     expect(s).toMatchObject({ id: 'my123', n, a, type, custom: true, region: 'AU', lat, lon });
     expect(s.fish).toEqual(d < 40 ? bal.fish : []);
   });

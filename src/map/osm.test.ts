@@ -18,6 +18,7 @@ let placesFrom: typeof M.placesFrom, spotFromPlace: typeof M.spotFromPlace, useO
 
 async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
   const stored = keepStore ? Object.entries(localStorage) : [];
+  if (!keepStore) localStorage.clear(); // before any module reads it
   vi.resetModules();
   const hooks = (await import('../test/mapKit')).resetShell(region);
   for (const [k, v] of stored) localStorage.setItem(k, v);

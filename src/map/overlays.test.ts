@@ -16,6 +16,7 @@ let windGrid: typeof O.windGrid, WIND_MAX_SPAN: typeof O.WIND_MAX_SPAN;
 
 async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
   const stored = keepStore ? Object.entries(localStorage) : [];
+  if (!keepStore) localStorage.clear(); // before any module reads it
   vi.resetModules();
   const hooks = (await import('../test/mapKit')).resetShell(region);
   for (const [k, v] of stored) localStorage.setItem(k, v);
