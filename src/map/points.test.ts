@@ -6,6 +6,8 @@ const h = vi.hoisted(() => ({
   me: null as { id: string; email: string } | null,
   myName: '',
   isAdmin: false,
+  /** The map widget the map chunk gives (a drawing test's stand-in). */
+  L: null as any,
 }));
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
@@ -15,6 +17,11 @@ vi.mock('../backend/sb', () => ({
   },
   backendOn: () => h.on,
   loadBackend: async () => h.client,
+}));
+vi.mock('./leafletChunk', () => ({
+  get L() {
+    return h.L;
+  },
 }));
 vi.mock('../backend/account', () => ({
   get me() {
@@ -28,31 +35,47 @@ vi.mock('../backend/account', () => ({
   },
 }));
 
-import { resetShell } from '../test/mapKit';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
-import { S } from '../shell/state';
-import { setLmap } from './mapState';
-import { setLeafletImporter, loadLeaflet } from './leaflet';
-import {
-  buildPoint, pointPopupHtml, onPointsUser, points, reloadPoints, loadPoints, savePoint, deletePoint, sharePointForm, drawAllPoints, POINT_COLS, type Point,
-} from './points';
+import type { Point } from './points';
+
+// Each test starts the app's modules afresh (`start`): the points are read from the device store
+// as at a start of the app; `keepStore` starts again on what the test stored.
+let S: (typeof import('../shell/state'))['S'];
+let setLmap: (typeof import('./mapState'))['setLmap'];
+let loadLeaflet: (typeof import('./leaflet'))['loadLeaflet'];
+let P: typeof import('./points');
+let buildPoint: typeof P.buildPoint, pointPopupHtml: typeof P.pointPopupHtml, onPointsUser: typeof P.onPointsUser, loadPoints: typeof P.loadPoints;
+let savePoint: typeof P.savePoint, deletePoint: typeof P.deletePoint, sharePointForm: typeof P.sharePointForm, drawAllPoints: typeof P.drawAllPoints;
+let POINT_COLS: typeof P.POINT_COLS;
+
+async function start(keepStore = false): Promise<void> {
+  const stored = keepStore ? Object.entries(localStorage) : [];
+  if (!keepStore) localStorage.clear(); // before any module reads it
+  vi.resetModules();
+  hooks = (await import('../test/mapKit')).resetShell('ID');
+  for (const [k, v] of stored) localStorage.setItem(k, v);
+  ({ S } = await import('../shell/state'));
+  S.LANG = 'id';
+  ({ setLmap } = await import('./mapState'));
+  ({ loadLeaflet } = await import('./leaflet'));
+  P = await import('./points');
+  ({ buildPoint, pointPopupHtml, onPointsUser, loadPoints, savePoint, deletePoint, sharePointForm, drawAllPoints, POINT_COLS } = P);
+}
 
 const SYD: Point = { id: 'p1', user_id: 'u1', name: 'Rumpon <b>X</b>', kind: 'rumpon', note: 'Tuna pagi', lat: -33.85, lon: 151.27, depth_m: 40, public: true, profiles: { name: 'Budi' } };
 const BALI: Point = { ...SYD, id: 'p2', name: 'Karang Bali', kind: 'karang', lat: -8.7, lon: 115.2 };
 
 let rec: FakeClient;
-let hooks: ReturnType<typeof resetShell>;
+let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
 
-beforeEach(() => {
-  hooks = resetShell('ID');
-  S.LANG = 'id';
+beforeEach(async () => {
+  await start();
   rec = fakeClient();
   h.client = rec.client;
   h.on = true;
   h.me = null;
   h.myName = '';
   h.isAdmin = false;
-  reloadPoints();
   document.body.innerHTML = '<main id="main"></main>';
 });
 
@@ -122,13 +145,13 @@ describe('loading, saving, deleting', () => {
     expect(rec.calls[0].steps).toEqual([
       ['select', POINT_COLS + ',profiles(name)'], ['order', 'created_at', { ascending: false }], ['order', 'id'], ['range', 0, 999],
     ]);
-    expect(points.map((p) => p.id)).toEqual(['p1', 'p2']);
+    expect(P.points.map((p) => p.id)).toEqual(['p1', 'p2']);
     expect(JSON.parse(localStorage.getItem('tb_points')!)).toHaveLength(2);
     rec.answer['select:points'] = { error: { message: 'boom' } };
     await loadPoints();
     rec.answer['select:points'] = () => Promise.reject(new Error('network down'));
     await loadPoints();
-    expect(points).toHaveLength(2);
+    expect(P.points).toHaveLength(2);
   });
 
   it('reads past the 1000 rows a hosted backend returns per request', async () => {
@@ -136,7 +159,7 @@ describe('loading, saving, deleting', () => {
     let asked = 0;
     rec.answer['select:points'] = () => ({ data: asked++ === 0 ? page(1000, 0) : page(500, 1000) });
     await loadPoints();
-    expect(points).toHaveLength(1500);
+    expect(P.points).toHaveLength(1500);
     expect(rec.calls[1].steps).toContainEqual(['range', 1000, 1999]);
   });
 
@@ -145,21 +168,21 @@ describe('loading, saving, deleting', () => {
     rec.answer['insert:points'] = { error: { message: 'new row violates row-level security' } };
     const row = (buildPoint(input) as { row: any }).row;
     expect(await savePoint(row)).toBe('Ini tidak diizinkan untuk akunmu.'); // the raw text goes to the console
-    expect(points).toEqual([]);
+    expect(P.points).toEqual([]);
     rec.answer['insert:points'] = { data: { ...row, id: 'n1', user_id: 'u9' } };
     expect(await savePoint(row)).toBeNull();
     expect(rec.calls[1].steps).toEqual([['insert', row], ['select', POINT_COLS], ['single']]);
-    expect(points[0]).toMatchObject({ id: 'n1', profiles: { name: 'Ayu' } });
+    expect(P.points[0]).toMatchObject({ id: 'n1', profiles: { name: 'Ayu' } });
     expect(JSON.parse(localStorage.getItem('tb_points')!)[0].id).toBe('n1');
   });
 
   it('a delete drops the point whatever the backend answers', async () => {
     localStorage.setItem('tb_points', JSON.stringify([SYD, BALI]));
-    reloadPoints();
+    await start(true);
     rec.answer['delete:points'] = () => Promise.reject(new Error('network down'));
     await deletePoint('p1');
     expect(rec.calls[0].steps).toEqual([['delete'], ['eq', 'id', 'p1']]);
-    expect(points.map((p) => p.id)).toEqual(['p2']);
+    expect(P.points.map((p) => p.id)).toEqual(['p2']);
     expect(hooks.render).toHaveBeenCalled();
   });
 });
@@ -169,14 +192,14 @@ describe('change of user', () => {
     const mine = { ...SYD, id: 'm', user_id: 'u1', public: false };
     const theirs = { ...SYD, id: 't', user_id: 'u2', public: false };
     localStorage.setItem('tb_points', JSON.stringify([SYD, mine, theirs]));
-    reloadPoints();
+    await start(true);
     h.me = { id: 'u1', email: '' };
     onPointsUser(); // the session's first user: the start-up load follows anyway
-    expect(points.map((p) => p.id)).toEqual(['p1', 'm']);
+    expect(P.points.map((p) => p.id)).toEqual(['p1', 'm']);
     expect(rec.calls).toHaveLength(0);
     h.me = null; // signed out
     onPointsUser();
-    expect(points.map((p) => p.id)).toEqual(['p1']);
+    expect(P.points.map((p) => p.id)).toEqual(['p1']);
     expect(JSON.parse(localStorage.getItem('tb_points')!)).toHaveLength(1);
     await vi.waitFor(() => expect(rec.calls.map((c) => c.target)).toEqual(['points']));
   });
@@ -214,7 +237,7 @@ describe('sharing form', () => {
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     await vi.waitFor(() => expect(hooks.render).toHaveBeenCalled());
     expect(document.getElementById('sheet')!.hidden).toBe(true);
-    expect(points.map((p) => p.id)).toEqual(['n2']);
+    expect(P.points.map((p) => p.id)).toEqual(['n2']);
   });
 });
 
@@ -231,11 +254,11 @@ describe('markers', () => {
         return mk;
       },
     };
-    setLeafletImporter(async () => ({ L: fakeL }));
+    localStorage.setItem('tb_points', JSON.stringify([SYD, BALI, { ...BALI, id: 'p3', kind: 'lainnya', lat: -8.6 }]));
+    await start(true);
+    h.L = fakeL;
     await loadLeaflet();
     setLmap({} as any);
-    localStorage.setItem('tb_points', JSON.stringify([SYD, BALI, { ...BALI, id: 'p3', kind: 'lainnya', lat: -8.6 }]));
-    reloadPoints();
     drawAllPoints();
     expect(added).toEqual(['🪸-8.7,115.2', '🎣-8.6,115.2']);
     S.region = 'AU';
