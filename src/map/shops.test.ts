@@ -30,28 +30,43 @@ vi.mock('./locate', () => ({
   },
 }));
 
-import { resetShell, fakeFetch, jsonRes, offset } from '../test/mapKit';
+import { fakeFetch, jsonRes, offset } from '../test/mapKit';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
-import { S } from '../shell/state';
-import { SETTINGS } from '../settings';
-import {
-  waLink, shopQuery, shopsFrom, shopRows, hireRows, loadShops, loadListings, buildListing, shopsHtml, bindShops, reloadShops, shopsOsm, listings,
-  SHOPS_MAX, type Shop, type Listing,
-} from './shops';
+import { SHOPS_MAX, type Shop, type Listing } from './shops';
+
+// Each test starts the app's modules afresh (`start`): the shop lists are read from the device
+// store as at a start of the app; `keepStore` starts again on what the test stored.
+let S: (typeof import('../shell/state'))['S'];
+let SETTINGS: (typeof import('../settings'))['SETTINGS'];
+let M: typeof import('./shops');
+let waLink: typeof M.waLink, shopQuery: typeof M.shopQuery, shopsFrom: typeof M.shopsFrom, shopRows: typeof M.shopRows, hireRows: typeof M.hireRows;
+let loadShops: typeof M.loadShops, loadListings: typeof M.loadListings, buildListing: typeof M.buildListing, shopsHtml: typeof M.shopsHtml;
+let bindShops: typeof M.bindShops;
 
 let rec: FakeClient;
-let hooks: ReturnType<typeof resetShell>;
+let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
 
-beforeEach(() => {
-  hooks = resetShell('ID');
+async function start(keepStore = false): Promise<void> {
+  const stored = keepStore ? Object.entries(localStorage) : [];
+  if (!keepStore) localStorage.clear(); // before any module reads it
+  vi.resetModules();
+  hooks = (await import('../test/mapKit')).resetShell('ID');
+  for (const [k, v] of stored) localStorage.setItem(k, v);
+  ({ S } = await import('../shell/state'));
+  ({ SETTINGS } = await import('../settings'));
   S.view = 'lainnya';
   S.more = 'toko';
+  M = await import('./shops');
+  ({ waLink, shopQuery, shopsFrom, shopRows, hireRows, loadShops, loadListings, buildListing, shopsHtml, bindShops } = M);
+}
+
+beforeEach(async () => {
+  await start();
   rec = fakeClient();
   h.client = rec.client;
   h.me = null;
   h.myName = '';
   h.here = null;
-  reloadShops();
 });
 
 describe('WhatsApp link', () => {
@@ -92,7 +107,7 @@ describe('OpenStreetMap shops', () => {
 
   it('queries an area once, again after a failure; a remark is a failure; keeps new shops only, at most 500', async () => {
     localStorage.setItem('tb_shops', JSON.stringify(Array.from({ length: SHOPS_MAX }, (_, i) => ({ id: 'on' + (1000 + i), lat: -8, lon: 116, name: 'x', phone: '', hours: '' }))));
-    reloadShops();
+    await start(true);
     let mode = 'down';
     const f = fakeFetch(() =>
       mode === 'down' ? new Response('busy', { status: 503 })
@@ -110,22 +125,22 @@ describe('OpenStreetMap shops', () => {
     await loadShops(-8.54, 116.08); // the same area cell
     await loadShops(-8.51, 116.12);
     expect(f).toHaveBeenCalledTimes(7);
-    expect(shopsOsm).toHaveLength(SHOPS_MAX);
-    expect(shopsOsm[0].id).toBe('on1001'); // the oldest dropped
-    expect(shopsOsm.at(-1)!.id).toBe('on7');
+    expect(M.shopsOsm).toHaveLength(SHOPS_MAX);
+    expect(M.shopsOsm[0].id).toBe('on1001'); // the oldest dropped
+    expect(M.shopsOsm.at(-1)!.id).toBe('on7');
     expect(hooks.render).toHaveBeenCalledTimes(1);
     // the same area after a restart is not asked again within the week
-    reloadShops();
+    await start(true);
     await loadShops(-8.51, 116.12);
     expect(f).toHaveBeenCalledTimes(7);
   });
 
   it('a shop stored under its old number-only id gives way to the same shop under its new id', async () => {
     localStorage.setItem('tb_shops', JSON.stringify([{ id: 'o7', lat: -8.5, lon: 116.1, name: 'Old', phone: '', hours: '' }, { id: 'o9', lat: -8.4, lon: 116, name: 'Other', phone: '', hours: '' }]));
-    reloadShops();
+    await start(true);
     fakeFetch(() => jsonRes({ elements: [{ type: 'node', id: 7, lat: -8.5, lon: 116.1, tags: { name: 'New' } }] }));
     await loadShops(-8.51, 116.12);
-    expect(shopsOsm.map((s) => s.id + ':' + s.name)).toEqual(['o9:Other', 'on7:New']);
+    expect(M.shopsOsm.map((s) => s.id + ':' + s.name)).toEqual(['o9:Other', 'on7:New']);
   });
 });
 
@@ -158,12 +173,12 @@ describe('page rows', () => {
     expect(hireRows(O, 'ID', list).map((r) => r.name)).toEqual(['Tekong Lombok', 'Charter']);
   });
 
-  it('draws rows escaped with their links, the empty texts and the sign-in note', () => {
+  it('draws rows escaped with their links, the empty texts and the sign-in note', async () => {
     expect(shopsHtml()).toContain('Belum ada data toko di sekitar sini. Bantu tambahkan di bawah!');
     expect(shopsHtml()).toContain('Masuk lewat tab Tangkapan untuk mengusulkan.');
     localStorage.setItem('tb_shops', JSON.stringify([shop('o1', 1, { name: '<i>Pancing</i>', hours: '24/7' })]));
     localStorage.setItem('tb_list', JSON.stringify([listing({ kind: 'sewa', name: 'Pak Amir', area: 'Tanjung Luar', phone: '0812 111', note: 'Rp 1 jt/hari' }), listing({ name: 'Umpan', phone: 'tanya' })]));
-    reloadShops();
+    await start(true);
     h.here = { ...O, label: '', acc: 10, t: 0 };
     const s = shopsHtml();
     expect(s).toContain('&lt;i&gt;Pancing&lt;/i&gt;');
@@ -188,7 +203,7 @@ describe('listings', () => {
     bindShops(root);
     await vi.waitFor(() => expect(hooks.render).toHaveBeenCalledTimes(1));
     expect(rec.calls[0].steps).toEqual([['select', '*'], ['eq', 'status', 'setuju'], ['limit', 1000]]);
-    expect(listings.map((l) => l.name)).toEqual(['A']);
+    expect(M.listings.map((l) => l.name)).toEqual(['A']);
     bindShops(root); // the redraw its load caused
     await new Promise((r) => setTimeout(r, 0));
     expect(rec.calls).toHaveLength(1);
@@ -198,12 +213,12 @@ describe('listings', () => {
 
   it('a failed load keeps the stored list', async () => {
     localStorage.setItem('tb_list', JSON.stringify([listing({ name: 'kept' })]));
-    reloadShops();
+    await start(true);
     rec.answer['select:listings'] = () => Promise.reject(new Error('network down'));
     await loadListings();
     rec.answer['select:listings'] = { error: { message: 'x' } };
     await loadListings();
-    expect(listings.map((l) => l.name)).toEqual(['kept']);
+    expect(M.listings.map((l) => l.name)).toEqual(['kept']);
   });
 
   it.each([
