@@ -53,15 +53,6 @@ export let tracks: Track[] = list<Track>('tb_tracks');
 export let rec: Recording | null = null;
 export let showTrack: string | null = null;
 
-/** Re-read marks and tracks and forget the recording and the shown track (start-up, tests). */
-export function reloadGps(): void {
-  wpts = list<Mark>('tb_wpts');
-  tracks = list<Track>('tb_tracks');
-  if (rec?.watch != null && typeof navigator !== 'undefined') navigator.geolocation?.clearWatch(rec.watch);
-  rec = null;
-  showTrack = null;
-}
-
 export function r5(x: number): number {
   return Math.round(x * 1e5) / 1e5;
 }

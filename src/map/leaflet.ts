@@ -35,7 +35,6 @@ export function offTabOrder<T extends Leaflet.Path>(layer: T): T {
 
 let lib: LeafletNS | null = null;
 let pending: Promise<LeafletNS | null> | null = null;
-let importer: () => Promise<{ L: LeafletNS }> = () => import('./leafletChunk');
 
 /** The widget when it has loaded, else null. */
 export function leafletNow(): LeafletNS | null {
@@ -46,7 +45,7 @@ export function leafletNow(): LeafletNS | null {
 export function loadLeaflet(): Promise<LeafletNS | null> {
   if (lib) return Promise.resolve(lib);
   if (!pending) {
-    pending = importer().then(
+    pending = import('./leafletChunk').then(
       (m) => (lib = m.L),
       () => null,
     ).finally(() => {
@@ -56,9 +55,3 @@ export function loadLeaflet(): Promise<LeafletNS | null> {
   return pending;
 }
 
-/** Tests: replace how the chunk is loaded and forget the loaded widget. */
-export function setLeafletImporter(fn: () => Promise<{ L: LeafletNS }>): void {
-  importer = fn;
-  lib = null;
-  pending = null;
-}

@@ -60,15 +60,6 @@ export function setHere(h: Here | null): void {
   store.set('tb_here', h);
 }
 
-/** Re-read the stored position and clear the locating state (start-up, tests). */
-export function reloadLocate(): void {
-  here = readHere();
-  locMsg = '';
-  locBusy = false;
-  searchRes = [];
-  geoLast = -Infinity;
-}
-
 /** Spots of the current country (built-in and own), the position spot left out. */
 function realSpots(): Spot[] {
   return allSpots().filter((s) => s.id !== HERE_ID);

@@ -2,24 +2,46 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 
-import { S } from '../shell/state';
-import { SPOTS, offset, resetShell, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
-import { killMap, lmap } from './mapState';
-import { loadLeaflet, setLeafletImporter } from './leaflet';
+import { SPOTS, offset, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
 import type { FeedSource } from './mapSlots';
 import type { CatchRec } from '../backend/records';
 import { catchRec } from '../test/records';
-import { plug } from '../shell/slots';
+import { TWO_FINGER_MS, WEEK_MS } from './mapView';
 
-const setFeedSource = (feed: FeedSource | null) => plug({ map: { feed } });
-import { reloadOsm } from './osm';
-import { reloadLocate, setHere } from './locate';
-import { reloadOverlays, setMapLayer } from './overlays';
-import { reloadGps } from './gps';
-import { commPins, mapPos, mapView, refreshMapTab, newSpot, regionZoom, reloadMapView, setMapBuildTiming, startView, TWO_FINGER_MS, WEEK_MS } from './mapView';
+// Each test starts the app's modules afresh (`start`): the map's stored settings, marks, places
+// and overlay are read from an empty device store, and no map view is kept.
+let S: (typeof import('../shell/state'))['S'];
+let resetShell: (typeof import('../test/mapKit'))['resetShell'];
+let MS: typeof import('./mapState');
+let killMap: typeof MS.killMap;
+let loadLeaflet: (typeof import('./leaflet'))['loadLeaflet'];
+let setHere: (typeof import('./locate'))['setHere'];
+let setMapLayer: (typeof import('./overlays'))['setMapLayer'];
+let plug: (typeof import('../shell/slots'))['plug'];
+let setFeedSource: (feed: FeedSource | null) => void;
+let MV: typeof import('./mapView');
+let commPins: typeof MV.commPins, mapView: typeof MV.mapView, newSpot: typeof MV.newSpot, regionZoom: typeof MV.regionZoom, startView: typeof MV.startView;
+let refreshMapTab: typeof MV.refreshMapTab, setMapBuildTiming: typeof MV.setMapBuildTiming;
 
 let hooks: ReturnType<typeof resetShell>;
-const realImporter = () => import('./leafletChunk');
+
+async function start(): Promise<void> {
+  localStorage.clear(); // before any module reads it
+  vi.resetModules();
+  ({ resetShell } = await import('../test/mapKit'));
+  hooks = resetShell('AU');
+  ({ S } = await import('../shell/state'));
+  MS = await import('./mapState');
+  ({ killMap } = MS);
+  ({ loadLeaflet } = await import('./leaflet'));
+  ({ setHere } = await import('./locate'));
+  ({ setMapLayer } = await import('./overlays'));
+  ({ plug } = await import('../shell/slots'));
+  setFeedSource = (feed) => plug({ map: { feed } });
+  MV = await import('./mapView');
+  ({ commPins, mapView, newSpot, regionZoom, startView, refreshMapTab, setMapBuildTiming } = MV);
+  setMapBuildTiming((build) => build());
+}
 
 function main(): HTMLElement {
   return document.getElementById('main')!;
@@ -32,21 +54,14 @@ function draw(): void {
 }
 
 beforeEach(async () => {
-  hooks = resetShell('AU');
-  reloadOsm();
-  reloadLocate();
-  reloadOverlays();
-  reloadGps();
-  reloadMapView();
-  setMapBuildTiming((build) => build());
-  setFeedSource(null);
-  setLeafletImporter(realImporter);
+  await start();
   await loadLeaflet();
   document.body.innerHTML = '<main id="main"></main>';
   fakeFetch(() => jsonRes({ elements: [] }));
 });
 
 afterEach(() => {
+  vi.doUnmock('./leafletChunk'); // a test that takes the map chunk away
   killMap();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -100,8 +115,8 @@ describe('the map tab', () => {
     draw();
     const ids = [...main().querySelectorAll('#marineWarn, #lmap, #layerBar, #commChk, #newSpot, #locCard, #spotCard, #favCard, #gpsCard, #allSpots')].map((e) => e.id);
     expect(ids).toEqual(['marineWarn', 'lmap', 'layerBar', 'commChk', 'newSpot', 'locCard', 'spotCard', 'favCard', 'gpsCard', 'allSpots']);
-    expect(lmap).not.toBeNull();
-    expect(lmap!.getZoom()).toBe(11);
+    expect(MS.lmap).not.toBeNull();
+    expect(MS.lmap!.getZoom()).toBe(11);
     expect(main().querySelectorAll('.leaflet-interactive').length).toBe(2); // the two Australian spots
     expect(main().querySelector('.map-loc-btn')!.getAttribute('aria-label')).toBe('My location');
     expect([...main().querySelectorAll('#allSpots [data-id]')].map((b) => (b as HTMLElement).dataset.id)).toEqual(['balmoral', 'watsons']);
@@ -121,15 +136,15 @@ describe('the map tab', () => {
 
   it('a redraw for the same spot keeps centre and zoom; choosing another spot recentres at the country zoom', () => {
     draw();
-    lmap!.setView([-33.7, 151.1], 14);
-    expect(mapPos).toMatchObject({ id: 'balmoral', z: 14 });
+    MS.lmap!.setView([-33.7, 151.1], 14);
+    expect(MV.mapPos).toMatchObject({ id: 'balmoral', z: 14 });
     draw(); // e.g. the community checkbox
-    expect(lmap!.getZoom()).toBe(14);
-    expect(lmap!.getCenter().lat).toBeCloseTo(-33.7, 5);
+    expect(MS.lmap!.getZoom()).toBe(14);
+    expect(MS.lmap!.getCenter().lat).toBeCloseTo(-33.7, 5);
     hooks.setSpot('watsons');
     draw();
-    expect(lmap!.getZoom()).toBe(11);
-    expect(lmap!.getCenter().lat).toBeCloseTo(SPOTS[1].lat, 5);
+    expect(MS.lmap!.getZoom()).toBe(11);
+    expect(MS.lmap!.getCenter().lat).toBeCloseTo(SPOTS[1].lat, 5);
     expect(S.mapRecenter).toBe(false);
   });
 
@@ -138,29 +153,32 @@ describe('the map tab', () => {
     setMapBuildTiming((fn) => later.push(fn));
     draw();
     later.splice(0).forEach((f) => f()); // the build
-    const old = lmap!;
+    const old = MS.lmap!;
     old.setView([-33.7, 151.1], 14);
     killMap(); // leaving the map tab
-    expect(lmap).toBeNull();
+    expect(MS.lmap).toBeNull();
     expect(later).toHaveLength(1); // its clean-up waits for the next frame
     old.setView([-30, 150], 5); // e.g. a resize of the detached box moving it
-    expect(mapPos).toMatchObject({ id: 'balmoral', z: 14 });
+    expect(MV.mapPos).toMatchObject({ id: 'balmoral', z: 14 });
     const remove = vi.spyOn(old, 'remove');
     later.splice(0).forEach((f) => f());
     expect(remove).toHaveBeenCalledTimes(1);
     draw();
     later.splice(0).forEach((f) => f());
-    expect(lmap!.getZoom()).toBe(14);
-    expect(lmap!.getCenter().lat).toBeCloseTo(-33.7, 5);
+    expect(MS.lmap!.getZoom()).toBe(14);
+    expect(MS.lmap!.getCenter().lat).toBeCloseTo(-33.7, 5);
   });
 
   it('without the widget the box says the map needs internet and the list still selects spots', async () => {
-    setLeafletImporter(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    vi.doMock('./leafletChunk', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await start();
     draw();
     await loadLeaflet();
     await Promise.resolve();
     expect(main().querySelector('#lmap')!.textContent).toBe('The map needs internet. The spot list below still works.');
-    expect(lmap).toBeNull();
+    expect(MS.lmap).toBeNull();
     expect(S.mapRecenter).toBe(true);
     main().querySelector<HTMLElement>('#allSpots [data-id=watsons]')!.click();
     expect(hooks.setSpot).toHaveBeenCalledWith('watsons');
@@ -168,7 +186,7 @@ describe('the map tab', () => {
 
   it('a tap on the map opens the new-spot form; saving makes the spot current, in its own country', () => {
     draw();
-    lmap!.fire('click', { latlng: { lat: -33.9, lng: 151.3, wrap() { return this; } } });
+    MS.lmap!.fire('click', { latlng: { lat: -33.9, lng: 151.3, wrap() { return this; } } });
     const form = main().querySelector<HTMLFormElement>('#newSpot')!;
     expect(form.hidden).toBe(false);
     expect(main().querySelector('#nsCoord')!.textContent).toBe('Coordinates: -33.9000, 151.3000');
@@ -179,7 +197,7 @@ describe('the map tab', () => {
     expect(hooks.setSpot).toHaveBeenCalledWith(made.id);
     expect(JSON.parse(localStorage.getItem('tb_spots')!)).toHaveLength(1);
     draw();
-    lmap!.fire('click', { latlng: { lat: -8.6, lng: 116.1, wrap() { return this; } } });
+    MS.lmap!.fire('click', { latlng: { lat: -8.6, lng: 116.1, wrap() { return this; } } });
     main().querySelector<HTMLInputElement>('#nsName')!.value = 'Gili';
     main().querySelector<HTMLFormElement>('#newSpot')!.requestSubmit();
     expect(hooks.setRegion).toHaveBeenCalledWith('ID', S.mySpots[1].id);
@@ -204,7 +222,7 @@ describe('the map tab', () => {
   it.each([[16, 16], [9, 14]])('my location on a zoom-%i map ends at zoom %i and keeps the spot', (z0, z1) => {
     const g = installGeo();
     draw();
-    lmap!.setZoom(z0);
+    MS.lmap!.setZoom(z0);
     const b = main().querySelector<HTMLElement>('.map-loc-btn')!;
     b.click();
     expect(b.classList.contains('busy')).toBe(true);
@@ -212,8 +230,8 @@ describe('the map tab', () => {
     const [lat, lon] = offset(SPOTS[0].lat, SPOTS[0].lon, 30);
     g.answer({ lat, lon, acc: 25.4 });
     expect(b.classList.contains('busy')).toBe(false);
-    expect(lmap!.getZoom()).toBe(z1);
-    expect(lmap!.getCenter().lat).toBeCloseTo(lat, 5);
+    expect(MS.lmap!.getZoom()).toBe(z1);
+    expect(MS.lmap!.getCenter().lat).toBeCloseTo(lat, 5);
     expect(JSON.parse(localStorage.getItem('tb_here')!)).toMatchObject({ lat, lon, acc: 25, label: 'Lokasimu sekarang' });
     expect(S.curId).toBe('balmoral');
     expect(hooks.setSpot).not.toHaveBeenCalled();
@@ -233,7 +251,7 @@ describe('the map tab', () => {
     draw();
     mm.mockRestore();
     const box = main().querySelector<HTMLElement>('#lmap')!;
-    expect(lmap!.dragging.enabled()).toBe(false);
+    expect(MS.lmap!.dragging.enabled()).toBe(false);
     const msg = box.querySelector<HTMLElement>('.map-2f')!;
     const touch = (type: string, pts: [number, number][]) => {
       const e = new Event(type, { bubbles: true }) as Event & { touches: unknown };
@@ -277,7 +295,7 @@ describe('the map tab', () => {
     S.curId = 'my2';
     draw();
     expect(main().querySelector('.mpa-warn')!.textContent).toBe('🛑 Di/dekat kawasan konservasi: Taman Nasional Komodo. Cek zona larangan ke pengelola.');
-    expect(lmap!.getZoom()).toBe(11);
+    expect(MS.lmap!.getZoom()).toBe(11);
     expect(main().querySelectorAll('path[stroke-dasharray="6 6"]').length).toBe(13);
     hooks = resetShell('AU');
     draw();
@@ -334,18 +352,18 @@ describe('a redraw for changed card data', () => {
     let n = 0;
     plug({ map: { today: { html: () => `<section id="todayCard">${++n}</section>` } } });
     draw();
-    const widget = lmap;
+    const widget = MS.lmap;
     const box = main().querySelector('#lmap');
     expect(widget).not.toBeNull();
     refreshMapTab(main());
-    expect(lmap).toBe(widget);
+    expect(MS.lmap).toBe(widget);
     expect(main().querySelector('#lmap')).toBe(box);
     expect(main().querySelector('#todayCard')!.textContent).toBe('2');
     expect(main().querySelectorAll('.map-card')).toHaveLength(1);
     killMap();
     refreshMapTab(main());
-    expect(lmap).not.toBeNull();
-    expect(lmap).not.toBe(widget);
+    expect(MS.lmap).not.toBeNull();
+    expect(MS.lmap).not.toBe(widget);
     expect(main().querySelector('#todayCard')!.textContent).toBe('3');
     plug({ map: { today: null } });
   });

@@ -57,13 +57,6 @@ export function setMapBuildTiming(fn: (build: () => void) => void): void {
   buildLater = fn;
 }
 
-/** Re-read stored map settings and forget the kept view (start-up, tests). */
-export function reloadMapView(): void {
-  mapPos = null;
-  pendingLL = null;
-  commOn = store.get<unknown>('tb_comm', true) !== false;
-}
-
 /** The zoom a spot opens at: AU 11; Lombok box 10; Indonesia 11 for own spots, 9 for built-in ones. */
 export function regionZoom(s: Pick<Spot, 'lat' | 'lon' | 'custom'>, region: Region): number {
   if (region === 'AU') return 11;

@@ -60,14 +60,6 @@ export function osmLoading(): boolean {
   return osmBusy;
 }
 
-/** Re-read the stored places and forget the load state (start-up, tests). */
-export function reloadOsm(): void {
-  osmSpots = readPlaces();
-  osmBusy = false;
-  osmLast = '';
-  running = null;
-}
-
 export function osmKindLabel(k: string): string | null {
   const t = OSM_TYPE[k];
   return t ? LX(t[0], t[1]) : null;
@@ -147,13 +139,6 @@ export function overpassOk(body: unknown): boolean {
 let line: Promise<unknown> = Promise.resolve();
 let lastStart = -Infinity;
 let pending = 0;
-
-/** Forget the queue and the last start (tests). */
-export function resetOverpass(): void {
-  line = Promise.resolve();
-  lastStart = -Infinity;
-  pending = 0;
-}
 
 /**
  * The first good answer of the instances (`SETTINGS.OVERPASS`, a setting so that an install can

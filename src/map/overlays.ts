@@ -60,13 +60,6 @@ export function setMapLayer(k: LayerKey): void {
   store.set('tb_layer', k);
 }
 
-/** Re-read the stored overlay and forget cached answers (start-up, tests). */
-export function reloadOverlays(): void {
-  mapLayer = readLayer();
-  rvMeta = null;
-  windMarkers = [];
-}
-
 // ---------------------------------------------------------------- bar
 
 /**

@@ -57,11 +57,6 @@ function savePoints(list: Point[]): void {
   store.set('tb_points', points);
 }
 
-/** Re-read the cache (tests). */
-export function reloadPoints(): void {
-  points = readPoints();
-}
-
 /** The kind's row; unknown kinds read as a fishing spot. */
 export function pkind(k: string): [string, string, string] {
   return PKIND[k] ?? PKIND.spot;

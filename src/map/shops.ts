@@ -57,15 +57,6 @@ let ownRender = false;
 /** The suggestion form's last message (kept across the page's redraws). */
 let formMsg = '';
 
-/** Re-read the stored lists and forget the query state (tests). */
-export function reloadShops(): void {
-  shopsOsm = readList('tb_shops', isShop);
-  listings = readList('tb_list', isListing);
-  shopLast = '';
-  ownRender = false;
-  formMsg = '';
-}
-
 /** The listings changed: the page is drawn again when it is showing, as a redraw of its own. */
 function redrawOwn(): void {
   if (!shows('listings')) return;

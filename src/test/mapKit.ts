@@ -1,11 +1,11 @@
 // Shared fixtures of the map tests: a small fixed catalogue, positions at a distance, a fake
-// device position service, and a reset of all map and shell state.
+// device position service, and the shell state of a test (the map tests start the app's modules
+// afresh for each test, so the map modules' own state starts over with them).
 import { vi } from 'vitest';
 import { S } from '../shell/state';
 import { plug } from '../shell/slots';
 import { SPOTS } from './mapSpots';
 import { SETTINGS } from '../settings';
-import { resetOverpass } from '../map/osm';
 
 export { SPOTS };
 
@@ -66,7 +66,6 @@ export function resetShell(region: 'AU' | 'ID' = 'AU', curId = region === 'AU' ?
   localStorage.clear();
   // Overpass queries go out at once in tests (the spacing has its own test)
   SETTINGS.OVERPASS_GAP = 0;
-  resetOverpass();
   S.region = region;
   S.curId = curId;
   S.view = 'peta';
