@@ -48,17 +48,17 @@ describe.skipIf(!backend)('authors open their profile', () => {
     await tab(page, 'peta');
     // the pin sits a little off the spot, apart from the other tests' catches
     await page.waitForSelector('.comm-pin');
-    let found = false;
-    for (const pin of await page.locator('.comm-pin').all()) {
-      await pin.click({ force: true });
-      const b = page.locator('.leaflet-popup-content button.fauthor', { hasText: nick });
-      if (await b.count()) {
-        await b.click();
-        found = true;
-        break;
+    // the map redraws its pins when the feed arrives, so a pin found a moment ago may be gone: try
+    // the pins again until one's popup names the author
+    const author = page.locator('.leaflet-popup-content button.fauthor', { hasText: nick });
+    await expect.poll(async () => {
+      for (const pin of await page.locator('.comm-pin').all()) {
+        await pin.click({ force: true, timeout: 1000 }).catch(() => undefined);
+        if (await author.count()) return true;
       }
-    }
-    expect(found).toBe(true);
+      return false;
+    }, { timeout: 15000 }).toBe(true);
+    await author.click();
     await profileOpen(page, nick);
     await app.close();
   });

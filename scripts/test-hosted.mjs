@@ -11,7 +11,7 @@ import pg from 'pg';
 
 const SUITES = process.argv.length > 2
   ? process.argv.slice(2)
-  : ['server/rls.test.ts', 'server/storage.test.ts', 'server/procedures.test.ts', 'server/hosted.test.ts'];
+  : ['server/rls.test.ts', 'server/storage.test.ts', 'server/procedures.test.ts', 'server/answers.test.ts', 'server/hosted.test.ts'];
 
 function pgBin() {
   const fromEnv = process.env.PG_BIN;
