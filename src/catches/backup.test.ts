@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S } from '../shell/state';
 import { plug } from '../shell/slots';
 import { store } from '../shell/store';
-import { logbook, setLogbook, logCsv, LOG_KEY, type LogEntry } from './logData';
+import { logbook, logCsv, LOG_KEY, type LogEntry } from './logData';
+import { useLog } from '../test/logbook';
 import { bindLogBackup, restoreFile, saveFile, RESTORE_MAX } from './backup';
 
 type Nav = Omit<Navigator, 'canShare' | 'share'> & { canShare?: (d: ShareData) => boolean; share?: (d: ShareData) => Promise<void> };
@@ -20,7 +21,7 @@ let shared: ShareData[];
 beforeEach(() => {
   S.region = 'AU';
   localStorage.clear();
-  setLogbook([]);
+  useLog([]);
   redraws.mockClear();
   clicks = [];
   shared = [];
@@ -95,7 +96,7 @@ describe('saveFile', () => {
 describe('the logbook buttons', () => {
   beforeEach(() => {
     document.body.innerHTML = '<button id="logCsv"></button><button id="logBackup"></button><input id="logRestore" type="file">';
-    setLogbook([entry({ note: '=1+1' })]);
+    useLog([entry({ note: '=1+1' })]);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2026, 11, 23, 23, 30));
     bindLogBackup();
@@ -207,7 +208,7 @@ describe('restoreFile', () => {
     ])('%s', async (_n, room, kept, en, id) => {
       for (const [region, want] of [['AU', en], ['ID', id]] as const) {
         S.region = region;
-        setLogbook([]);
+        useLog([]);
         localStorage.clear();
         redraws.mockClear();
         limit = room();

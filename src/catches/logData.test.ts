@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S } from '../shell/state';
-import { logbook, setLogbook, reloadLog, saveLog, appendLog, storedIds, sanitizeLog, mergeBackup, logCsv, backupJson, LOG_KEY, type LogEntry } from './logData';
+import { logbook, saveLog, appendLog, storedIds, sanitizeLog, mergeBackup, logCsv, backupJson, LOG_KEY, type LogEntry } from './logData';
+import { useLog } from '../test/logbook';
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0);
 const H = 3600000;
@@ -32,7 +33,7 @@ describe('saving with photo shedding', () => {
   const bare = (list: LogEntry[]) => JSON.stringify(list.map((e) => ({ ...e, photo: null }))).length;
 
   it('drops photos oldest first, only as far as needed, and keeps every entry', () => {
-    setLogbook([entry({ id: 'l1000004', t: NOW, photo: PHOTO }), entry({ id: 'l1000001', t: NOW - 3 * H, photo: PHOTO }), entry({ id: 'l1000003', t: NOW - H }), entry({ id: 'l1000002', t: NOW - 2 * H, photo: PHOTO })]);
+    useLog([entry({ id: 'l1000004', t: NOW, photo: PHOTO }), entry({ id: 'l1000001', t: NOW - 3 * H, photo: PHOTO }), entry({ id: 'l1000003', t: NOW - H }), entry({ id: 'l1000002', t: NOW - 2 * H, photo: PHOTO })]);
     limit = bare(logbook) + PHOTO.length + 50; // room for exactly one photo
     expect(saveLog()).toEqual({ ok: true, shed: ['l1000001', 'l1000002'] });
     expect(ids(localStorage.getItem(LOG_KEY))).toEqual(['l1000004+', 'l1000001', 'l1000003', 'l1000002']);
@@ -41,7 +42,7 @@ describe('saving with photo shedding', () => {
 
   it('fails when even the bare list does not fit, leaving the stored value and the photos in memory', () => {
     localStorage.setItem(LOG_KEY, '[]');
-    setLogbook([entry({ photo: PHOTO })]);
+    useLog([entry({ photo: PHOTO })]);
     limit = 10;
     expect(saveLog()).toEqual({ ok: false, shed: [] });
     expect(localStorage.getItem(LOG_KEY)).toBe('[]');
@@ -49,7 +50,7 @@ describe('saving with photo shedding', () => {
   });
 
   it('counts only entries that had a photo as shed, and an entry added without one keeps no photo', () => {
-    setLogbook([entry({ id: 'l1000000', t: NOW - 5 * H }), entry({ id: 'l1000001', t: NOW - 3 * H, photo: PHOTO })]);
+    useLog([entry({ id: 'l1000000', t: NOW - 5 * H }), entry({ id: 'l1000001', t: NOW - 3 * H, photo: PHOTO })]);
     limit = bare(logbook) + 50;
     expect(saveLog()).toEqual({ ok: true, shed: ['l1000001'] });
     limit = Infinity;
@@ -57,7 +58,7 @@ describe('saving with photo shedding', () => {
   });
 
   it('stores at once when there is room', () => {
-    setLogbook([entry({ photo: PHOTO })]);
+    useLog([entry({ photo: PHOTO })]);
     expect(saveLog()).toEqual({ ok: true, shed: [] });
     expect(JSON.parse(localStorage.getItem(LOG_KEY)!)[0].photo).toBe(PHOTO);
   });
@@ -68,7 +69,7 @@ describe('saving with photo shedding', () => {
     ['room for the texts only: the older photo gives way to the new text, the new photo is not kept', 0, { ok: true, shed: ['l1000001'], photoKept: false }, ['l1000001', 'l1000002']],
     ['no room for the text: nothing changes', -1, { ok: false, shed: [], photoKept: false }, ['l1000001+']],
   ])('appending an entry with a photo, %s', (_n, photos, want, stored) => {
-    setLogbook([entry({ id: 'l1000001', t: NOW - H, photo: PHOTO })]);
+    useLog([entry({ id: 'l1000001', t: NOW - H, photo: PHOTO })]);
     localStorage.setItem(LOG_KEY, JSON.stringify(logbook));
     const e = entry({ id: 'l1000002', photo: PHOTO });
     const texts = bare([...logbook, e]);
@@ -177,13 +178,16 @@ describe('sanitizeLog', () => {
 describe('the stored list', () => {
   beforeEach(() => localStorage.clear());
 
-  it('is read again without what is not an entry', () => {
+  it('is read again without what is not an entry', async () => {
+    // each start of the app (a fresh instance of the module) reads the stored list
+    const started = async () => {
+      vi.resetModules();
+      return (await import('./logData')).logbook;
+    };
     localStorage.setItem(LOG_KEY, JSON.stringify([entry({ id: 'l1000001' }), null, 5, 'x']));
-    reloadLog();
-    expect(logbook.map((e) => e.id)).toEqual(['l1000001']);
+    expect((await started()).map((e) => e.id)).toEqual(['l1000001']);
     localStorage.setItem(LOG_KEY, '{"not":"a list"}');
-    reloadLog();
-    expect(logbook).toEqual([]);
+    expect(await started()).toEqual([]);
   });
 
   it('tells which of the given ids it really holds', () => {
@@ -195,7 +199,7 @@ describe('the stored list', () => {
 });
 
 describe('restoring a backup', () => {
-  beforeEach(() => setLogbook([entry({ id: 'l1700000000000', t: NOW - 2 * H })]));
+  beforeEach(() => useLog([entry({ id: 'l1700000000000', t: NOW - 2 * H })]));
 
   it('takes a full backup or a bare list, adds only new ids and sorts by time', () => {
     const older = { id: 'l1600000000000', fish: 'Bream', t: NOW - 5 * H };
@@ -209,7 +213,7 @@ describe('restoring a backup', () => {
 
   it('a backup restored twice adds nothing the second time', () => {
     const data = JSON.parse(backupJson(NOW));
-    setLogbook([]);
+    useLog([]);
     expect(mergeBackup(data, NOW)).toBe(1);
     expect(mergeBackup(data, NOW)).toBe(0);
     expect(data).toMatchObject({ app: 'tabura', version: 1, exported: new Date(NOW).toISOString() });

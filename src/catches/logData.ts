@@ -47,16 +47,6 @@ function readLog(): LogEntry[] {
 /** The logbook, oldest first. Read once at start-up; written after every change. */
 export let logbook: LogEntry[] = readLog();
 
-/** Replace the whole list in memory (restore, tests); the caller saves. */
-export function setLogbook(list: LogEntry[]): void {
-  logbook = list;
-}
-
-/** Read the stored list again (tests, account reset). */
-export function reloadLog(): void {
-  logbook = readLog();
-}
-
 /** What a save kept: `ok` when the list is stored; `shed` the ids of entries whose photo was not kept. */
 export interface LogSave {
   ok: boolean;

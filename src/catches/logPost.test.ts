@@ -13,7 +13,8 @@ vi.mock('../backend/account', () => ({ me: { id: 'u-1' }, myName: 'Ana' }));
 
 import { S } from '../shell/state';
 import { LOC } from '../catalogue/loc';
-import { logbook, setLogbook, type LogEntry } from './logData';
+import { logbook, type LogEntry } from './logData';
+import { useLog } from '../test/logbook';
 import { fills } from './logbook';
 import { slots, plug } from '../shell/slots';
 
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 describe('sharing an entry to the community', () => {
   it('uploads the photo, inserts the catch with rounded position and the spot’s area, and marks the entry', async () => {
-    setLogbook([entry()]);
+    useLog([entry()]);
     main.innerHTML = slots.catches.logbookHtml();
     slots.catches.bindLogbook(main);
     const b = main.querySelector<HTMLButtonElement>('[data-lpost]')!;
@@ -59,7 +60,7 @@ describe('sharing an entry to the community', () => {
 
   it('a failure enables the button again with the backend’s message and leaves the entry unposted', async () => {
     calls.fail = 'row too big';
-    setLogbook([entry({ photo: null, spotId: 'gone', lat: null, lon: null })]);
+    useLog([entry({ photo: null, spotId: 'gone', lat: null, lon: null })]);
     main.innerHTML = slots.catches.logbookHtml();
     slots.catches.bindLogbook(main);
     const b = main.querySelector<HTMLButtonElement>('[data-lpost]')!;

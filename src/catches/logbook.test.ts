@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { S, cur } from '../shell/state';
-import { logbook, setLogbook, LOG_KEY, type LogEntry } from './logData';
+import { logbook, LOG_KEY, type LogEntry } from './logData';
+import { useLog } from '../test/logbook';
 import { restoreFile } from './backup';
 import { fills } from './logbook';
 import { slots, plug } from '../shell/slots';
@@ -25,7 +26,7 @@ beforeEach(() => {
   S.region = 'AU';
   S.view = 'lainnya'; // conditions captures then do not redraw
   localStorage.clear();
-  setLogbook([]);
+  useLog([]);
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
 });
 
@@ -34,7 +35,7 @@ describe('logbook card', () => {
     draw();
     expect(main.querySelector('.lb-empty')!.textContent).toBe('No entries yet.');
     expect(main.querySelector<HTMLButtonElement>('#logCsv')!.disabled).toBe(true);
-    setLogbook([
+    useLog([
       entry({ id: 'l1000001', t: 1_700_000_000_000, fish: 'Bream' }),
       entry({ id: 'l1000002', t: 1_700_000_100_000, fish: 'Kerapu', region: 'ID' }),
       { ...entry({ id: 'l1000003', t: 1_700_000_200_000, fish: '<img src=x onerror=alert(1)>', note: 'n "q"' }), region: undefined as never },
@@ -47,7 +48,7 @@ describe('logbook card', () => {
   });
 
   it('deletes on the second tap only', () => {
-    setLogbook([entry({})]);
+    useLog([entry({})]);
     draw();
     main.querySelector<HTMLButtonElement>('[data-ldel]')!.click();
     expect(main.querySelector('[data-ldel]')!.textContent).toBe('Delete for sure?');
@@ -64,7 +65,7 @@ describe('restore', () => {
     ['no logbook list', '{"app":"tabura","logbook":{}}'],
     ['a number', '7'],
   ])('a bad file (%s) keeps the log and says so', async (_n, text) => {
-    setLogbook([entry({})]);
+    useLog([entry({})]);
     localStorage.setItem(LOG_KEY, JSON.stringify(logbook));
     expect(await restoreFile(file(text))).toBe('That is not a valid Sirungo backup.');
     expect(logbook.map((e) => e.id)).toEqual(['l1700000000000']);
@@ -78,7 +79,7 @@ describe('restore', () => {
   });
 
   it('adds new entries, saves and counts them; a second time adds none', async () => {
-    setLogbook([entry({})]);
+    useLog([entry({})]);
     const data = JSON.stringify({ logbook: [entry({ id: 'l1600000000000', t: 1_600_000_000_000 }), entry({})] });
     expect(await restoreFile(file(data))).toBe('1 entries restored.');
     expect(JSON.parse(localStorage.getItem(LOG_KEY)!).map((e: LogEntry) => e.id)).toEqual(['l1600000000000', 'l1700000000000']);
