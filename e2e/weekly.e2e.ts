@@ -35,11 +35,10 @@ const FAKE_SHELL = `
 })();`;
 
 const tag = Date.now().toString(36);
-let seq = 0;
 
 /** Another angler, signed in through the dev mailbox without a browser: token and id. */
 async function angler(nick: string): Promise<{ token: string; id: string }> {
-  const email = `wk-${tag}-${seq++}@example.com`;
+  const email = newEmail('wk');
   const h = { apikey: anonKey, 'content-type': 'application/json' };
   const r = await fetch(`${backend}/auth/v1/otp`, { method: 'POST', headers: h, body: JSON.stringify({ email, create_user: true }) });
   expect(r.ok).toBe(true);
