@@ -148,27 +148,6 @@ describe('the map tab', () => {
     expect(S.mapRecenter).toBe(false);
   });
 
-  it('a widget on its way out is taken apart on the later clock and never changes the kept view', () => {
-    const later: (() => void)[] = [];
-    setMapBuildTiming((fn) => later.push(fn));
-    draw();
-    later.splice(0).forEach((f) => f()); // the build
-    const old = MS.lmap!;
-    old.setView([-33.7, 151.1], 14);
-    killMap(); // leaving the map tab
-    expect(MS.lmap).toBeNull();
-    expect(later).toHaveLength(1); // its clean-up waits for the next frame
-    old.setView([-30, 150], 5); // e.g. a resize of the detached box moving it
-    expect(MV.mapPos).toMatchObject({ id: 'balmoral', z: 14 });
-    const remove = vi.spyOn(old, 'remove');
-    later.splice(0).forEach((f) => f());
-    expect(remove).toHaveBeenCalledTimes(1);
-    draw();
-    later.splice(0).forEach((f) => f());
-    expect(MS.lmap!.getZoom()).toBe(14);
-    expect(MS.lmap!.getCenter().lat).toBeCloseTo(-33.7, 5);
-  });
-
   it('without the widget the box says the map needs internet and the list still selects spots', async () => {
     vi.doMock('./leafletChunk', () => {
       throw new TypeError('Failed to fetch dynamically imported module');

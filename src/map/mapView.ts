@@ -46,10 +46,7 @@ let buildSeq = 0;
 
 export const WEEK_MS = 604800000;
 
-/**
- * Runs the map widget's build after the frame that shows the map tab's cards, and the old widget's
- * clean-up after the frame that shows the next screen.
- */
+/** Runs the map widget's build after the frame that shows the map tab's cards. */
 let buildLater: (fn: () => void) => void = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
 
 /** Tests: build the widget at once (`fn => fn()`) or on their own clock. */
@@ -322,15 +319,12 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
   mapPos = { id: s.id, c: v.c, z: v.z };
   setLmap(m);
   setMapTeardown(() => {
+    m.remove();
     youLayers = [];
     dropRecLine();
     setLmap(null);
-    // the widget's box has left the page with the old screen; taking its markers and layers
-    // apart one by one can wait until the new screen is painted
-    buildLater(() => m.remove());
   });
   m.on('moveend zoomend', () => {
-    if (lmap !== m) return; // a widget on its way out keeps the view of the map tab as it was
     const c = m.getCenter();
     mapPos = { id: s.id, c: [c.lat, c.lng], z: m.getZoom() };
   });
