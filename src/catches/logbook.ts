@@ -1,6 +1,6 @@
 // The personal logbook card of the catches screen: the entries of the current country, the log
-// form in the bottom sheet, share / to-community / delete, and the catch post's entry. Plugs itself
-// into the catches screen when loaded.
+// form in the bottom sheet, share / to-community / delete, and the catch post's entry (its places
+// on the catches screen: `fills`).
 import { html, raw } from '../shell/dom';
 import { S, cur, everySpot } from '../shell/state';
 import { render } from '../shell/hooks';

@@ -36,10 +36,7 @@ export const MORE_KEYS: readonly [string, string][] = [
 
 const about: MorePage = { html: () => aboutHtml() };
 
-/**
- * The sub-pages that exist so far, by key. A key of the button row without an entry shows nothing;
- * the other areas add theirs here (feedback, seasons, rules, shops, features, admin).
- */
+/** The sub-pages by key; a key of the button row without an entry shows nothing. */
 export const MORE_PAGES: Record<string, MorePage> = {
   akun: { html: accountHtml, bind: bindAccount },
   cek: { html: checklistHtml, bind: bindChecklist },

@@ -42,7 +42,7 @@ export function bindSlot(slot: CardSlot | BindSlot, root: HTMLElement): void {
 
 // ---------------------------------------------------------------- catch feed
 
-/** What the catch feed offers the map tab once it exists. */
+/** What the catch feed offers the map tab. */
 export interface FeedSource {
   /** The loaded feed's catches, or null while it is not loaded. */
   catches(): CatchRec[] | null;

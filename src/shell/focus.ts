@@ -1,55 +1,5 @@
-// Keyboard focus across redraws, and arrow-key movement in tab rows.
-//
-// A redraw replaces the main area, which drops the focus to the page body. `focusBefore` notes what
-// had the focus; `focusAfter` puts it back: into a newly opened part of the screen (the element
-// marked `data-focus-in`), else onto the same control as before, else back onto the control that
-// opened a part that has now closed, else onto the main area itself.
-
-/** A selector that finds the same control again after a redraw (its id or its data attributes). */
-export function focusKey(el: Element | null): string | null {
-  if (!el || el === document.body || !(el instanceof HTMLElement)) return null;
-  if (el.id) return '#' + CSS.escape(el.id);
-  const data = [...el.attributes].filter((a) => a.name.startsWith('data-'));
-  if (!data.length) return null;
-  return el.tagName.toLowerCase() + data.map((a) => `[${a.name}="${CSS.escape(a.value)}"]`).join('');
-}
-
-let opener: string | null = null;
-
-export interface FocusNote {
-  inMain: boolean;
-  key: string | null;
-  hadOpen: boolean;
-}
-
-export function focusBefore(main: HTMLElement): FocusNote {
-  const a = document.activeElement;
-  const inMain = !!a && (a === main || main.contains(a));
-  return { inMain, key: inMain ? focusKey(a) : null, hadOpen: !!main.querySelector('[data-focus-in]') };
-}
-
-export function focusAfter(main: HTMLElement, note: FocusNote): void {
-  const a = document.activeElement;
-  if (a && a !== document.body && a.isConnected) return; // the focus survived (it was outside the main area)
-  if (!note.inMain) return;
-  const go = (el: Element | null): boolean => {
-    if (!(el instanceof HTMLElement)) return false;
-    el.focus({ preventScroll: true });
-    return document.activeElement === el;
-  };
-  const find = (sel: string | null) => (sel ? main.querySelector(sel) : null);
-  const opened = main.querySelector('[data-focus-in]');
-  if (opened && !note.hadOpen && go(opened)) {
-    opener = note.key;
-    return;
-  }
-  if (go(find(note.key))) return;
-  if (!opened && opener && go(find(opener))) {
-    opener = null;
-    return;
-  }
-  main.focus({ preventScroll: true });
-}
+// Keyboard movement: arrow keys in tab rows, a roving tab stop, Tab kept inside a sheet, a chosen
+// item scrolled into view. (The focus across redraws is kept with the fields: shell/keep.ts.)
 
 /**
  * Arrow keys, Home and End move the focus between the tabs of a tab row (a roving tab stop: only

@@ -75,3 +75,30 @@ describe('keepFields', () => {
     expect(el<HTMLSelectElement>('#kind').value).toBe('b');
   });
 });
+
+describe('the focus across a rebuild', () => {
+  const OPENER = '<button id="open">open</button><button data-act="x">x</button>';
+  const OPENED = OPENER + '<section data-focus-in tabindex="-1" id="part"><input id="in"></section>';
+
+  it.each([
+    ['a radio of a kept form, found by its name and value', FORM, '[value=y]', FORM, '[value=y]'],
+    ['a control by its data attributes', OPENER, '[data-act=x]', OPENER, '[data-act=x]'],
+    ['a part that opens takes it', OPENER, '#open', OPENED, '#part'],
+    ['a control that is gone leaves it on the main area', OPENER, '#open', '<p>none</p>', 'main'],
+  ])('%s', (_n, before, from, after, to) => {
+    root.tabIndex = -1;
+    root.innerHTML = before;
+    el<HTMLElement>(from).focus();
+    redraw(after);
+    expect(document.activeElement).toBe(to === 'main' ? root : el(to));
+  });
+
+  it('a part that closes gives it back to the control that opened it', () => {
+    root.innerHTML = OPENER;
+    el<HTMLElement>('#open').focus();
+    redraw(OPENED);
+    expect(document.activeElement).toBe(el('#part'));
+    redraw(OPENER);
+    expect(document.activeElement).toBe(el('#open'));
+  });
+});

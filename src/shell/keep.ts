@@ -1,7 +1,13 @@
-// What the user typed into a form survives a redraw: the fields of every element marked `data-keep`
-// (its value names the form) are read before the screen is rebuilt and put back after, with the
-// focus and the caret. Only fields the user changed are carried over (a value that differs from the
-// one the markup gave), so a form that was reset after sending starts afresh.
+// What survives a redraw of the main area: what the user typed into a form, and the keyboard focus
+// with its caret.
+//
+// The fields of every element marked `data-keep` (its value names the form) are read before the
+// screen is rebuilt and put back after. Only fields the user changed are carried over (a value that
+// differs from the one the markup gave), so a form that was reset after sending starts afresh.
+//
+// A rebuild drops the focus to the page body. It is put back into a newly opened part of the screen
+// (the element marked `data-focus-in`), else onto the same control as before (with its caret), else
+// back onto the control that opened a part that has now closed, else onto the main area itself.
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
@@ -13,7 +19,6 @@ interface Kept {
 
 interface Snapshot {
   fields: Kept[];
-  focus: { key: string; start: number | null; end: number | null } | null;
 }
 
 const SKIP = new Set(['file', 'hidden', 'submit', 'button', 'reset', 'image', 'password']);
@@ -59,27 +64,24 @@ function caret(el: Element): { start: number | null; end: number | null } {
   }
 }
 
-/** Read the changed fields and the focus inside `root`. */
-export function readKept(root: ParentNode): Snapshot {
+/** Read the changed fields inside `root`. */
+function readKept(root: ParentNode): Snapshot {
   const fields: Kept[] = [];
-  let focus: Snapshot['focus'] = null;
-  const active = document.activeElement;
   for (const [key, el] of fieldsOf(root)) {
-    if (el === active) focus = { key, ...caret(el) };
     if (!changed(el)) continue;
     fields.push(isBox(el) ? { key, checked: el.checked } : { key, value: el.value });
   }
-  return { fields, focus };
+  return { fields };
 }
 
 let putting = 0;
 
 /**
  * Put the kept fields back into the rebuilt `root` and tell each field's handlers (input or change
- * event), so what depends on a field (a revealed box, a warning) follows it; then the focus and caret.
+ * event), so what depends on a field (a revealed box, a warning) follows it.
  */
-export function putKept(root: ParentNode, snap: Snapshot): void {
-  if (!snap.fields.length && !snap.focus) return;
+function putKept(root: ParentNode, snap: Snapshot): void {
+  if (!snap.fields.length) return;
   const now = new Map(fieldsOf(root));
   putting++;
   try {
@@ -97,25 +99,94 @@ export function putKept(root: ParentNode, snap: Snapshot): void {
       // a handler that redraws again must not start this over
       if (putting === 1) el.dispatchEvent(new Event(isBox(el) || el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
     }
-    const f = snap.focus && now.get(snap.focus.key);
-    if (f && f.isConnected && document.activeElement !== f) {
-      f.focus({ preventScroll: true });
-      const { start, end } = snap.focus!;
-      if (start !== null && end !== null && !(f instanceof HTMLSelectElement)) {
-        try {
-          f.setSelectionRange(start, end);
-        } catch {
-          /* the field type has no caret */
-        }
-      }
-    }
   } finally {
     putting--;
   }
 }
 
-/** Read `root`'s kept fields now; the returned function puts them back after `root` was rebuilt. */
+// ---------------------------------------------------------------- focus
+
+/** A selector that finds the same control again after a redraw: its id, its data attributes, or its name in its kept form. */
+export function focusKey(el: Element | null): string | null {
+  if (!el || el === document.body || !(el instanceof HTMLElement)) return null;
+  if (el.id) return '#' + CSS.escape(el.id);
+  const data = [...el.attributes].filter((a) => a.name.startsWith('data-'));
+  if (data.length) return el.tagName.toLowerCase() + data.map((a) => `[${a.name}="${CSS.escape(a.value)}"]`).join('');
+  const form = el.closest('[data-keep]');
+  const name = el.getAttribute('name');
+  if (!form || !name) return null;
+  const value = el instanceof HTMLInputElement && el.type === 'radio' ? `[value="${CSS.escape(el.value)}"]` : '';
+  return `[data-keep="${CSS.escape(form.getAttribute('data-keep') || '')}"] ${el.tagName.toLowerCase()}[name="${CSS.escape(name)}"]${value}`;
+}
+
+let opener: string | null = null;
+
+interface FocusNote {
+  inMain: boolean;
+  key: string | null;
+  caret: { start: number | null; end: number | null } | null;
+  /** The focus was in a field of a kept form: it goes back there first. */
+  inForm: boolean;
+  hadOpen: boolean;
+}
+
+function focusBefore(main: ParentNode): FocusNote {
+  const a = document.activeElement;
+  const inMain = !!a && (a === main || main.contains(a));
+  const field = inMain && (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement);
+  const inForm = inMain && !!a.closest('[data-keep]') && (field || a instanceof HTMLSelectElement);
+  return { inMain, key: inMain ? focusKey(a) : null, caret: field ? caret(a) : null, inForm, hadOpen: !!main.querySelector('[data-focus-in]') };
+}
+
+function focusAfter(main: ParentNode, note: FocusNote): void {
+  const a = document.activeElement;
+  if (a && a !== document.body && a.isConnected) return; // the focus survived (it was outside the main area)
+  if (!note.inMain) return;
+  const go = (el: Element | null): boolean => {
+    if (!(el instanceof HTMLElement)) return false;
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  };
+  const find = (sel: string | null) => (sel ? main.querySelector(sel) : null);
+  const same = find(note.key);
+  const back = (): boolean => {
+    if (!go(same)) return false;
+    putCaret(same as HTMLElement, note.caret);
+    return true;
+  };
+  if (note.inForm && back()) return;
+  const opened = main.querySelector('[data-focus-in]');
+  if (opened && !note.hadOpen && go(opened)) {
+    opener = note.key;
+    return;
+  }
+  if (back()) return;
+  if (!opened && opener && go(find(opener))) {
+    opener = null;
+    return;
+  }
+  if (main instanceof HTMLElement) main.focus({ preventScroll: true });
+}
+
+function putCaret(el: HTMLElement, c: FocusNote['caret']): void {
+  if (!c || c.start === null || c.end === null) return;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return;
+  try {
+    el.setSelectionRange(c.start, c.end);
+  } catch {
+    /* the field type has no caret */
+  }
+}
+
+/**
+ * Read what `root` holds now (changed fields, the focus and its caret); the returned function puts
+ * it back after `root` was rebuilt.
+ */
 export function keepFields(root: ParentNode): () => void {
   const snap = readKept(root);
-  return () => putKept(root, snap);
+  const focus = focusBefore(root);
+  return () => {
+    putKept(root, snap);
+    focusAfter(root, focus);
+  };
 }

@@ -5,7 +5,7 @@ import { store } from './store';
 import { plug, type Fills } from './slots';
 import { keepFields } from './keep';
 import { tabFade } from './frame';
-import { focusBefore, focusAfter, bindTabKeys, rovingStop } from './focus';
+import { bindTabKeys, rovingStop } from './focus';
 import { fillPick } from './picker';
 import { setLang, tr, LX } from '../language/lang';
 import { killMap } from '../map/mapState';
@@ -136,8 +136,7 @@ function draw(keep: boolean): void {
   if (!again) killMap();
   for (const v of Object.values(loaded)) v.leave?.();
   setLang();
-  const putBack = keepFields(main); // forms being filled keep their fields, focus and caret
-  const focus = focusBefore(main);
+  const putBack = keepFields(main); // forms being filled keep their fields; the focus and caret stay
   if (view) {
     (again ?? view.view)(main);
     if (S.view === 'prakiraan' || (S.view === 'peta' && remBannerPending())) insertCalendar(main, S.view === 'prakiraan');
@@ -160,7 +159,6 @@ function draw(keep: boolean): void {
   putBack();
   tr(document.body);
   hydrateFish(document.body);
-  focusAfter(main, focus);
 }
 
 /** Mark a tab key's button selected and the others not. */
