@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { offset, installGeo, removeGeo } from '../test/mapKit';
+import { offset, installGeo, removeGeo, startShell } from '../test/mapKit';
 import type { Pt, Track } from './gps';
 
 // Each test starts the app's modules afresh (`start`), so the marks and tracks are read from the
@@ -15,10 +15,7 @@ let stopTrack: typeof G.stopTrack, trackKm: typeof G.trackKm;
 let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
 
 async function start(): Promise<void> {
-  const stored = Object.entries(localStorage);
-  vi.resetModules();
-  hooks = (await import('../test/mapKit')).resetShell('AU');
-  for (const [k, v] of stored) localStorage.setItem(k, v); // the device store stays across a start
+  hooks = await startShell('AU', true); // the device store stays across a start
   G = await import('./gps');
   ({ TRACK_MAX, addRecPoint, addWaypoint, bindGps, finishTrack, gpsToolsHtml, pushTrack, startTrack, stopTrack, trackKm } = G);
 }

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { SPOTS, offset, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
+import { SPOTS, offset, installGeo, removeGeo, fakeFetch, jsonRes, startShell } from '../test/mapKit';
 import { HERE_ID } from './locate';
 
 // Each test starts the app's modules afresh (`start`): the position and the places are read from
@@ -23,11 +23,7 @@ const bal = SPOTS[0];
 let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
 
 async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
-  const stored = keepStore ? Object.entries(localStorage) : [];
-  if (!keepStore) localStorage.clear(); // before any module reads it
-  vi.resetModules();
-  hooks = (await import('../test/mapKit')).resetShell(region);
-  for (const [k, v] of stored) localStorage.setItem(k, v);
+  hooks = await startShell(region, keepStore);
   ({ S, cur } = await import('../shell/state'));
   ({ SETTINGS } = await import('../settings'));
   ({ boatData } = await import('../fish/spotData'));

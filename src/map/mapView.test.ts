@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 
-import { SPOTS, offset, installGeo, removeGeo, fakeFetch, jsonRes } from '../test/mapKit';
+import { SPOTS, offset, installGeo, removeGeo, fakeFetch, jsonRes, startShell } from '../test/mapKit';
 import type { FeedSource } from './mapSlots';
 import type { CatchRec } from '../backend/records';
 import { catchRec } from '../test/records';
@@ -26,10 +26,8 @@ let refreshMapTab: typeof MV.refreshMapTab, setMapBuildTiming: typeof MV.setMapB
 let hooks: ReturnType<typeof resetShell>;
 
 async function start(): Promise<void> {
-  localStorage.clear(); // before any module reads it
-  vi.resetModules();
+  hooks = await startShell('AU');
   ({ resetShell } = await import('../test/mapKit'));
-  hooks = resetShell('AU');
   ({ S } = await import('../shell/state'));
   MS = await import('./mapState');
   ({ killMap } = MS);

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 vi.mock('../shell/picker', () => ({ fillPick: vi.fn() }));
 
-import { SPOTS, offset, fakeFetch, jsonRes } from '../test/mapKit';
+import { SPOTS, offset, fakeFetch, jsonRes, startShell } from '../test/mapKit';
 import type { OsmPlace } from './osm';
 
 // Each test starts the app's modules afresh (`start`): the stored places are read from the device
@@ -17,11 +17,7 @@ let osmTemplate: typeof M.osmTemplate, overpassFetch: typeof M.overpassFetch, ov
 let placesFrom: typeof M.placesFrom, spotFromPlace: typeof M.spotFromPlace, useOsmSpot: typeof M.useOsmSpot;
 
 async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
-  const stored = keepStore ? Object.entries(localStorage) : [];
-  if (!keepStore) localStorage.clear(); // before any module reads it
-  vi.resetModules();
-  const hooks = (await import('../test/mapKit')).resetShell(region);
-  for (const [k, v] of stored) localStorage.setItem(k, v);
+  const hooks = await startShell(region, keepStore);
   ({ S } = await import('../shell/state'));
   ({ SETTINGS } = await import('../settings'));
   M = await import('./osm');

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 vi.mock('../catalogue/loc', async () => ({ LOC: (await import('../test/mapSpots')).SPOTS }));
 
 import { MPA } from '../data/mpa';
-import { offset, fakeFetch, jsonRes } from '../test/mapKit';
+import { offset, fakeFetch, jsonRes, startShell } from '../test/mapKit';
 
 // Each test starts the app's modules afresh (`start`): the overlay is read from the device store
 // as at a start of the app; `keepStore` starts again on what the test stored.
@@ -15,11 +15,7 @@ let mpaNear: typeof O.mpaNear, rainTiles: typeof O.rainTiles, rvIndex: typeof O.
 let windGrid: typeof O.windGrid, WIND_MAX_SPAN: typeof O.WIND_MAX_SPAN;
 
 async function start(region: 'AU' | 'ID' = 'AU', keepStore = false) {
-  const stored = keepStore ? Object.entries(localStorage) : [];
-  if (!keepStore) localStorage.clear(); // before any module reads it
-  vi.resetModules();
-  const hooks = (await import('../test/mapKit')).resetShell(region);
-  for (const [k, v] of stored) localStorage.setItem(k, v);
+  const hooks = await startShell(region, keepStore);
   ({ S } = await import('../shell/state'));
   ({ SETTINGS } = await import('../settings'));
   O = await import('./overlays');

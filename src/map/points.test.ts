@@ -36,6 +36,7 @@ vi.mock('../backend/account', () => ({
 }));
 
 import { fakeClient, type FakeClient } from '../test/fakeClient';
+import { startShell } from '../test/mapKit';
 import type { Point } from './points';
 
 // Each test starts the app's modules afresh (`start`): the points are read from the device store
@@ -49,11 +50,7 @@ let savePoint: typeof P.savePoint, deletePoint: typeof P.deletePoint, sharePoint
 let POINT_COLS: typeof P.POINT_COLS;
 
 async function start(keepStore = false): Promise<void> {
-  const stored = keepStore ? Object.entries(localStorage) : [];
-  if (!keepStore) localStorage.clear(); // before any module reads it
-  vi.resetModules();
-  hooks = (await import('../test/mapKit')).resetShell('ID');
-  for (const [k, v] of stored) localStorage.setItem(k, v);
+  hooks = await startShell('ID', keepStore);
   ({ S } = await import('../shell/state'));
   S.LANG = 'id';
   ({ setLmap } = await import('./mapState'));

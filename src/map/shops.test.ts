@@ -30,7 +30,7 @@ vi.mock('./locate', () => ({
   },
 }));
 
-import { fakeFetch, jsonRes, offset } from '../test/mapKit';
+import { fakeFetch, jsonRes, offset, startShell } from '../test/mapKit';
 import { fakeClient, type FakeClient } from '../test/fakeClient';
 import { SHOPS_MAX, type Shop, type Listing } from './shops';
 
@@ -47,11 +47,7 @@ let rec: FakeClient;
 let hooks: ReturnType<(typeof import('../test/mapKit'))['resetShell']>;
 
 async function start(keepStore = false): Promise<void> {
-  const stored = keepStore ? Object.entries(localStorage) : [];
-  if (!keepStore) localStorage.clear(); // before any module reads it
-  vi.resetModules();
-  hooks = (await import('../test/mapKit')).resetShell('ID');
-  for (const [k, v] of stored) localStorage.setItem(k, v);
+  hooks = await startShell('ID', keepStore);
   ({ S } = await import('../shell/state'));
   ({ SETTINGS } = await import('../settings'));
   S.view = 'lainnya';

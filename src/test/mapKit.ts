@@ -92,6 +92,20 @@ export function resetShell(region: 'AU' | 'ID' = 'AU', curId = region === 'AU' ?
   return hooks;
 }
 
+/**
+ * A start of the app for a test: the module registry is emptied, so every module the test imports
+ * next is a fresh instance that reads the device store again; then the shell state as `resetShell`
+ * sets it. The store starts empty, or with what the test stored (`keepStore`: a restart).
+ */
+export async function startShell(region: 'AU' | 'ID' = 'AU', keepStore = false): Promise<ReturnType<typeof resetShell>> {
+  const stored = keepStore ? Object.entries(localStorage) : [];
+  if (!keepStore) localStorage.clear(); // before any module reads it
+  vi.resetModules();
+  const hooks = (await import('./mapKit')).resetShell(region);
+  for (const [k, v] of stored) localStorage.setItem(k, v);
+  return hooks;
+}
+
 /** A fetch answering by a function of the address. */
 export function fakeFetch(fn: (url: string, init?: RequestInit) => Response | Promise<Response>) {
   const f = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => fn(String(input), init));
