@@ -1,43 +1,11 @@
 // Catches tab against the local backend: post a catch with a photo, see it in the feed; another
 // angler likes, comments, reports and blocks it; the English screen shows no Indonesian.
 import { describe, it, expect, inject } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
-import { tab, newEmail, signIn, ownErrors, indonesian } from './kit';
+import { tab, newEmail, signIn, ownErrors, indonesian, testPhoto } from './kit';
 
 const backend = inject('backendUrl');
 const AU = { tb_region: '"AU"' };
-
-/** A 1600 × 1200 JPEG drawn in the page (sea, sky and a fish shape). */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const cv = document.createElement('canvas');
-    cv.width = 1600;
-    cv.height = 1200;
-    const g = cv.getContext('2d')!;
-    const sky = g.createLinearGradient(0, 0, 0, 1200);
-    sky.addColorStop(0, '#8ec5ff');
-    sky.addColorStop(0.5, '#2a7fb8');
-    sky.addColorStop(1, '#0b3d5c');
-    g.fillStyle = sky;
-    g.fillRect(0, 0, 1600, 1200);
-    g.fillStyle = '#c0c7cf';
-    g.beginPath();
-    g.ellipse(800, 650, 420, 150, 0, 0, Math.PI * 2);
-    g.fill();
-    g.beginPath();
-    g.moveTo(1180, 650);
-    g.lineTo(1420, 480);
-    g.lineTo(1420, 820);
-    g.fill();
-    const blob: Blob = await new Promise((ok) => cv.toBlob((b) => ok(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const x of bytes) s += String.fromCharCode(x);
-    return btoa(s);
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 /** The catches tab's screen texts and an open sheet. */
 const MAIN_AND_SHEET = { roots: ['#main', '#sheet'] };
@@ -55,7 +23,7 @@ describe.skipIf(!backend)('catches with the local backend', () => {
     expect(model).toEqual([]); // the classifier loads only when a photo is checked
     expect(await indonesian(pa, ID_WORDS, MAIN_AND_SHEET)).toEqual([]);
 
-    await pa.setInputFiles('#photoGal', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await photo(pa) });
+    await pa.setInputFiles('#photoGal', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await testPhoto(pa, { width: 1600, height: 1200 }) });
     await pa.waitForSelector('#photoPrev', { timeout: 90000 }); // the safety check loads its model first
     expect(await pa.textContent('#postMsg')).toContain('Photo ready.');
     expect(model.some((u) => /group1-shard/.test(u))).toBe(true);

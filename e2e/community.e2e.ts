@@ -4,7 +4,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type App } from './harness';
-import { tab, newEmail, session, signIn as signInOn, ownErrors as appErrors, indonesian } from './kit';
+import { tab, newEmail, session, signIn as signInOn, ownErrors as appErrors, indonesian, testPhoto } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -36,24 +36,6 @@ function rest(path: string) {
   return fetch(`${backend}${path}`, { headers: { apikey: anonKey, authorization: `Bearer ${anonKey}` } }).then((r) => r.json());
 }
 
-/** A real JPEG made by the page's own canvas (a sea-coloured picture with a pale oval). */
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1b6f8a';
-    g.fillRect(0, 0, 1600, 1200);
-    g.fillStyle = '#d8dcd0';
-    g.beginPath();
-    g.ellipse(800, 600, 420, 160, 0, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 /** The board's texts; the place list's options are stored names, shown as they are. */
 const BOARD = { skip: 'datalist, option' };
 const ID_WORDS = /\b(dan|yang|untuk|kamu|dengan|atau|masuk|kirim|ikan|umpan|hapus|nama|lagi|sudah|belum|pilih|ketuk|peta|foto|tulis|komentar|postingan|grup|lokasi|tanpa|batal|balas|ikuti|pemancing|terbaru|untukmu|memuat|laporkan|tangkapan|tanya|jual|muat|ulang)\b/i;
@@ -75,7 +57,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pa.fill('#cpBody', 'Which jig for <b>squid</b> at dusk?\nSecond line');
     await pa.fill('#cpFish', 'Squid');
     await pa.fill('#cpLen', '31');
-    await pa.setInputFiles('#cpFile', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await jpeg(pa) });
+    await pa.setInputFiles('#cpFile', { name: 'catch.jpg', mimeType: 'image/jpeg', buffer: await testPhoto(pa, { width: 1600, height: 1200 }) });
     await pa.waitForSelector('.cp-thumb img');
     expect(await pa.textContent('#cpForm')).toContain('Photos (1/4)');
     expect(await pa.inputValue('#cpBody')).toBe('Which jig for <b>squid</b> at dusk?\nSecond line'); // kept across the redraw
@@ -204,7 +186,7 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     expect(await page.inputValue('#cpBody')).toBe('Selling a 7 ft rod');
     expect(await page.inputValue('#cpGrp')).toBe('Buy & Sell');
     expect(await page.getAttribute('[data-ck="jual"]', 'aria-pressed')).toBe('true');
-    await page.setInputFiles('#cpFile', { name: 'rod.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await page.setInputFiles('#cpFile', { name: 'rod.jpg', mimeType: 'image/jpeg', buffer: await testPhoto(page, { width: 1600, height: 1200 }) });
     await page.waitForSelector('.cp-thumb img');
     await page.click('[data-cm="none"]');
     await page.click('#cpSend');

@@ -132,24 +132,31 @@ export function indonesian(page: Page, words: RegExp, o: { roots?: string[]; ski
   );
 }
 
-/** A 1200 × 900 JPEG drawn in the page (a fish-shaped blob on blue), as a file to attach. */
-export async function testPhoto(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
+/**
+ * A JPEG drawn in the page, as a file to attach: a pale fish-shaped blob on blue, 1200 × 900 unless
+ * told; with `sky`, the top half is that colour (a sky over the sea).
+ */
+export async function testPhoto(page: Page, o: { width?: number; height?: number; sky?: string } = {}): Promise<Buffer> {
+  const b64 = await page.evaluate(async ({ w, h, sky }) => {
     const cv = document.createElement('canvas');
-    cv.width = 1200;
-    cv.height = 900;
+    cv.width = w;
+    cv.height = h;
     const g = cv.getContext('2d')!;
     g.fillStyle = '#2a7fb8';
-    g.fillRect(0, 0, 1200, 900);
+    g.fillRect(0, 0, w, h);
+    if (sky) {
+      g.fillStyle = sky;
+      g.fillRect(0, 0, w, h / 2);
+    }
     g.fillStyle = '#c0c7cf';
     g.beginPath();
-    g.ellipse(600, 450, 300, 110, 0, 0, Math.PI * 2);
+    g.ellipse(w / 2, sky ? h * 0.55 : h / 2, w / 4, w * 0.09, 0, 0, Math.PI * 2);
     g.fill();
     const blob: Blob = await new Promise((ok) => cv.toBlob((b) => ok(b!), 'image/jpeg', 0.9));
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let s = '';
     for (const x of bytes) s += String.fromCharCode(x);
     return btoa(s);
-  });
+  }, { w: o.width ?? 1200, h: o.height ?? 900, sky: o.sky ?? '' });
   return Buffer.from(b64, 'base64');
 }

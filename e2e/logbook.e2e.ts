@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
-import { tab, signIn, ownErrors, indonesian } from './kit';
+import { tab, signIn, ownErrors, indonesian, testPhoto } from './kit';
 
 const backend = inject('backendUrl');
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
@@ -15,28 +15,6 @@ const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
 /** The logbook's screen texts and an open sheet. */
 const MAIN_AND_SHEET = { roots: ['#main', '#sheet'] };
 const ID_WORDS = /\b(dan|yang|untuk|tanpa|catat|catatan|ikan|umpan|hapus|simpan|unduh|cadangkan|pulihkan|bagikan|pasang|naik|turun|perkiraan|bulan|jenis|terbesar|paling|sering|sukses|kondisi|belum|foto|tangkapan|pribadi|tersimpan|sinyal|malam|subuh|pagi|siang|sore|senja)\b/i;
-
-/** An 800 × 600 JPEG drawn in the page. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const cv = document.createElement('canvas');
-    cv.width = 800;
-    cv.height = 600;
-    const g = cv.getContext('2d')!;
-    g.fillStyle = '#2a7fb8';
-    g.fillRect(0, 0, 800, 600);
-    g.fillStyle = '#c0c7cf';
-    g.beginPath();
-    g.ellipse(400, 300, 220, 80, 0, 0, Math.PI * 2);
-    g.fill();
-    const blob: Blob = await new Promise((ok) => cv.toBlob((b) => ok(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const x of bytes) s += String.fromCharCode(x);
-    return btoa(s);
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 /** Click a button that saves a file and give the downloaded file's name and text. */
 async function download(page: Page, sel: string): Promise<{ name: string; text: string }> {
@@ -65,7 +43,7 @@ describe('personal logbook', () => {
     await page.fill('#lfLen', '42');
     await page.fill('#lfBait', '=HYPERLINK("x")');
     await page.fill('#lfNote', 'Big one, "finally"\nnear the rocks');
-    await page.setInputFiles('#lfPhoto', { name: 'fish.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await page.setInputFiles('#lfPhoto', { name: 'fish.jpg', mimeType: 'image/jpeg', buffer: await testPhoto(page, { width: 800, height: 600 }) });
     await page.waitForSelector('#lfPrev:not([hidden])');
     await page.click('#lfSave');
     await page.waitForSelector('#logbook .lb-row');
@@ -163,7 +141,7 @@ describe.skipIf(!backend)('logbook to the community', () => {
     // an entry logged before signing in has no share-to-community action
     await page.click('#logAdd');
     await page.fill('#lfLen', '37');
-    await page.setInputFiles('#lfPhoto', { name: 'fish.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await page.setInputFiles('#lfPhoto', { name: 'fish.jpg', mimeType: 'image/jpeg', buffer: await testPhoto(page, { width: 800, height: 600 }) });
     await page.waitForSelector('#lfPrev:not([hidden])');
     await page.click('#lfSave');
     await page.waitForSelector('#logbook .lb-row');

@@ -5,7 +5,7 @@ import { describe, it, expect, inject } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
-import { tab, newEmail, session, signIn, ownErrors } from './kit';
+import { tab, newEmail, session, signIn, ownErrors, testPhoto } from './kit';
 
 const backend = inject('backendUrl');
 const anonKey = inject('anonKey');
@@ -34,30 +34,6 @@ interface Shared {
   b64: string;
 }
 
-/** An 800 × 1200 JPEG drawn in the page: orange sky over a blue sea with a silver fish. */
-async function photo(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const cv = document.createElement('canvas');
-    cv.width = 800;
-    cv.height = 1200;
-    const g = cv.getContext('2d')!;
-    g.fillStyle = '#f28c28';
-    g.fillRect(0, 0, 800, 600);
-    g.fillStyle = '#1f6fb2';
-    g.fillRect(0, 600, 800, 600);
-    g.fillStyle = '#d9dee4';
-    g.beginPath();
-    g.ellipse(400, 640, 260, 90, 0, 0, Math.PI * 2);
-    g.fill();
-    const blob: Blob = await new Promise((ok) => cv.toBlob((b) => ok(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const x of bytes) s += String.fromCharCode(x);
-    return btoa(s);
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 /** Post a catch with a photo as the signed-in angler; gives its id. */
 async function postCatch(page: Page, token: string, uid: string, rec: Record<string, unknown>, withPhoto = true): Promise<string> {
   const path = withPhoto ? `${uid}/share-${Date.now()}.jpg` : null;
@@ -65,7 +41,7 @@ async function postCatch(page: Page, token: string, uid: string, rec: Record<str
     const up = await fetch(`${backend}/storage/v1/object/photos/${path}`, {
       method: 'POST',
       headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
-      body: new Uint8Array(await photo(page)),
+      body: new Uint8Array(await testPhoto(page, { width: 800, height: 1200, sky: '#f28c28' })),
     });
     expect(up.status).toBeLessThan(300);
   }
