@@ -104,6 +104,17 @@ describe('map tab', () => {
     expect(await text(page, '#locCard .loc-chip')).toBe('Your current location · accuracy ±18 m');
     await settle(page);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tb_here')!))).toMatchObject({ lat: -33.8, lon: 151.55, acc: 18 });
+    // the places lookups of the start and of the first tap go one at a time, a second apart: they
+    // must have ended before the service comes back, or the first tap's lookup adopts the pier
+    const overpass = async () => JSON.stringify(Object.entries(await fakeHits()).filter(([k]) => k.startsWith('overpass')));
+    let seen = await overpass();
+    await expect.poll(async () => {
+      await page.waitForTimeout(1500);
+      const now = await overpass();
+      const still = now === seen;
+      seen = now;
+      return still;
+    }, { timeout: 20000 }).toBe(true);
     // the first instance times out (200 with a remark and no elements), the second answers: its
     // pier 1.3 km away becomes the spot
     await fakeCtl('overpass1', 'bad');
