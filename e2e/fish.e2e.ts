@@ -1,11 +1,11 @@
 // The fish tab on a phone: photos from the (fake) encyclopaedia over the drawings, the species
 // detail with its cast map and animation, the back gesture, shore and boat modes, the ranking,
 // both countries and both themes.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot, fakeCtl, fakeReset, fakeHits } from './harness';
-import { ownErrors, FAILED_LOAD, indonesian } from './kit';
+import { ownErrors, FAILED_LOAD, indonesian, signIn, newEmail } from './kit';
 import { fishSVG } from '../src/fish/drawings';
 import { SP_KEYS } from '../src/data/fishTable';
 
@@ -294,5 +294,25 @@ describe('fish tab', () => {
       console.log(`[fish] ${region}: median tab tap to overview ${figs.overview.toFixed(1)} ms, fish tap to detail ${figs.detail.toFixed(1)} ms (${figs.nodes} elements)${region === 'AU' ? ', with the English pass' : ''}`);
       await app.close();
     }
+  });
+});
+
+describe.skipIf(!inject('backendUrl'))('a spot correction', () => {
+  it('signed in, the card sends it to the app\'s owner and thanks; the row is in the backend', async () => {
+    const app = await openApp({ store: AU, viewport: PHONE });
+    const { page } = app;
+    const token = await signIn(page, newEmail('corr'), 'Corrector');
+    await openFishTab(page);
+    await page.click('#corrOpen');
+    await page.waitForSelector('#corrTxt');
+    await page.fill('#corrTxt', 'Plenty of bream on the western rocks at dusk');
+    await page.click('#corrSend');
+    await page.waitForSelector('#corrCard .corr-ok');
+    const r = await fetch(`${inject('backendUrl')}/rest/v1/feedback?select=kind,message,spot_id`, {
+      headers: { apikey: inject('anonKey'), authorization: `Bearer ${token}` },
+    });
+    expect(await r.json()).toEqual([expect.objectContaining({ kind: 'data', spot_id: 'balmoral', message: expect.stringMatching(/^\[Koreksi spot · .+\] Plenty of bream on the western rocks at dusk$/) })]);
+    expect(ownErrors(app)).toEqual([]);
+    await app.close();
   });
 });

@@ -14,10 +14,11 @@ import { fills as profiles } from '../community/profileLink';
 import { fills as community } from '../community/cstate';
 import { fills as videos } from '../guides/learnVideo';
 import { fills as submissions } from '../moderation/submissions';
+import { fills as corrections } from '../moderation/corrections';
 
 /** Approved listings load with the session; the listings page's module is its own chunk. */
 const listings: Fills = { session: { loadListings: () => import('../map/shops').then((m) => m.loadListings()) } };
 
 export const AREAS: readonly Fills[] = [
-  today, goodDays, install, weekly, sos, marineWarn, points, feed, share, profiles, community, videos, submissions, listings,
+  today, goodDays, install, weekly, sos, marineWarn, points, feed, share, profiles, community, videos, submissions, corrections, listings,
 ];
