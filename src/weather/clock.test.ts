@@ -3,7 +3,8 @@ import { S } from '../shell/state';
 import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
-import { clearWx, type WxRecord } from './wx';
+import { type WxRecord } from './wx';
+import { forgetWx } from '../test/weather';
 import { liveDay, liveHtml } from './forecastLive';
 import { estimateHtml } from './forecastEstimate';
 import { calDay } from './calDays';
@@ -25,7 +26,7 @@ function fakeRec(spot: Spot, now: number): WxRecord {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   localStorage.clear();
-  clearWx();
+  forgetWx();
   S.region = 'AU';
   S.view = 'prakiraan';
   S.dayOff = 0;

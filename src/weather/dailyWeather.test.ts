@@ -9,7 +9,8 @@ import { calendarReq, spotWeatherReq, type OmAnswer } from './openmeteo';
 import { calDay, calKey, calW, correctScores, readCalWx, wxPenalty } from './calDays';
 import { calDetailHtml } from './calendar';
 import { todayCardHtml } from './todayCard';
-import { clearWx, STORE_PREFIX, wxKey } from './wx';
+import { STORE_PREFIX, wxKey } from './wx';
+import { forgetWx } from '../test/weather';
 import { answerFor, MARINE_REACH } from '../../e2e/fake-services/openmeteo.mjs';
 
 const BAL = LOC.find((s) => s.id === 'balmoral') as Spot;
@@ -27,7 +28,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
   plug({ nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
   localStorage.clear();
-  clearWx();
+  forgetWx();
   S.region = 'AU';
   S.curId = 'balmoral';
   S.view = 'peta';
@@ -99,7 +100,7 @@ describe('the today card offline', () => {
     const spot = ask(spotWeatherReq(BAL), BAL);
     localStorage.setItem(STORE_PREFIX + wxKey(BAL), JSON.stringify({ t: NOW - 3600000, w: spot.w, m: spot.m }));
     Object.assign(calW, { calWx: null, calWxKey: '' });
-    clearWx();
+    forgetWx();
     vi.stubGlobal('navigator', { onLine: false });
     const offline = figs();
     // the same card, with a line that says it reads the forecast stored an hour ago

@@ -3,7 +3,8 @@ import { S } from '../shell/state';
 import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
-import { clearWx, STORE_PREFIX, wx, wxKey, type WxRecord } from './wx';
+import { STORE_PREFIX, wx, wxKey, type WxRecord } from './wx';
+import { forgetWx } from '../test/weather';
 import { fakeAnswers, fakeFetch, type FakeOpts } from '../test/openMeteo';
 import { liveDay, liveHtml } from './forecastLive';
 import { estimateDay, estimateHtml } from './forecastEstimate';
@@ -42,7 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOON14);
   localStorage.clear();
-  clearWx();
+  forgetWx();
   S.region = 'AU';
   S.curId = 'balmoral';
   S.view = 'prakiraan';
@@ -296,7 +297,7 @@ describe('forecastView', () => {
     forecastView(m);
     expect(m.querySelector('.fc-live')).not.toBeNull();
     expect(net.calls).toHaveLength(0);
-    clearWx();
+    forgetWx();
     localStorage.setItem(STORE_PREFIX + KEY, JSON.stringify(rec({}, NOON14 - 4 * H)));
     forecastView(m);
     expect(m.querySelector('.fc-live')).not.toBeNull();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../shell/state';
 import { plug } from '../shell/slots';
-import { clearWx, dirTxt, h2n, hhmm, isErr, isGood, loadWx, pruneWx, STORE_PREFIX, WCODE, wx, wxBusy, wxGood, wxKey, wxRec, type WxRecord } from './wx';
+import { dirTxt, h2n, hhmm, isErr, isGood, loadWx, pruneWx, STORE_PREFIX, WCODE, wx, wxBusy, wxGood, wxKey, wxRec, type WxRecord } from './wx';
+import { forgetWx } from '../test/weather';
 import { fakeAnswers, fakeFetch } from '../test/openMeteo';
 
 const MIN = 60000;
@@ -23,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
   localStorage.clear();
-  clearWx();
+  forgetWx();
   net = fakeFetch(() => fakeAnswers({ date0: '2026-10-14' }));
   vi.stubGlobal('fetch', net.fn);
   redraws.mockClear();
@@ -85,6 +86,9 @@ describe('loadWx', () => {
     put('-5.00,5.00', storedRec(7 * 24 * HOUR)); // exactly a week: kept
     localStorage.setItem(STORE_PREFIX + '-4.00,4.00', '{not json');
     localStorage.setItem('tb_logbook', JSON.stringify([{ id: 1 }]));
+    // a start of the app (a fresh instance of the module): its first read of a stored record prunes
+    vi.resetModules();
+    const { wxRec } = await import('./wx');
     expect(wxRec({ lat: -2, lon: 2 })).not.toBeNull();
     expect(Object.keys(localStorage).filter((k) => k.startsWith(STORE_PREFIX)).sort())
       .toEqual([STORE_PREFIX + '-2.00,2.00', STORE_PREFIX + '-3.00,3.00', STORE_PREFIX + '-5.00,5.00']);
@@ -192,7 +196,7 @@ describe('loadWx', () => {
   it('redraws only while the tides tab shows the same key', async () => {
     await loadWx(A);
     expect(redraws).toHaveBeenCalledTimes(1);
-    clearWx();
+    forgetWx();
     localStorage.clear();
     S.view = 'peta'; // the current spot's own key, on another tab
     await loadWx(A);
@@ -219,7 +223,7 @@ describe('loadWx', () => {
     expect(wx).toEqual({}); // nothing found, nothing kept in memory
     // a marine part that is not an answer is dropped, the forecast kept
     for (const m of ['[1]', '"x"', '7']) {
-      clearWx();
+      forgetWx();
       localStorage.setItem(STORE_PREFIX + KEY, `{"t":${T0},"w":{"a":1},"m":${m}}`);
       expect(wxRec(A), m).toEqual({ t: T0, w: { a: 1 }, m: null });
     }

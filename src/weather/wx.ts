@@ -185,12 +185,6 @@ export function forgetFailures(): void {
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('online', forgetFailures);
 
-/** Forget every in-memory record and mark (tests, and a full reset of the app). */
-export function clearWx(): void {
-  for (const t of [wx, wxBusy, running, failedAt] as Record<string, unknown>[]) for (const k of Object.keys(t)) delete t[k];
-  pruned = false;
-}
-
 // ---------------------------------------------------------------- shared readers
 
 const WBANDS: [upTo: number, id: string, en: string][] = [
