@@ -72,7 +72,8 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await pa.waitForSelector('.cmsg');
     expect(await pa.textContent('.cmsg')).toBe('✅ Posted!');
     await pa.waitForSelector('.cpost');
-    const card = pa.locator('.cpost').first();
+    // other test files post on the same board meanwhile: this test's post is found by its text
+    const card = pa.locator('.cpost', { hasText: 'Which jig for' });
     expect(await card.locator('.cp-body').textContent()).toBe('Which jig for <b>squid</b> at dusk?\nSecond line');
     expect(await card.locator('.cp-kind').textContent()).toBe('❓ Question');
     expect(await card.locator('.cp-info').textContent()).toBe('🐟 Squid 31 cm · 📍 Balmoral Beach · 🗺️ map');
@@ -86,18 +87,18 @@ describe.skipIf(!backend)('community board with the local backend', () => {
 
     // React and comment on the own post; mark it answered.
     await card.locator('[data-r="like"]').click();
-    await expect.poll(() => pa.locator('.cpost [data-r="like"]').getAttribute('aria-pressed')).toBe('true');
-    expect(await pa.locator('.cpost [data-r="like"]').textContent()).toBe('👍 1');
-    await pa.click('.cpost [data-act="cmts"]');
+    await expect.poll(() => card.locator('[data-r="like"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await card.locator('[data-r="like"]').textContent()).toBe('👍 1');
+    await card.locator('[data-act="cmts"]').click();
     await pa.waitForSelector('.ccform');
     expect(await pa.textContent('.ccomments')).toContain('No comments yet.');
     await pa.fill('.ccform input[name=body]', 'Try a 2.5 jig <i>pink</i>');
     await pa.click('.ccform button[type=submit]');
     await pa.waitForSelector('.ccomment');
     expect(await pa.textContent('.ccomment .cc-body')).toBe('Try a 2.5 jig <i>pink</i>');
-    expect(await pa.textContent('.cpost [data-act="cmts"]')).toBe('💬 1');
-    await pa.click('.cpost [data-act="answered"]');
-    await expect.poll(() => pa.textContent('.cpost .cp-kind')).toBe('❓ Question · ✅ answered');
+    expect(await card.locator('[data-act="cmts"]').textContent()).toBe('💬 1');
+    await card.locator('[data-act="answered"]').click();
+    await expect.poll(() => card.locator('.cp-kind').textContent()).toBe('❓ Question · ✅ answered');
     for (const t of await indonesian(pa, ID_WORDS, BOARD)) found.push('board: ' + t);
     await shot(pa, 'community-board');
 
@@ -107,17 +108,17 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     const uidB = await signIn(pb, 'Budi Pantai');
     expect(uidB).not.toBe(uidA);
     await pb.waitForSelector('.cpost');
-    const cardB = pb.locator('.cpost').first();
+    const cardB = pb.locator('.cpost', { hasText: 'Which jig for' });
     expect(await cardB.locator('.cp-author').textContent()).toBe('Rina Teluk');
     expect(await cardB.locator('[data-act="del"]').count()).toBe(0);
     expect(await cardB.locator('[data-act="answered"]').count()).toBe(0);
     await cardB.locator('[data-r="love"]').click();
-    await expect.poll(() => pb.locator('.cpost [data-r="love"]').getAttribute('aria-pressed')).toBe('true');
-    expect(await pb.locator('.cpost [data-r="like"]').textContent()).toBe('👍 1'); // Rina's reaction, not marked here
-    expect(await pb.locator('.cpost [data-r="like"]').getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => cardB.locator('[data-r="love"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await cardB.locator('[data-r="like"]').textContent()).toBe('👍 1'); // Rina's reaction, not marked here
+    expect(await cardB.locator('[data-r="like"]').getAttribute('aria-pressed')).toBe('false');
 
     // Reply to Rina's comment.
-    await pb.click('.cpost [data-act="cmts"]');
+    await cardB.locator('[data-act="cmts"]').click();
     await pb.waitForSelector('.ccomment [data-act="reply"]');
     await pb.click('.ccomment [data-act="reply"]');
     expect(await pb.getAttribute('.ccform input[name=body]', 'placeholder')).toBe('Reply…');
@@ -145,14 +146,14 @@ describe.skipIf(!backend)('community board with the local backend', () => {
 
     // Report Rina's post; a second tap after a reload meets the one-report rule and still reads "reported".
     await pb.click('[data-ctab="baru"]');
-    await pb.waitForSelector('.cpost [data-act="report"]');
-    await pb.click('.cpost [data-act="report"]');
-    await expect.poll(() => pb.textContent('.cpost [data-act="report"]')).toBe('✓ reported');
+    await cardB.locator('[data-act="report"]').waitFor();
+    await cardB.locator('[data-act="report"]').click();
+    await expect.poll(() => cardB.locator('[data-act="report"]').textContent()).toBe('✓ reported');
     await pb.reload();
     await tab(pb, 'komunitas');
-    await pb.waitForSelector('.cpost [data-act="report"]');
-    await pb.click('.cpost [data-act="report"]');
-    await expect.poll(() => pb.textContent('.cpost [data-act="report"]')).toBe('✓ reported');
+    await cardB.locator('[data-act="report"]').waitFor();
+    await cardB.locator('[data-act="report"]').click();
+    await expect.poll(() => cardB.locator('[data-act="report"]').textContent()).toBe('✓ reported');
     for (const t of await indonesian(pb, ID_WORDS, BOARD)) found.push('second user: ' + t);
     await shot(pb, 'community-second-user-dark');
 
@@ -161,9 +162,9 @@ describe.skipIf(!backend)('community board with the local backend', () => {
 
     // Rina sees the reply and the second reaction after a refresh.
     await pa.click('#cRefresh');
-    await pa.waitForSelector('.cpost');
-    expect(await pa.textContent('.cpost [data-r="love"]')).toBe('❤️ 1');
-    expect(await pa.textContent('.cpost [data-act="cmts"]')).toBe('💬 2');
+    await card.waitFor();
+    expect(await card.locator('[data-r="love"]').textContent()).toBe('❤️ 1');
+    expect(await card.locator('[data-act="cmts"]').textContent()).toBe('💬 2');
 
     expect(found).toEqual([]);
     expect(ownErrors(a)).toEqual([]);
@@ -227,8 +228,10 @@ describe.skipIf(!backend)('community board with the local backend', () => {
     await page.waitForSelector('.cp-empty, .cpost');
     expect(await page.textContent('.screen-title')).toContain('Komunitas 🇮🇩');
     expect(await page.textContent('.cjoin')).toContain('Masuk atau daftar dulu supaya bisa posting, berkomentar dan memberi reaksi.');
-    const regions = await rest('/rest/v1/cposts?select=region');
-    expect(await page.locator('.cpost').count()).toBe(regions.filter((r: { region: string }) => r.region === 'ID').length);
+    // other test files post on the same backend meanwhile, so the check is by post, not by count
+    const shown = await page.$$eval('.cpost', (ps) => ps.map((p) => (p as HTMLElement).dataset.post));
+    const region = new Map((await rest('/rest/v1/cposts?select=id,region') as { id: string; region: string }[]).map((r) => [r.id, r.region]));
+    expect(shown.filter((id) => region.get(id!) !== 'ID')).toEqual([]);
     await page.click('[data-ctab="grup"]');
     expect(await page.$$eval('.cgroups [data-grp]', (bs) => bs.map((b) => b.textContent))).toContain('Cumi / Eging');
     await shot(page, 'community-id-groups');
