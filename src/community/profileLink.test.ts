@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 
 const opened = vi.hoisted(() => ({ uids: [] as string[] }));
-vi.mock('./communityView', () => ({ openProfile: async (uid: string) => void opened.uids.push(uid) }));
+vi.mock('./board', () => ({ openProfile: async (uid: string) => void opened.uids.push(uid) }));
 
 import { fills } from './profileLink';
 import { slots, plug } from '../shell/slots';

@@ -6,7 +6,7 @@ import { goTab } from '../shell/hooks';
 export function openProfile(uid: string): void {
   if (!uid) return;
   goTab('komunitas');
-  void import('./communityView').then((m) => m.openProfile(uid));
+  void import('./board').then((m) => m.openProfile(uid));
 }
 
 export const fills: Fills = { catches: { openProfile } };
