@@ -1,5 +1,7 @@
 // Catches tab: the photo card and posting form (signed in with a nickname) or the sign-in card,
-// the last-7-days card, the personal statistics and logbook, the leaderboard and the feed.
+// the last-7-days card, the personal statistics and logbook, the leaderboard and the feed. The
+// catch is sent by postSend.ts, its place picked with placePick.ts; every tap goes through one
+// delegated switch.
 import { html, raw } from '../shell/dom';
 import { S, allSpots, cur } from '../shell/state';
 import { render } from '../shell/hooks';
@@ -10,10 +12,8 @@ import { SP, spOf } from '../data/fishTable';
 import { fishSVG } from '../fish/drawings';
 import { spotData } from '../fish/spotData';
 import { here } from '../map/locate';
-import { loadLeaflet, osmTileLayer, type LeafletNS } from '../map/leaflet';
-import { sb, backendOn } from '../backend/sb';
-import { errText } from '../backend/errText';
-import { dropUpload, preparePhoto, uploadPhoto, REJECTED, type ReadyPhoto } from '../backend/photoUpload';
+import { backendOn } from '../backend/sb';
+import { preparePhoto, REJECTED, type ReadyPhoto } from '../backend/photoUpload';
 import { authCard, bindAuth, me, myName } from '../backend/account';
 import {
   loadFeed, setFeed, offlineBadge, regionFeed, visibleFeed, filterBarHtml, feedListHtml, setFeedFilter, type FeedFilter,
@@ -22,20 +22,19 @@ import { bindFeed } from './actions';
 import { weekCardHtml, leaderboardHtml } from './leaderboard';
 import { slots } from '../shell/slots';
 import {
-  pendingPhoto, pendingBlob, pendingReady, pickFish, setPending, setPickFish, savePending,
-  placeFor, nearestSpot, catchRecord, lengthOf, badLength, LENGTH_HINT, round4, type PostLoc,
+  pendingPhoto, pickFish, setPending, setPickFish, savePending, placeFor, nearestSpot, lengthOf, badLength, LENGTH_HINT, type PostLoc,
 } from './post';
+import { canSend, sendCatch } from './postSend';
+import { askFix, dropPlaceMap, movePin, openPlaceMap, type Fix } from './placePick';
 
 type LocMode = 'spot' | 'gps' | 'map' | 'new';
 
 /** Success or progress line of the form. */
 let postMsg = '';
 /** The form's place choice; kept across redraws until a catch is posted. */
-const place: { mode: LocMode; fix: { lat: number; lon: number; acc: number } | null; pick: { lat: number; lon: number } | null } = {
+const place: { mode: LocMode; fix: Fix | null; pick: { lat: number; lon: number } | null } = {
   mode: 'spot', fix: null, pick: null,
 };
-let cmap: import('leaflet').Map | null = null;
-let cmk: import('leaflet').Marker | null = null;
 
 /** Species of the region's built-in spots in the current fishing mode, known to the species table. */
 export function gridFish(): string[] {
@@ -66,7 +65,7 @@ function photoCardHtml(): string {
     <h4 class="sub-title">${LX('Ikan apa ini?', 'What fish is it?')}</h4>
     <p class="note">${LX('Bandingkan dengan gambar, lalu ketuk yang paling mirip.', 'Compare with the pictures and tap the closest match.')}</p>
     <div class="fish-grid">${grid.map(
-      (f) => html`<button type="button" class="fish-pick" data-pick="${f}" aria-pressed="${f === pickFish ? 'true' : 'false'}">${raw(fishSVG(f))}<span translate="no">${TT(f)}</span></button>`,
+      (f) => html`<button type="button" class="fish-pick" data-act="pick" data-pick="${f}" aria-pressed="${f === pickFish ? 'true' : 'false'}">${raw(fishSVG(f))}<span translate="no">${TT(f)}</span></button>`,
     )}</div></div>`.s;
 }
 
@@ -87,10 +86,10 @@ function formHtml(): string {
     <label class="tick"><input type="checkbox" id="pfRel"> <span>${LX('Dilepas', 'Released')}</span></label>
     <h4 class="sub-title">${LX('Lokasi', 'Location')}</h4>
     <div class="pf-modes" role="group" aria-label="${LX('Lokasi', 'Location')}">
-      <button type="button" class="btn btn-seg" data-lm="spot" aria-pressed="true">${'Spot: ' + (s?.n ?? '')}</button>
-      <button type="button" class="btn btn-seg" data-lm="gps" aria-pressed="false">${LX('📍 Lokasiku (GPS)', '📍 My location (GPS)')}</button>
-      <button type="button" class="btn btn-seg" data-lm="map" aria-pressed="false">🗺️ ${LX('Pilih di peta', 'Pick on map')}</button>
-      <button type="button" class="btn btn-seg" data-lm="new" aria-pressed="false">${LX('➕ Spot baru', '➕ New spot')}</button>
+      <button type="button" class="btn btn-seg" data-act="lm" data-lm="spot" aria-pressed="true">${'Spot: ' + (s?.n ?? '')}</button>
+      <button type="button" class="btn btn-seg" data-act="lm" data-lm="gps" aria-pressed="false">${LX('📍 Lokasiku (GPS)', '📍 My location (GPS)')}</button>
+      <button type="button" class="btn btn-seg" data-act="lm" data-lm="map" aria-pressed="false">🗺️ ${LX('Pilih di peta', 'Pick on map')}</button>
+      <button type="button" class="btn btn-seg" data-act="lm" data-lm="new" aria-pressed="false">${LX('➕ Spot baru', '➕ New spot')}</button>
     </div>
     <div id="pfMapBox" hidden>
       <p class="note">${LX('Ketuk peta atau geser penanda 📍 ke tempat ikan didapat.', 'Tap the map or drag the 📍 marker to where you caught the fish.')}</p>
@@ -108,20 +107,8 @@ function formHtml(): string {
   </form>`.s;
 }
 
-function dropMap(): void {
-  if (cmap) {
-    try {
-      cmap.remove();
-    } catch {
-      /* already gone with its container */
-    }
-  }
-  cmap = null;
-  cmk = null;
-}
-
 export function catchView(main: HTMLElement): void {
-  dropMap();
+  dropPlaceMap();
   const signed = backendOn() && !!me && !!myName;
   const mine = me ? regionFeed().filter((c) => c.user_id === me!.id) : [];
   main.innerHTML = html`<section class="screen catches">
@@ -136,17 +123,12 @@ export function catchView(main: HTMLElement): void {
     <div id="feedList" class="feed-list">${raw(feedListHtml())}</div>
   </section>`.s;
   bindAuth(main);
-  if (signed) bindForm(main);
+  const form = signed ? bindForm(main) : null;
   slots.catches.bindLogbook(main);
   bindFeed(main);
-  main.querySelectorAll<HTMLButtonElement>('[data-ff]').forEach((b) =>
-    b.addEventListener('click', () => {
-      setFeedFilter(b.dataset.ff as FeedFilter);
-      render();
-    }),
-  );
-  main.querySelector('#feedRefresh')?.addEventListener('click', () => {
-    feedRefresh();
+  main.querySelector('.catches')?.addEventListener('click', (e) => {
+    const el = (e.target as HTMLElement).closest<HTMLElement>('[data-act]');
+    if (el && main.contains(el)) onAct(el, form);
   });
 }
 
@@ -160,7 +142,6 @@ function feedRefresh(): void {
   void loadFeed();
 }
 
-
 function sizeWarning(fish: string, len: number | null): string {
   if (S.region !== 'AU' || len == null) return '';
   const min = spOf(fish)?.min;
@@ -168,10 +149,43 @@ function sizeWarning(fish: string, len: number | null): string {
   return LX(`Di bawah ukuran minimum ${fish} (${min} cm). Wajib dilepas.`, `Under the ${fish} minimum size (${min} cm). Must be released.`);
 }
 
-function bindForm(root: HTMLElement): void {
+// ---------------------------------------------------------------- the posting form
+
+/** What the taps on the posting form reach: its fish list and its place steps. */
+interface Form {
+  fishSel: HTMLSelectElement;
+  showMode(mode: LocMode): void;
+  askGps(): void;
+}
+
+function onAct(el: HTMLElement, f: Form | null): void {
+  switch (el.dataset.act) {
+    case 'pick':
+      if (!f) return;
+      setPickFish(el.dataset.pick || '');
+      savePending();
+      f.fishSel.value = el.dataset.pick || ''; // the picture chosen now wins over an earlier choice in the list
+      render();
+      return;
+    case 'lm':
+      if (!f) return;
+      f.showMode(el.dataset.lm as LocMode);
+      if (place.mode === 'gps' && !place.fix) f.askGps();
+      return;
+    case 'ff':
+      setFeedFilter(el.dataset.ff as FeedFilter);
+      render();
+      return;
+    case 'feed-refresh':
+      feedRefresh();
+      return;
+  }
+}
+
+function bindForm(root: HTMLElement): Form | null {
   const $ = <T extends Element>(sel: string) => root.querySelector<T>(sel);
   const form = $<HTMLFormElement>('#postForm');
-  if (!form) return;
+  if (!form) return null;
   const fishSel = $<HTMLSelectElement>('#pfFish')!;
   const fishNew = $<HTMLInputElement>('#pfNew')!;
   const lenIn = $<HTMLInputElement>('#pfLen')!;
@@ -204,16 +218,6 @@ function bindForm(root: HTMLElement): void {
   lenIn.addEventListener('input', checkSize);
   upLabel();
 
-  // photo grid
-  root.querySelectorAll<HTMLButtonElement>('[data-pick]').forEach((b) =>
-    b.addEventListener('click', () => {
-      setPickFish(b.dataset.pick || '');
-      savePending();
-      fishSel.value = b.dataset.pick || ''; // the picture chosen now wins over an earlier choice in the list
-      render();
-    }),
-  );
-
   // photo inputs
   for (const id of ['#photoCam', '#photoGal']) {
     const inp = $<HTMLInputElement>(id);
@@ -228,46 +232,22 @@ function bindForm(root: HTMLElement): void {
   const info = $<HTMLElement>('#pfMapInfo')!;
   const showPick = (lat: number, lon: number) => {
     place.pick = { lat, lon };
-    cmk?.setLatLng([lat, lon]);
+    movePin(lat, lon);
     const n = nearestSpot(allSpots(), lat, lon);
     info.textContent = '📍 ' + lat.toFixed(4) + ', ' + lon.toFixed(4) + (n ? ' · ' + LX('dekat', 'near') + ' ' + n.s.n + ' (' + n.d + ' km)' : '');
   };
   const openMap = async () => {
-    if (cmap) {
-      setTimeout(() => cmap?.invalidateSize(), 50);
-      return;
-    }
-    const L: LeafletNS | null = await loadLeaflet();
-    const box = $<HTMLElement>('#pfMap');
-    if (!box || !box.isConnected) return;
-    if (!L) {
-      info.textContent = LX('Peta butuh internet.', 'Map needs internet.');
-      return;
-    }
-    const s = cur();
-    const start = place.pick || (here ? { lat: here.lat, lon: here.lon } : { lat: s.lat, lon: s.lon });
-    cmap = L.map(box).setView([start.lat, start.lon], 13);
-    osmTileLayer(L).addTo(cmap);
-    // A text pin: the widget's default pin images are not part of the build.
-    const icon = L.divIcon({ className: 'pf-pin', html: '📍', iconSize: [32, 32], iconAnchor: [16, 30] });
-    cmk = L.marker([start.lat, start.lon], { draggable: true, icon, keyboard: true, title: LX('Tempat ikan didapat', 'Where the fish was caught') }).addTo(cmap);
-    cmk.on('dragend', () => {
-      const p = cmk!.getLatLng();
-      showPick(p.lat, p.lng);
-    });
-    cmap.on('click', (e: import('leaflet').LeafletMouseEvent) => showPick(e.latlng.lat, e.latlng.lng));
-    showPick(start.lat, start.lon);
-    setTimeout(() => cmap?.invalidateSize(), 80);
+    const start = () => {
+      const s = cur();
+      return place.pick || (here ? { lat: here.lat, lon: here.lon } : { lat: s.lat, lon: s.lon });
+    };
+    const ok = await openPlaceMap(() => $<HTMLElement>('#pfMap'), start, showPick, LX('Tempat ikan didapat', 'Where the fish was caught'));
+    if (!ok) info.textContent = LX('Peta butuh internet.', 'Map needs internet.');
   };
   const askGps = () => {
     gpsLine.textContent = LX('Mengambil lokasi GPS…', 'Getting GPS location…');
-    if (!('geolocation' in navigator)) {
-      gpsLine.textContent = LX('HP ini tidak mendukung GPS.', "This phone doesn't support GPS.");
-      return;
-    }
-    navigator.geolocation.getCurrentPosition(
-      (p) => {
-        const fix = { lat: p.coords.latitude, lon: p.coords.longitude, acc: p.coords.accuracy };
+    const asked = askFix(
+      (fix) => {
         place.fix = fix;
         const m = Math.round(fix.acc);
         gpsLine.textContent = LX(
@@ -281,8 +261,8 @@ function bindForm(root: HTMLElement): void {
           "Couldn't get your location. Allow location access in your browser/phone and tap again.",
         );
       },
-      { enableHighAccuracy: true, timeout: 15000 },
     );
+    if (!asked) gpsLine.textContent = LX('HP ini tidak mendukung GPS.', "This phone doesn't support GPS.");
   };
   const showMode = (mode: LocMode) => {
     place.mode = mode;
@@ -293,12 +273,6 @@ function bindForm(root: HTMLElement): void {
     placeIn.placeholder = mode === 'new' ? LX('Nama spot baru (wajib)', 'New spot name (required)') : LX('Nama tempat (opsional)', 'Place name (optional)');
     if (mode === 'map' || mode === 'new') void openMap();
   };
-  root.querySelectorAll<HTMLButtonElement>('[data-lm]').forEach((b) =>
-    b.addEventListener('click', () => {
-      showMode(b.dataset.lm as LocMode);
-      if (place.mode === 'gps' && !place.fix) askGps();
-    }),
-  );
   if (place.mode !== 'spot') showMode(place.mode); // a redraw keeps the place choice
   if (place.mode === 'gps' && place.fix) {
     gpsLine.textContent = LX(`📍 Lokasi didapat (±${Math.round(place.fix.acc)} m). Akan ditampilkan di peta komunitas.`, `📍 Location found (±${Math.round(place.fix.acc)} m). It will show on the community map.`);
@@ -310,15 +284,12 @@ function bindForm(root: HTMLElement): void {
   });
 
   async function submit(): Promise<void> {
-    const c = sb;
-    const who = me;
-    if (!c || !who) return;
+    if (!canSend()) return;
     btn.disabled = true;
     btn.textContent = LX('Mengupload…', 'Uploading…');
     warn.textContent = '';
     const s = cur();
     let loc: PostLoc;
-    let photoPath: string | null = null;
     const fromNew = fishSel.value === '__new';
     const fish = fishNow();
     if (!fish || badLength(lenIn)) {
@@ -347,34 +318,12 @@ function bindForm(root: HTMLElement): void {
       if (mode === 'new' && typed.length < 3) return fail(LX('Tulis nama spot barunya dulu.', 'Type the new spot name first.'));
       loc = { spotId: null, name: placeFor(allSpots(), pos.lat, pos.lon, typed), lat: pos.lat, lon: pos.lon };
     }
-    try {
-      await pendingReady;
-      if (pendingBlob) {
-        const path = who.id + '/' + Date.now() + '.jpg';
-        // only a photo the check did not reject becomes the pending one
-        await uploadPhoto(c, path, { blob: pendingBlob, safe: null });
-        photoPath = path;
-      }
-      const secret = !!$<HTMLInputElement>('#pfSecret')?.checked;
-      const rec = catchRecord({
-        fish, len: lengthOf(lenIn.value), bait: $<HTMLInputElement>('#pfBait')!.value, released: !!$<HTMLInputElement>('#pfRel')?.checked,
-        loc, secret, area: s.a || null, photoPath,
-      });
-      const { error } = await c.from('catches').insert(rec);
-      if (error) throw error;
-      photoPath = null; // the row holds it now
-      const now = Date.now();
-      slots.catches.logCatch({
-        id: 'l' + now, t: now, fish, len: rec.length_cm as number | null, bait: (rec.bait as string) || '', spot: loc.name || s.n, note: '',
-        photo: '', region: S.region, spotId: loc.spotId, lat: loc.lat, lon: loc.lon, posted: true,
-      });
-      if (fromNew && !SP[fish]) slots.catches.submitNew('fish', { name: fish });
-      if (mode === 'new') {
-        slots.catches.submitNew('spot', { name: placeIn.value.trim(), lat: round4(loc.lat), lon: round4(loc.lon), area: s.a || null, fish });
-      }
-    } catch (err) {
-      if (photoPath) void dropUpload(c, photoPath);
-      fail(LX('Upload gagal: ', 'Upload failed: ') + errText(err, 'catch post') + ' ' + LX('Semua isian tetap di sini.', 'Everything you entered is still here.'));
+    const err = await sendCatch({
+      fish, fromNew, len: lengthOf(lenIn.value), bait: $<HTMLInputElement>('#pfBait')!.value, released: !!$<HTMLInputElement>('#pfRel')?.checked,
+      loc, secret: !!$<HTMLInputElement>('#pfSecret')?.checked, spot: s, newSpot: mode === 'new' ? placeIn.value.trim() : null,
+    });
+    if (err) {
+      fail(LX('Upload gagal: ', 'Upload failed: ') + err + ' ' + LX('Semua isian tetap di sini.', 'Everything you entered is still here.'));
       return;
     }
     setPending(null, null);
@@ -390,6 +339,8 @@ function bindForm(root: HTMLElement): void {
     render();
     setTimeout(() => document.querySelector('#feedList')?.scrollIntoView({ behavior: 'smooth' }), 50);
   }
+
+  return { fishSel, showMode, askGps };
 }
 
 async function choosePhoto(file: File, warn: HTMLElement): Promise<void> {

@@ -250,13 +250,13 @@ function passes(c: CatchRec, f: FeedFilter): boolean {
 
 export function filterBarHtml(): string {
   const b = (key: FeedFilter, label: string) =>
-    html`<button type="button" class="btn btn-seg" data-ff="${key}" aria-pressed="${feedFilter === key ? 'true' : 'false'}">${label}</button>`;
+    html`<button type="button" class="btn btn-seg" data-act="ff" data-ff="${key}" aria-pressed="${feedFilter === key ? 'true' : 'false'}">${label}</button>`;
   const spot = cur();
   return html`<div class="feed-bar" role="group" aria-label="${LX('Saring tangkapan', 'Filter catches')}">
     ${b('semua', LX('Semua', 'All'))}
-    <button type="button" class="btn btn-seg" data-ff="spot" aria-pressed="${feedFilter === 'spot' ? 'true' : 'false'}">${LX('Di ', 'At ') + (spot?.n ?? '')}</button>
+    <button type="button" class="btn btn-seg" data-act="ff" data-ff="spot" aria-pressed="${feedFilter === 'spot' ? 'true' : 'false'}">${LX('Di ', 'At ') + (spot?.n ?? '')}</button>
     ${me ? b('saya', LX('Punyaku', 'Mine')) : ''}
-    <button type="button" class="btn btn-seg feed-refresh" id="feedRefresh" aria-label="${LX('Muat ulang', 'Refresh')}" title="${LX('Muat ulang', 'Refresh')}">↻</button>
+    <button type="button" class="btn btn-seg feed-refresh" id="feedRefresh" data-act="feed-refresh" aria-label="${LX('Muat ulang', 'Refresh')}" title="${LX('Muat ulang', 'Refresh')}">↻</button>
   </div>`.s;
 }
 
