@@ -1,22 +1,16 @@
 import '../data/i18n-en.js';
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { S } from '../shell/state';
 import { loadDictionary } from '../language/lang';
 import { castMap, sideSVG, castCaptionHtml } from './castPictures';
 import { STEP_MS } from './castPose';
 import { castAnimStart, castAnimStop, castPause, castResume, castElapsed, castRunning, bindCast, caRAF } from './cast';
-import { useFixture, restoreLoc } from '../test/catalogue';
 
-beforeAll(() => {
-  useFixture();
-  loadDictionary();
-});
-afterAll(() => restoreLoc());
+// the pictures need no catalogue: balmoral has a hand-made scene; captions read the English dictionary
+beforeAll(() => loadDictionary());
 beforeEach(() => {
   S.region = 'AU';
   S.mode = 'darat';
-  S.curId = 'balmoral';
-  S.castPick = null;
 });
 
 describe('cast animation, running', () => {
