@@ -35,6 +35,11 @@ export function offTabOrder<T extends Leaflet.Path>(layer: T): T {
 
 let lib: LeafletNS | null = null;
 let pending: Promise<LeafletNS | null> | null = null;
+/**
+ * The chunk's import on its own: the bundler wraps an import together with a `.then` written onto
+ * it, and a failed load of the chunk's style sheet would then escape the handler below.
+ */
+const leafletChunk = () => import('./leafletChunk');
 
 /** The widget when it has loaded, else null. */
 export function leafletNow(): LeafletNS | null {
@@ -45,7 +50,7 @@ export function leafletNow(): LeafletNS | null {
 export function loadLeaflet(): Promise<LeafletNS | null> {
   if (lib) return Promise.resolve(lib);
   if (!pending) {
-    pending = import('./leafletChunk').then(
+    pending = leafletChunk().then(
       (m) => (lib = m.L),
       () => null,
     ).finally(() => {
