@@ -82,7 +82,7 @@ describe('lengthOf', () => {
 
 describe('fish lists of the form', () => {
   it('grid species first, then every other species key in character-code order, no repeats', async () => {
-    const { gridFish, fishOptions } = await import('./catchView');
+    const { gridFish, fishOptions } = await import('./postForm');
     const { SP } = await import('../data/fishTable');
     const { S } = await import('../shell/state');
     for (const r of ['AU', 'ID'] as const) {
