@@ -174,11 +174,13 @@ export function markTab(key: ViewKey): void {
 
 /** What a tap on a tab button does; every change of view to a tab key goes through here. */
 export function goTab(key: ViewKey): void {
+  // the scroll first, while the old screen's layout is still clean: after the tab row's change it
+  // would lay the old screen out again only to throw it away
+  const main = $('#main');
+  if (main) main.scrollTop = 0;
   S.view = key;
   if (key === 'spot') S.fishSel = null;
   markTab(key);
-  const main = $('#main');
-  if (main) main.scrollTop = 0;
   render();
   tabFade();
 }
