@@ -1,10 +1,15 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 
 // A backend stand-in: records uploads and inserts; `fail` makes the insert return an error.
-const calls: { uploads: [string, Blob, unknown][]; inserts: Record<string, unknown>[]; fail: string } = { uploads: [], inserts: [], fail: '' };
+const calls: { uploads: [string, Blob, unknown][]; inserts: Record<string, unknown>[]; removed: string[][]; fail: string } = { uploads: [], inserts: [], removed: [], fail: '' };
 vi.mock('../backend/sb', () => ({
   sb: {
-    storage: { from: () => ({ upload: async (p: string, b: Blob, o: unknown) => (calls.uploads.push([p, b, o]), { error: null }) }) },
+    storage: {
+      from: () => ({
+        upload: async (p: string, b: Blob, o: unknown) => (calls.uploads.push([p, b, o]), { error: null }),
+        remove: async (ps: string[]) => (calls.removed.push(ps), { error: null }),
+      }),
+    },
     from: () => ({ insert: async (r: Record<string, unknown>) => (calls.inserts.push(r), { error: calls.fail ? { message: calls.fail } : null }) }),
   },
   backendOn: () => true,
@@ -35,6 +40,7 @@ beforeEach(() => {
   S.region = 'ID';
   calls.uploads = [];
   calls.inserts = [];
+  calls.removed = [];
   calls.fail = '';
   localStorage.clear();
 });
@@ -69,6 +75,20 @@ describe('sharing an entry to the community', () => {
     expect(b.textContent).toBe('Gagal: Server sedang bermasalah. Coba lagi nanti.'); // the raw text goes to the console only
     expect(calls.uploads).toHaveLength(0);
     expect(calls.inserts[0]).toMatchObject({ spot_id: null, area: null, lat: null, lon: null, photo_path: null });
+    expect(logbook[0].posted).toBeUndefined();
+    expect(calls.removed).toEqual([]);
+  });
+
+  it('a catch row that is refused takes its uploaded photo down again, and the entry stays unposted', async () => {
+    calls.fail = 'row too big';
+    useLog([entry()]);
+    main.innerHTML = slots.catches.logbookHtml();
+    slots.catches.bindLogbook(main);
+    main.querySelector<HTMLButtonElement>('[data-lpost]')!.click();
+    await vi.waitFor(() => expect(calls.removed).toHaveLength(1));
+    expect(calls.uploads).toHaveLength(1);
+    expect(calls.removed[0]).toEqual([calls.uploads[0][0]]);
+    expect(calls.inserts[0].photo_path).toBe(calls.uploads[0][0]);
     expect(logbook[0].posted).toBeUndefined();
   });
 });
