@@ -277,6 +277,30 @@ describe('tr, untr and setLang', () => {
     expect(box.querySelector('b')!.getAttribute('title')).toBe('Peta');
   });
 
+  it('leaves every text and attribute inside a marked part, a script or a style, and only those', () => {
+    S.region = 'AU';
+    setLang();
+    const box = document.createElement('div');
+    box.innerHTML = `<span id="a" title="Peta">Peta</span>
+      <div translate="no"><p><button id="b" aria-label="Tutup">Tutup</button></p></div>
+      <style title="Peta">.x{}</style><svg><g id="d" aria-label="Peta"><text>Peta</text></g></svg>
+      <input id="e" placeholder="Catatan"><img id="f" alt="Peta">`;
+    box.querySelector('style')!.append(Object.assign(document.createElement('i'), { title: 'Peta' }));
+    const svgStyle = document.createElementNS('http://www.w3.org/2000/svg', 'style');
+    svgStyle.id = 'c';
+    svgStyle.setAttribute('title', 'Peta');
+    box.querySelector('svg')!.prepend(svgStyle);
+    document.body.append(box);
+    tr(box);
+    const attr = (sel: string, a: string) => box.querySelector(sel)!.getAttribute(a);
+    expect([attr('#a', 'title'), box.querySelector('#a')!.textContent]).toEqual(['Map', 'Map']);
+    expect([attr('#b', 'aria-label'), box.querySelector('#b')!.textContent]).toEqual(['Tutup', 'Tutup']);
+    expect([attr('style', 'title'), attr('style i', 'title'), attr('#c', 'title')]).toEqual(['Peta', 'Peta', 'Peta']);
+    expect([attr('#d', 'aria-label'), box.querySelector('#d text')!.textContent]).toEqual(['Map', 'Map']);
+    expect([attr('#e', 'placeholder'), attr('#f', 'alt')]).toEqual(['Notes', 'Map']);
+    box.remove();
+  });
+
   it('translates and restores the attributes of the body itself', () => {
     document.body.setAttribute('title', 'Peta');
     S.region = 'AU';

@@ -214,11 +214,11 @@ const SRC = ATTRS.map((a) => 'o_' + a.replace('-', ''));
 const SRC_SEL = SRC.map((a) => `[${a}]`).join(',');
 
 const SKIP_TAGS = new Set(['SCRIPT', 'STYLE', 'script', 'style']); // SVG names are lower case
-
-/** Elements passed over with their subtree: scripts, styles and anything marked `translate="no"` (names, e-mails). */
-function skipped(el: Element): boolean {
-  return SKIP_TAGS.has(el.nodeName) || el.getAttribute('translate') === 'no';
-}
+const SKIP_SEL = 'script,style';
+/** Parts passed over with their subtree, besides scripts and styles (names, e-mails). */
+const NO_SEL = '[translate="no"]';
+/** Elements that carry an attribute the pass translates. */
+const ATTR_SEL = ATTRS.map((a) => `[${a}]`).join(',');
 
 function textItem(n: Text): void {
   const p = n.parentNode as Element | null;
@@ -260,21 +260,27 @@ export function tr(root?: Node | null): void {
       if (SKIP_TAGS.has(root.nodeName)) return;
       elementAttrs(root as Element);
     }
-    // Document order; a script or style is passed over with its subtree, and the walk goes on
-    // with the next sibling or climbs to the nearest ancestor within the root that has one.
+    const box = root as ParentNode;
+    // most screens mark nothing `translate="no"`: then only scripts and styles are passed over
+    const marked = box.querySelector(NO_SEL) !== null;
+    // The texts in document order; a script or style is passed over with its subtree, and the walk
+    // goes on with the next sibling or climbs to the nearest ancestor within the root that has one.
     let n: Node | null = root.firstChild;
     while (n) {
       const k = n.nodeType;
       if (k === 3) textItem(n as Text);
-      else if (k === 1 && !skipped(n as Element)) {
-        if ((n as Element).hasAttributes()) elementAttrs(n as Element);
-        if (n.firstChild) {
-          n = n.firstChild;
-          continue;
-        }
+      else if (k === 1 && !SKIP_TAGS.has(n.nodeName) && !(marked && (n as Element).getAttribute('translate') === 'no') && n.firstChild) {
+        n = n.firstChild;
+        continue;
       }
       while (n !== root && !n!.nextSibling) n = n!.parentNode;
       n = n === root ? null : n!.nextSibling;
+    }
+    // The attributes: the elements that carry one, found by the browser rather than by the walk
+    // (scripts, styles and what lies in a `translate="no"` part are left as they are).
+    for (const el of box.querySelectorAll(ATTR_SEL)) {
+      if (el.closest(SKIP_SEL) || (marked && el.closest(NO_SEL))) continue;
+      elementAttrs(el);
     }
   } else return;
   dropCovered(root);
