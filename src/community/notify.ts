@@ -9,7 +9,6 @@ import { me } from '../backend/account';
 import { LN, lnSchedule, webNotify } from '../shell/native';
 import { spOf } from '../data/fishTable';
 import { C } from './cstate';
-import { loadMyFollows } from './follows';
 import type { CPost } from '../backend/records';
 
 /** The fields of a followed post the announcements read. */
@@ -106,7 +105,8 @@ export async function checkCNotif(): Promise<void> {
     } catch {
       /* keep the last count */
     }
-    if (C.myFollows === null) await loadMyFollows();
+    // the follow list's load is its own small chunk (the board's chunk has it too)
+    if (C.myFollows === null) await (await import('./follows')).loadMyFollows();
     if (me?.id !== who.id) return; // signed out or another user meanwhile
     const fseen = store.get<string>('tb_fseen', EPOCH) || EPOCH;
     fNew = 0;

@@ -4,7 +4,8 @@
 import { S } from '../shell/state';
 import { store } from '../shell/store';
 import { esc } from '../shell/dom';
-import { render, setRegion } from '../shell/hooks';
+import { setRegion } from '../shell/hooks';
+import { changed } from '../shell/changes';
 import { LX } from '../language/lang';
 import { LOC } from '../catalogue/loc';
 import { km, regionOf, spotRegion } from '../catalogue/geo';
@@ -251,13 +252,12 @@ async function fetchPlaces(lat: number, lon: number, radius: number, addMarkers:
   const add = placesFrom(elements, osmSpots.map((p) => p.id));
   osmSpots = mergePlaces(osmSpots, add);
   store.set('tb_osm', osmSpots);
-  if (S.view !== 'peta') return;
   osmBusy = false; // the redraw below shows the load as finished
   if (addMarkers && lmap) {
-    add.forEach(addOsmMarker);
+    add.forEach(addOsmMarker); // the live map exists only while the map tab shows it
     document.getElementById('osmLoading')?.remove();
   } else {
-    render();
+    changed('places');
   }
 }
 

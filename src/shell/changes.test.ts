@@ -36,6 +36,7 @@ const cases: [Topic, Screen[], Screen[], Screen[]][] = [
   ['goodDays', [], ['peta'], ['prakiraan', 'komunitas']],
   ['weekly', ['komunitas'], ['peta'], ['tangkapan', 'prakiraan']],
   ['feed', ['tangkapan', 'peta'], [], ['komunitas', 'prakiraan', 'spot']],
+  ['places', ['peta'], [], ['prakiraan', 'lainnya']],
   ['comments', ['tangkapan'], [], ['peta', 'komunitas']],
   ['logbook', ['tangkapan'], [], ['peta', 'lainnya']],
   ['user', ['tangkapan', 'lainnya', 'peta', 'komunitas'], [], ['prakiraan', 'spot', 'belajar']],

@@ -9,6 +9,8 @@ export type Topic =
   | 'wx'
   /** the tide station table */
   | 'tides'
+  /** public fishing places from OpenStreetMap */
+  | 'places'
   /** the calendar's weather */
   | 'calWx'
   /** the good-day check's days */
@@ -44,7 +46,7 @@ export type Topic =
  * shows the topics of its view and of its page.
  */
 const SHOWS: Record<string, readonly Topic[]> = {
-  peta: ['tides', 'calWx', 'goodDays', 'weekly', 'feed', 'user', 'catalogue'],
+  peta: ['tides', 'calWx', 'goodDays', 'weekly', 'feed', 'places', 'user', 'catalogue'],
   prakiraan: ['wx', 'tides', 'calWx', 'catalogue'],
   spot: ['catalogue'],
   'spot:overview': ['liveReport'],
