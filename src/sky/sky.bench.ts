@@ -1,6 +1,7 @@
 // Figures for the sky work a screen does: the month calendar (38 days of score and solunar scan)
 // and the map tab's spot list (today's score for every Indonesian spot). Day scores are kept after
-// their first call, so the repeated figures are those of a redraw; `dayScore` is the work itself.
+// their first call, as are solunar days, so the repeated figures are those of a redraw; `dayScore` is
+// the work itself.
 import { bench, describe } from 'vitest';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
@@ -49,7 +50,7 @@ describe('single calls', () => {
   bench('dayScore, one day (worked out each time)', () => {
     dayScore(ds, SYD.lat, SYD.lon, 10);
   });
-  bench('solunar, one day', () => {
+  bench('solunar, one day (kept from the first call)', () => {
     solunar(ds, SYD.lat, SYD.lon);
   });
   bench('solunarHtml, one card', () => {

@@ -168,6 +168,17 @@ describe('solunar', () => {
     expect(solunar(DS13, SYD.lat, SYD.lon).map((e) => e.n)).toEqual(['Bulan di bawah', 'Bulan terbit', 'Bulan di atas', 'Bulan terbenam']);
   });
 
+  it('a day kept from an earlier call is that day, place and language\'s own', () => {
+    S.region = 'AU';
+    const syd = solunar(DS13, SYD.lat, SYD.lon);
+    S.region = 'ID';
+    expect(solunar(DS13, SYD.lat, SYD.lon).map((e) => e.n)[0]).toBe('Bulan di bawah');
+    S.region = 'AU';
+    expect(solunar(DS13, SYD.lat, SYD.lon)).toEqual(syd);
+    expect(solunar(DS13, -75, 0)).not.toEqual(syd);
+    expect(solunar(DS13 + D, SYD.lat, SYD.lon).map((e) => e.h)).not.toEqual(syd.map((e) => e.h));
+  });
+
   it('lists the transits on a day the moon neither rises nor sets', () => {
     const got = solunar(iso('2026-10-13T00:00:00Z'), -75, 0).map((e) => [e.k, e.n, fmt(e.h)]);
     expect(got).toEqual([

@@ -214,8 +214,26 @@ export interface SolEvent {
   n: string;
 }
 
-/** Solunar events in the 24 hours after a day start: a 10-minute scan, times at step ends. */
+/** Days already scanned, by day start, position and the labels' language (read only). */
+const solMemo = new Map<string, SolEvent[]>();
+
+/**
+ * Solunar events in the 24 hours after a day start: a 10-minute scan, times at step ends. A day is
+ * scanned once per position and language: the card, the today card and the spot list ask again on
+ * every redraw.
+ */
 export function solunar(ds: number, lat: number, lon: number): SolEvent[] {
+  const key = ds + ',' + lat + ',' + lon + ',' + LX('id', 'en');
+  let r = solMemo.get(key);
+  if (!r) {
+    r = scanSolunar(ds, lat, lon);
+    if (solMemo.size > 500) solMemo.clear();
+    solMemo.set(key, r);
+  }
+  return r;
+}
+
+function scanSolunar(ds: number, lat: number, lon: number): SolEvent[] {
   const rise = LX('Bulan terbit', 'Moonrise');
   const set = LX('Bulan terbenam', 'Moonset');
   const over = LX('Bulan di atas', 'Moon overhead');
