@@ -2,6 +2,7 @@
 // emergency numbers of both countries, Indonesia's protected species, and month names.
 import { SETTINGS } from '../settings';
 import type { Region } from '../catalogue/types';
+import { auStateAt } from '../catalogue/geo';
 
 export type RuleState = 'NSW' | 'QLD' | 'VIC' | 'TAS' | 'SA' | 'WA' | 'NT';
 
@@ -59,6 +60,17 @@ export const AU_RULES: Record<RuleState, StateRules> = {
 };
 
 export const RULE_STATES = Object.keys(AU_RULES) as RuleState[];
+
+/** The state whose rules hold for a state field ("Sydney" is NSW); NSW for anything else. */
+export function ruleState(st: string | undefined | null): RuleState {
+  if (st === 'Sydney') return 'NSW';
+  return st && Object.prototype.hasOwnProperty.call(AU_RULES, st) ? (st as RuleState) : 'NSW';
+}
+
+/** The state whose rules hold at a spot: its state field, or for a private spot the state it lies in. */
+export function spotRuleState(s: { st?: string; lat: number; lon: number }): RuleState {
+  return ruleState(s.st || auStateAt(s.lat, s.lon));
+}
 
 /**
  * One Australian size or bag rule: the state it belongs to, the rule itself (Indonesian, naming the

@@ -4,6 +4,7 @@ import { S } from '../shell/state';
 import { loadDictionary, tr, untr, setLang } from '../language/lang';
 import { render, goTab, onBack, loadView } from '../shell/render';
 import { IDRULE, SP_KEYS } from '../data/fishTable';
+import { AU_RULES } from '../data/rules';
 import { BAIT_KEYS } from '../data/baits';
 import { castAnimStop, castRunning } from './cast';
 import { rankSpecies } from './rank';
@@ -99,6 +100,24 @@ describe('fish tab overview', () => {
     expect(main.querySelector('#rankCard')).not.toBeNull();
     expect(main.querySelector('#baitCard')).not.toBeNull();
     expect(main.textContent).not.toContain('NSW DPI');
+  });
+
+  it.each([
+    ['a Sydney spot', { st: 'Sydney' as const }, 'New South Wales'],
+    ['a private spot on Rottnest', { st: undefined, lat: -32.0, lon: 115.52, custom: true }, 'Western Australia'],
+  ])('the Australian note sends %s to its own state\'s rules', (_n, p, state) => {
+    S.region = 'AU';
+    const bal = FIXTURE[0];
+    S.mySpots = [{ ...bal, id: 'my-x', ...p }];
+    S.curId = 'my-x';
+    try {
+      render();
+      const a = main.querySelector<HTMLAnchorElement>('.fish-rules-note a')!;
+      expect(a.textContent).toBe(state);
+      expect(a.getAttribute('href')).toBe(Object.values(AU_RULES).find((r) => r.n === state)!.u);
+    } finally {
+      S.mySpots = [];
+    }
   });
 
   it('boat mode: note, open-water fish, and the mode stored; a spot without fish keeps the no-data card', () => {

@@ -6,6 +6,7 @@ import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
+import { AU_RULES, spotRuleState } from '../data/rules';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { FEAT, HABITAT, IDRULE, isFamily, sciParts, spOf } from '../data/fishTable';
@@ -208,7 +209,7 @@ export function spotView(main: HTMLElement): void {
     ${raw(rankCardHtml())}
     ${baitCardHtml()}
     ${S.region === 'AU'
-      ? html`<p class="note">Fish pictures are for identification. Size &amp; bag limits can change, check <a href="${SETTINGS.NSW_DPI_FISHING}" target="_blank" rel="noopener">NSW DPI</a>.</p>`
+      ? html`<p class="note fish-rules-note">Fish pictures are for identification. Size &amp; bag limits can change, check the official rules of <a href="${AU_RULES[spotRuleState(spot)].u}" target="_blank" rel="noopener">${AU_RULES[spotRuleState(spot)].n}</a>.</p>`
       : ''}
     ${raw(slots.fish.promoCardHtml())}
     ${raw(corrCardHtml())}

@@ -5,19 +5,12 @@ import { S, cur } from '../shell/state';
 import { LX } from '../language/lang';
 import { SP } from '../data/fishTable';
 import { fishMini } from '../fish/drawings';
-import { AU_RULES, MON_EN, MON_ID, RULE_STATES, linesOf, type RuleLine, type RuleState } from '../data/rules';
+import { AU_RULES, MON_EN, MON_ID, RULE_STATES, linesOf, ruleState, spotRuleState, type RuleLine } from '../data/rules';
 import { conservationHtml } from './regional';
 import { SETTINGS } from '../settings';
-import { auStateAt } from '../catalogue/geo';
 
 /** An emergency number as a link that dials it on a phone. */
 const call = (n: string) => html`<a class="rules-call" href="${SETTINGS.TEL + n}"><b>${n}</b></a>`;
-
-/** The state whose rules apply to a spot: its own when known ("Sydney" is NSW), else NSW. */
-export function ruleState(st: string | undefined | null): RuleState {
-  if (st === 'Sydney') return 'NSW';
-  return st && Object.prototype.hasOwnProperty.call(AU_RULES, st) ? (st as RuleState) : 'NSW';
-}
 
 /** Australian species with rule lines, one row per species in species-table order, with their lines. */
 export function sizeRows(): [string, RuleLine[]][] {
@@ -63,7 +56,7 @@ function idRulesHtml(): string {
 function auRulesHtml(): string {
   const s = cur();
   // a private spot has no state field: its position tells which state's rules apply
-  const code = ruleState(s?.st || (s ? auStateAt(s.lat, s.lon) : null));
+  const code = s ? spotRuleState(s) : ruleState(null);
   const r = AU_RULES[code];
   const rows = sizeRows().map(([k, ls]) => html`<tr data-fish="${k}"><td>${raw(fishMini(k))}</td><td>${ls.map(lineHtml)}</td></tr>`);
   return html`<section class="card rules-sos">

@@ -5,8 +5,8 @@ import { S } from '../shell/state';
 import { plug } from '../shell/slots';
 import { LOC } from '../catalogue/loc';
 import { SP, IDRULE } from '../data/fishTable';
-import { AU_LINES, AU_RULES } from '../data/rules';
-import { rulesHtml, ruleState, sizeRows } from './rules';
+import { AU_LINES, AU_RULES, ruleState } from '../data/rules';
+import { rulesHtml, sizeRows } from './rules';
 import { bindSeason, monthRanges, seasonHtml, setSeasonM } from './seasonsPage';
 
 let redraws = 0;
