@@ -22,6 +22,20 @@ describe('platform functions at their edges', () => {
   });
 });
 
+describe('a PostgreSQL server that ends connections', () => {
+  // A restart, a failover or an idle-connection limit ends the pool's connections from the server
+  // side; node-postgres then raises 'error' on the pool, which crashes the process unless handled.
+  it('the server replaces them and goes on answering', async (ctx) => {
+    if (h.srv.db.kind !== 'pg') return ctx.skip();
+    await Promise.all([1, 2, 3].map(() => h.sql('select pg_sleep(0.05)')));
+    await h.sql(`select pg_terminate_backend(pid) from pg_stat_activity
+                  where datname = current_database() and usename = current_user and pid <> pg_backend_pid()`);
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await h.sql('select 1 as one'))[0].one).toBe(1);
+    expect((await fetch(h.srv.url + '/health')).status).toBe(200);
+  });
+});
+
 describe.runIf(!!process.env.TEST_HOSTED_STANDIN)('the hosted stand-in', () => {
   it('migrated as a non-superuser, with the platform schemas owned by the services\' roles', async () => {
     const [r] = await h.sql(`

@@ -59,6 +59,12 @@ export async function openPg(url: string): Promise<Db> {
   // Keep timestamps and numbers as Postgres prints them; responses are built
   // as JSON inside SQL, so only internal queries see these values.
   const pool = new pgmod.Pool({ connectionString: url, max: Number(process.env.PG_POOL_MAX || 10) });
+  // An idle connection the database ends (restart, failover, idle limit, a dropped database) is
+  // raised as 'error' on the pool, and node-postgres documents that an unhandled one ends the
+  // process. The pool has already let that connection go; the next query opens a new one.
+  pool.on('error', (e) => console.warn('database connection ended:', e.message));
+  // the same for a connection that ends while a request holds it: its query fails, the process lives
+  pool.on('connect', (c) => c.on('error', (e) => console.warn('database connection ended:', e.message)));
   return {
     kind: 'pg',
     async tx(fn) {
