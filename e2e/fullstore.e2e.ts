@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
-import { tab, mailCode, ownErrors } from './kit';
+import { tab, codeSignIn, ownErrors } from './kit';
 
 const NO_BACKEND = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '' };
 const lastToast = (page: Page) => page.locator('#toasts .toast').last().textContent();
@@ -232,12 +232,7 @@ describe.skipIf(!inject('backendUrl'))('the sign-in session on a full device sto
     await dropSpare(page);
     await page.evaluate(() => localStorage.setItem('tb_wx_-1.00,1.00', JSON.stringify({ t: 1, w: 'w'.repeat(20000) })));
     await fillStore(page);
-    await page.fill('#authEmail', email);
-    await page.click('#authSend');
-    await page.waitForSelector('#authCode');
-    await page.fill('#authCode', await mailCode(email));
-    await page.click('#authSend');
-    await page.waitForSelector('#nickForm');
+    await codeSignIn(page, email);
     expect(await page.evaluate(() => localStorage.getItem('tb_wx_-1.00,1.00'))).toBeNull();
     await page.reload();
     await tab(page, 'tangkapan');

@@ -72,18 +72,23 @@ const SIGN_IN = {
   akun: { open: (page: Page) => more(page, 'akun'), done: '.auth-who' },
 };
 
-/**
- * Sign in with the code from the dev mailbox and choose a nickname, on the catches tab unless
- * `where` names another card; resolves when the signed-in screen shows, with the session's access token.
- */
-export async function signIn(page: Page, email: string, nick: string, where: keyof typeof SIGN_IN = 'tangkapan'): Promise<string> {
-  await SIGN_IN[where].open(page);
+/** On a shown sign-in card: ask for a code, type it from the dev mailbox; resolves when the nickname form shows. */
+export async function codeSignIn(page: Page, email: string): Promise<void> {
   await page.fill('#authEmail', email);
   await page.click('#authSend');
   await page.waitForSelector('#authCode');
   await page.fill('#authCode', await mailCode(email));
   await page.click('#authSend');
   await page.waitForSelector('#nickForm');
+}
+
+/**
+ * Sign in with the code from the dev mailbox and choose a nickname, on the catches tab unless
+ * `where` names another card; resolves when the signed-in screen shows, with the session's access token.
+ */
+export async function signIn(page: Page, email: string, nick: string, where: keyof typeof SIGN_IN = 'tangkapan'): Promise<string> {
+  await SIGN_IN[where].open(page);
+  await codeSignIn(page, email);
   await page.fill('#nickIn', nick);
   await page.click('#nickSave');
   await page.waitForSelector(SIGN_IN[where].done);

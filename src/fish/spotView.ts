@@ -198,6 +198,7 @@ export function spotView(main: HTMLElement): void {
   const d = spotData(spot);
   const fish = Array.isArray(d.fish) ? d.fish : [];
   const sel = S.fishSel;
+  const rules = AU_RULES[spotRuleState(spot)];
   main.innerHTML = html`<section class="screen fish-screen">
     <h1 class="screen-title">${spot.n}</h1>
     ${modeHtml()}
@@ -209,7 +210,7 @@ export function spotView(main: HTMLElement): void {
     ${raw(rankCardHtml())}
     ${baitCardHtml()}
     ${S.region === 'AU'
-      ? html`<p class="note fish-rules-note">Fish pictures are for identification. Size &amp; bag limits can change, check the official rules of <a href="${AU_RULES[spotRuleState(spot)].u}" target="_blank" rel="noopener">${AU_RULES[spotRuleState(spot)].n}</a>.</p>`
+      ? html`<p class="note fish-rules-note">Fish pictures are for identification. Size &amp; bag limits can change, check the official rules of <a href="${rules.u}" target="_blank" rel="noopener">${rules.n}</a>.</p>`
       : ''}
     ${raw(slots.fish.promoCardHtml())}
     ${raw(corrCardHtml())}

@@ -24,29 +24,24 @@ export function LOC_(): string {
 const dateFmts = new Map<string, Intl.DateTimeFormat>();
 const numFmts = new Map<string, Intl.NumberFormat>();
 
+/** The kept value of a key, made on first use. */
+function kept<T>(m: Map<string, T>, key: string, make: () => T): T {
+  let v = m.get(key);
+  if (v === undefined) m.set(key, (v = make()));
+  return v;
+}
+
 /**
  * A date formatter for a locale (default: the region's) and options, made once and kept: making
  * one costs a hundred times more than using it, and the screens format dates on every redraw.
  */
 export function dateFmt(opts: Intl.DateTimeFormatOptions, loc: string = LOC_()): Intl.DateTimeFormat {
-  const key = loc + JSON.stringify(opts);
-  let f = dateFmts.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(loc, opts);
-    dateFmts.set(key, f);
-  }
-  return f;
+  return kept(dateFmts, loc + JSON.stringify(opts), () => new Intl.DateTimeFormat(loc, opts));
 }
 
 /** A number formatter for a locale (default: the region's) and options, made once and kept. */
 export function numFmt(opts: Intl.NumberFormatOptions, loc: string = LOC_()): Intl.NumberFormat {
-  const key = loc + JSON.stringify(opts);
-  let f = numFmts.get(key);
-  if (!f) {
-    f = new Intl.NumberFormat(loc, opts);
-    numFmts.set(key, f);
-  }
-  return f;
+  return kept(numFmts, loc + JSON.stringify(opts), () => new Intl.NumberFormat(loc, opts));
 }
 
 // ---------------------------------------------------------------- dictionary and rules

@@ -19,20 +19,6 @@ export function osmTileLayer(L: LeafletNS, o: Leaflet.TileLayerOptions = {}): Le
   return L.tileLayer(SETTINGS.OSM_TILES, { maxZoom: 19, ...o, attribution: osmAttribution() });
 }
 
-/**
- * Keep a drawn dot out of the Tab order. The browser makes an SVG shape focusable once it has
- * focus listeners (its tooltip adds them), so every dot would be a nameless Tab stop; the spot list
- * under the map is the keyboard's way to the same spots.
- */
-export function offTabOrder<T extends Leaflet.Path>(layer: T): T {
-  const el = layer.getElement();
-  if (el) {
-    el.setAttribute('tabindex', '-1');
-    el.setAttribute('aria-hidden', 'true');
-  }
-  return layer;
-}
-
 let lib: LeafletNS | null = null;
 let pending: Promise<LeafletNS | null> | null = null;
 /**

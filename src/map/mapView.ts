@@ -12,7 +12,7 @@ import { fishScore, scoreCol, scoreKey, scoreTxt } from '../sky/score';
 import { fmtAt } from '../sky/sun';
 import { SETTINGS } from '../settings';
 import { setLmap, setMapTeardown, lmap, killMap } from './mapState';
-import { leafletNow, loadLeaflet, offTabOrder, osmTileLayer, type LeafletNS } from './leaflet';
+import { leafletNow, loadLeaflet, osmTileLayer, type LeafletNS } from './leaflet';
 import { alertBox, bindSlot, drawPoints, feedSource, slotHtml, type FeedSource } from './mapSlots';
 import { mapToast } from './mapToast';
 import { HERE_LABEL, bindLocate, here, locateCard, setHere, type Here } from './locate';
@@ -337,7 +337,7 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
     });
     mk.bindTooltip(html`${sp.n}`.s, { direction: 'right', permanent: on, offset: [on ? 10 : 8, 0], className: on ? 'tip-cur' : '' });
     mk.on('click', () => pickFromMap(sp.id));
-    offTabOrder(mk.addTo(m));
+    mk.addTo(m);
     if (on) mk.bringToFront();
   }
   osmSpots.forEach(addOsmMarker);
@@ -393,9 +393,9 @@ function drawYou(L: LeafletNS, m: LMap, h: Here): void {
     youLayers.push(L.circle([h.lat, h.lon], { radius: h.acc, color: '#2f7de1', weight: 1, fillColor: '#2f7de1', fillOpacity: 0.08, interactive: false }).addTo(m));
   }
   youLayers.push(
-    offTabOrder(L.circleMarker([h.lat, h.lon], { radius: 8, weight: 3, color: '#ffffff', opacity: 1, fillColor: '#2f7de1', fillOpacity: 1, bubblingMouseEvents: false })
+    L.circleMarker([h.lat, h.lon], { radius: 8, weight: 3, color: '#ffffff', opacity: 1, fillColor: '#2f7de1', fillOpacity: 1, bubblingMouseEvents: false })
       .bindTooltip(LX('Kamu', 'You'), { direction: 'top' })
-      .addTo(m)),
+      .addTo(m),
   );
 }
 

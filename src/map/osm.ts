@@ -11,7 +11,7 @@ import { LOC } from '../catalogue/loc';
 import { km, regionOf, spotRegion } from '../catalogue/geo';
 import { SETTINGS } from '../settings';
 import { lmap } from './mapState';
-import { leafletNow, offTabOrder } from './leaflet';
+import { leafletNow } from './leaflet';
 import { spotData } from '../fish/spotData';
 import { mapToast } from './mapToast';
 import type { Spot } from '../catalogue/types';
@@ -271,7 +271,7 @@ export function addOsmMarker(p: OsmPlace): void {
   const L = leafletNow();
   const m = lmap;
   if (!L || !m || regionOf(p.lat) !== S.region || adopted(p)) return;
-  offTabOrder(L.circleMarker([p.lat, p.lon], {
+  L.circleMarker([p.lat, p.lon], {
     radius: 7, weight: 1.5, color: '#ffffff', opacity: 1, fillColor: '#16a085', fillOpacity: 0.95, bubblingMouseEvents: false,
   })
     .bindTooltip(esc(osmLabel(p)), { direction: 'top' })
@@ -279,7 +279,7 @@ export function addOsmMarker(p: OsmPlace): void {
       useOsmSpot(p);
       mapToast();
     })
-    .addTo(m));
+    .addTo(m);
 }
 
 export interface Template {
