@@ -136,6 +136,12 @@ export function auLim(sp: string): string | undefined {
   return ls.length ? ls.map((l) => l.lim).join('; ') : undefined;
 }
 
+/** A species' rule where the angler stands: that state's lines when it has any, else all of them. */
+export function auLimAt(sp: string, st: RuleState): string | undefined {
+  const here = linesOf(sp).filter((l) => l.st === st);
+  return here.length ? here.map((l) => l.lim).join('; ') : auLim(sp);
+}
+
 /** An emergency number and its label (Indonesian and English). */
 export interface SosNum {
   n: string;

@@ -120,6 +120,23 @@ describe('fish tab overview', () => {
     }
   });
 
+  it.each([
+    ['Sydney', { st: 'Sydney' as const }, 'min. 25 cm, bag 10 together with tarwhine (NSW)'],
+    ['a private spot in Victoria', { st: undefined, lat: -38.1, lon: 144.9, custom: true }, 'min. 28 cm, bag 10 (VIC)'],
+  ])('a fish card in %s gives that state\'s rule; a fish without one there keeps the lines it has', (_n, p, bream) => {
+    S.region = 'AU';
+    S.mySpots = [{ ...FIXTURE[0], id: 'my-y', ...p, fish: ['Bream', 'Barramundi'], bait: {} }];
+    S.curId = 'my-y';
+    try {
+      render();
+      const rule = (f: string) => main.querySelector(`.fish-card[data-fish="${f}"] .fc-rule`)?.textContent;
+      expect(rule('Bream')).toBe(bream);
+      expect(rule('Barramundi')).toMatch(/\(QLD\)$/);
+    } finally {
+      S.mySpots = [];
+    }
+  });
+
   it('boat mode: note, open-water fish, and the mode stored; a spot without fish keeps the no-data card', () => {
     render();
     click('[data-mode="perahu"]');

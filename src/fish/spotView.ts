@@ -6,7 +6,7 @@ import { store } from '../shell/store';
 import { render } from '../shell/hooks';
 import { LX } from '../language/lang';
 import { SETTINGS } from '../settings';
-import { AU_RULES, spotRuleState } from '../data/rules';
+import { AU_RULES, auLimAt, spotRuleState } from '../data/rules';
 import { LOC } from '../catalogue/loc';
 import type { Spot } from '../catalogue/types';
 import { FEAT, HABITAT, IDRULE, isFamily, sciParts, spOf } from '../data/fishTable';
@@ -99,8 +99,11 @@ function fishListHtml(d: SpotFishData): Raw {
   // Indonesia's one national line holds for every fish that has no rule of its own: said once above
   // the cards instead of on each of them
   const national = d.fish.some((f) => spOf(f)?.lim === IDRULE);
+  // an Australian card gives the spot's own state's rule (other states' lines are on the rules page)
+  const s = cur();
+  const st = s && S.region === 'AU' ? spotRuleState(s) : null;
   const cards = d.fish.map((f) => {
-    const own = spOf(f)?.lim || '';
+    const own = (st && auLimAt(f, st)) || spOf(f)?.lim || '';
     const lim = own === IDRULE ? '' : own;
     return html`<button type="button" class="fish-card" data-fish="${f}"${S.fishSel === f ? html` aria-current="true"` : ''}>
       ${raw(fishSVG(f))}<b class="fc-n">${f}</b>${lim ? html`<span class="fc-rule">${lim}</span>` : ''}</button>`;
