@@ -2,15 +2,19 @@
 // 1. the app in headless Chromium against the production build served as in production (compressed),
 //    at 4x CPU slowdown on a slow-4G link: JavaScript before the first meaningful render, cold and warm
 //    first meaningful render, the longest start-up task, tab switches, redraws (median of 7, min/median/max);
-// 2. the unit benchmarks (*.bench.ts) through vitest; 3. the local backend's benchmark when present.
+// 2. Lighthouse's mobile preset on the same build and server: the app's first screen in each country and
+//    a public spot page (scripts/benchLighthouse.mjs);
+// 3. the unit benchmarks (*.bench.ts) through vitest; 4. the local backend's benchmark when present.
 //
 //   --browser-only        only part 1
+//   --lighthouse-only     only part 2
 //   --root DIR            bench another build (default: build into dist/ first)
 //   --plain               serve without compression (how builds before precompression were served)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { serveStatic } from './serve.mjs';
 import { summary, fmtRow, firstScreenJs } from './benchStats.mjs';
+import { lighthouseFigures } from './benchLighthouse.mjs';
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
 const argv = process.argv.slice(2);
@@ -20,6 +24,7 @@ const opt = (k) => {
 };
 const ROOT = opt('--root') || 'dist';
 const PLAIN = argv.includes('--plain');
+const LH_ONLY = argv.includes('--lighthouse-only');
 const RUNS = 7;
 
 /** Slow 4G as the lab tools define it: 150 ms per request, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -201,16 +206,25 @@ async function browserFigures() {
     const over = Math.max(r.AU, r.ID) > b ? '   over' : '';
     console.log(`${v.padEnd(10)} AU ${r.AU.toFixed(1).padStart(5)} ms   ID ${r.ID.toFixed(1).padStart(5)} ms   (budget ${b} ms)${over}`);
   }
-  console.log('\nLighthouse is not run here (no Lighthouse in the project); the figures above are its inputs (first render, long tasks, bytes).');
 }
+
+if (!LH_ONLY) {
+  try {
+    await browserFigures();
+  } catch (e) {
+    console.log('browser benchmark could not run: ' + (e && e.message));
+  }
+}
+if (argv.includes('--browser-only')) process.exit(0);
 
 try {
-  await browserFigures();
+  // part 1 built dist/ already unless it was skipped
+  const build = LH_ONLY && !opt('--root') ? () => run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']) : undefined;
+  await lighthouseFigures({ root: ROOT, plain: PLAIN, build });
 } catch (e) {
-  console.log('browser benchmark could not run: ' + (e && e.message));
+  console.log('Lighthouse could not run: ' + (e && e.message));
 }
-
-if (argv.includes('--browser-only')) process.exit(0);
+if (LH_ONLY) process.exit(0);
 console.log('\n== unit benchmarks ==');
 run(process.execPath, ['node_modules/vitest/vitest.mjs', 'bench', '--run', '--project', 'unit']);
 
