@@ -1,9 +1,9 @@
-// Build step: the English dictionary is a chunk of its own (the app imports it when it starts). For a
+// Build step: the first screen's English dictionary is a chunk of its own (the app imports it when it starts). For a
 // device set to Australia a small script in the page's head starts fetching it together with the
 // app code, so the first screen in English does not wait for a second round trip; Indonesian
 // screens need it only after a change of country and do not spend the bandwidth up front.
 
-const ENTRY = /[\\/]src[\\/]data[\\/]i18n-en\.js$/;
+const ENTRY = /[\\/]src[\\/]data[\\/]i18n-first\.js$/;
 
 /** The inline script that preloads `href` unless the stored country is Indonesia. */
 export function preloadScript(href) {

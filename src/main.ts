@@ -27,9 +27,10 @@ import type { Region } from './catalogue/types';
 
 performance.mark('tb-main-start');
 
-// The English dictionary is its own chunk; for Australia the page starts fetching it together with
-// this code (see the build's preload script), and the first screen in English waits for it.
-const dictionary = import('./data/i18n-en.js').then(
+// The first screen's English dictionary is its own chunk; for Australia the page starts fetching it
+// together with this code (see the build's preload script), and the first screen in English waits
+// for it. Each lazy view brings its own entries (language/parts.ts).
+const dictionary = import('./data/i18n-first.js').then(
   () => loadDictionary(),
   () => undefined, // no dictionary: screens keep their Indonesian texts
 );

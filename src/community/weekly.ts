@@ -6,6 +6,7 @@ import { S } from '../shell/state';
 import { setSpot } from '../shell/hooks';
 import { changed } from '../shell/changes';
 import { LX, trStr } from '../language/lang';
+import { dictionaryPart } from '../language/parts';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
 import { sb } from '../backend/sb';
@@ -175,7 +176,7 @@ export function openWeekFish(fish: string): void {
     b.classList.toggle('on', on);
   });
   // the fish tab is its own chunk: selects the species, scrolls the main area to the top and redraws
-  void import('../fish/spotView').then((m) => m.openFish(fish));
+  void Promise.all([import('../fish/spotView'), dictionaryPart('spot')]).then(([m]) => m.openFish(fish));
 }
 
 export function bindWeekly(root: ParentNode = document): void {

@@ -3,7 +3,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import '../data/i18n-en.js';
-import { EN } from '../data/i18n/learn.js';
+import { EN as FIRST_EN } from '../data/i18n/learn.js';
+import { EN as VIEW_EN } from '../data/i18n/views/learn.js';
+
+/** The learning centre's entries: those its previews on other screens need, and its own. */
+const EN = { ...FIRST_EN, ...VIEW_EN };
 import { slots, plug } from '../shell/slots';
 import { S } from '../shell/state';
 import { loadDictionary, setLang, tr } from '../language/lang';

@@ -8,6 +8,7 @@ vi.mock('../shell/picker', () => ({ fillPick() {} }));
 
 import '../data/i18n-en.js';
 import { EN as ACCOUNT_EN } from '../data/i18n/account.js';
+import { EN as MORE_EN } from '../data/i18n/views/more.js';
 import { plug } from '../shell/slots';
 import { S } from '../shell/state';
 import { loadDictionary, setLang, tr, ATTRS } from '../language/lang';
@@ -310,14 +311,20 @@ describe('English screens', () => {
   });
 
   it('every text pair of these screens is in the dictionary', () => {
-    const files = ['../backend/account.ts', './accountPage.ts'].map((f) => readFileSync(new URL(f, import.meta.url), 'utf8'));
+    // the sign-in sheets belong to the first screen; the account page's own texts may come with the More tab
+    const first = ACCOUNT_EN as Record<string, string>;
+    const files: [string, Record<string, string>][] = [
+      ['../backend/account.ts', first],
+      ['./accountPage.ts', { ...first, ...MORE_EN }],
+    ];
     const str = String.raw`'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"`;
     const re = new RegExp(String.raw`LX\(\s*(?:${str})\s*,\s*(?:${str})\s*,?\s*\)`, 'g');
     const unq = (s: string) => s.replace(/\\(.)/g, '$1');
-    const pairs = files.flatMap((src) => [...src.matchAll(re)].map((m) => [unq(m[1] ?? m[2]), unq(m[3] ?? m[4])]));
+    const pairs = files.flatMap(([f, dict]) =>
+      [...readFileSync(new URL(f, import.meta.url), 'utf8').matchAll(re)].map((m) => [unq(m[1] ?? m[2]), unq(m[3] ?? m[4]), dict] as const),
+    );
     expect(pairs.length).toBeGreaterThan(40);
-    const dict = ACCOUNT_EN as Record<string, string>;
-    const missing = pairs.filter(([id, en]) => dict[id.trim()] !== en.trim() && id !== 'Gagal: ');
+    const missing = pairs.filter(([id, en, dict]) => dict[id.trim()] !== en.trim() && id !== 'Gagal: ').map(([id, en]) => [id, en]);
     expect(missing).toEqual([]);
   });
 });

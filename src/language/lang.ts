@@ -51,10 +51,12 @@ export const EN = new Map<string, string>();
 /** Ordered phrase rules: global pattern and replacement (`$1` = first captured group). */
 export const EN_PH: [RegExp, string][] = [];
 
-/** Translations already worked out, by core text; the dictionary never changes after loading. */
+/** Translations already worked out, by core text; cleared whenever entries are added. */
 const memo = new Map<string, string>();
 const MEMO_MAX = 8000;
 let loaded = false;
+/** Entries that came with lazy views; kept when the first screen's dictionary arrives after them. */
+const later: Record<string, string>[] = [];
 
 type PhraseSrc = [string | RegExp, string];
 
@@ -71,12 +73,8 @@ export function loadDictionary(en?: Record<string, string> | null, ph?: PhraseSr
   EN.clear();
   EN_PH.length = 0;
   memo.clear();
-  if (dict && typeof dict === 'object') {
-    for (const k of Object.keys(dict)) {
-      const v = dict[k];
-      if (typeof v === 'string') EN.set(k.trim(), v);
-    }
-  }
+  if (dict && typeof dict === 'object') setEntries(dict);
+  if (en === undefined) for (const part of later) setEntries(part);
   if (Array.isArray(rules)) {
     for (const r of rules) {
       if (!Array.isArray(r) || typeof r[1] !== 'string') continue;
@@ -84,6 +82,22 @@ export function loadDictionary(en?: Record<string, string> | null, ph?: PhraseSr
       if (re) EN_PH.push([re, r[1]]);
     }
   }
+}
+
+function setEntries(part: Record<string, string>): void {
+  for (const k of Object.keys(part)) {
+    const v = part[k];
+    if (typeof v === 'string') EN.set(k.trim(), v);
+  }
+}
+
+/** Take more whole-text entries (a lazy view's, when its code arrives); texts already worked out
+ *  are worked out again, since one that had no entry may have one now. */
+export function addEntries(part: Record<string, string>): void {
+  ready();
+  later.push(part);
+  setEntries(part);
+  memo.clear();
 }
 
 /** A rule's pattern as a global regular expression, or null when it is not a valid one. */

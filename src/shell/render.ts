@@ -3,6 +3,7 @@ import { $, html } from './dom';
 import { S, allSpots, type ViewKey } from './state';
 import { store } from './store';
 import { plug, type Fills } from './slots';
+import { dictionaryPart } from '../language/parts';
 import { keepFields } from './keep';
 import { tabFade } from './frame';
 import { bindTabKeys, rovingStop } from './focus';
@@ -69,8 +70,8 @@ export function loadView(key: ViewKey): Promise<Loaded | null> {
   if (have) return Promise.resolve(have);
   let p = loading.get(key);
   if (!p) {
-    p = LOADERS[key]().then(
-      (v) => {
+    p = Promise.all([LOADERS[key](), dictionaryPart(key)]).then(
+      ([v]) => {
         for (const f of v.fills ?? []) plug(f);
         loaded[key] = v;
         failed.delete(key);

@@ -42,7 +42,6 @@ export const EN = {
   'Kalah dari hari lain minggu ini': 'Weaker than the other days this week',
   'Skor hari ini dengan cuaca': "Today's score with weather",
   'Skor pasang & bulan hari ini': "Today's tide & moon score",
-  'Skor pasang & bulan': 'Tide & moon score',
   'Skor dengan cuaca terkini': 'Score with live weather',
   'Angin/ombak/hujan terlalu kuat hari ini.': 'Wind, waves or rain are too strong today.',
   '🪱 Umpan': '🪱 Bait',

@@ -13,11 +13,7 @@ export const EN = {
   'Bulan terbenam': 'Moonset',
   'Bulan di atas': 'Moon overhead',
   'Bulan di bawah': 'Moon underfoot',
-  'Jam makan Solunar': 'Solunar feeding times',
   '🌙 Jam makan Solunar': '🌙 Solunar feeding times',
-  'Mayor ±1 jam saat bulan tepat di atas/bawah; Minor ±30 menit saat bulan terbit/terbenam. Ikan cenderung lebih aktif di jam-jam ini.':
-    'Major ±1 h when the moon is overhead/underfoot; Minor ±30 min at moonrise/moonset. Fish tend to feed more at these times.',
-  'sedang berlangsung': 'happening now',
 };
 export const PH = [
   ['^Bulan terbit · sedang berlangsung$', 'Moonrise · happening now'],

@@ -1,9 +1,6 @@
 // English for the harmonic tide texts: the tides tab's station badge and note (drawn through
 // text pairs; the English here is for completeness) and the data credit of the About page.
 export const EN = {
-  'Prediksi harmonik': 'Harmonic prediction',
-  'Data stasiun:': 'Station data:',
-  'Prediksi pasang surut harmonik dari konstanta stasiun': 'Harmonic tide predictions from the station constants of the',
   'Prediksi pasang surut harmonik dari konstanta stasiun di': 'Harmonic tide predictions from the station constants in the',
 };
 

@@ -4,8 +4,5 @@ export const EN = {
   'Perkiraan kasar. Banyak perairan Indonesia hanya punya satu pasang sehari, jadi jam bisa jauh berbeda. Cek jadwal resmi di':
     'Rough estimate. Many Indonesian waters have only one tide a day, so the times can differ a lot. Check the official times at',
   atau: 'or',
-  'BIG (pasut)': 'BIG (tides)',
-  'Prakiraan cuaca BMKG': 'BMKG weather forecast',
-  'Gelombang & angin laut (BMKG Maritim)': 'Sea waves & wind (BMKG Maritim)',
 };
 export const PH = [];
