@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, shot, fakeCtl, fakeReset, fakeHits } from './harness';
 import { ownErrors, FAILED_LOAD, indonesian, signIn, newEmail } from './kit';
-import { fishSVG } from '../src/fish/drawings';
+import { fishSVG, fishSheet } from '../src/fish/drawings';
 import { SP_KEYS } from '../src/data/fishTable';
 
 const PHONE = { width: 360, height: 780 };
@@ -139,9 +139,17 @@ describe('fish tab', () => {
     await settle(page);
     expect(await photos(page)).toBe(0);
     expect(await page.locator('.fish-grid .fishpic svg').count()).toBe(7);
+    // every picture uses a species symbol the page holds, and draws it at the picture's width
+    const unresolved = () => page.evaluate(() => {
+      const uses = [...document.querySelectorAll<SVGUseElement>('#main .fishpic svg use')];
+      return [uses.length, uses.filter((u) => !(document.getElementById(u.getAttribute('href')!.slice(1)) instanceof SVGSymbolElement) || !(u.getBBox().width > 100)).length];
+    });
+    expect(await unresolved()).toEqual([expect.any(Number), 0]);
+    expect((await unresolved())[0]).toBeGreaterThan(7);
     await shot(page, 'fish-drawings-light');
     // the whole species table at phone width, light and dark
-    const gallery = `<div class="fish-grid" id="gallery">${SP_KEYS.map((k) => `<div class="fish-card">${fishSVG(k)}<b class="fc-n">${k}</b></div>`).join('')}</div>`;
+    // drawn here, outside the page: the species' symbols come along in a sheet of their own
+    const gallery = `<div class="fish-grid" id="gallery">${SP_KEYS.map((k) => `<div class="fish-card">${fishSVG(k)}<b class="fc-n">${k}</b></div>`).join('')}</div>${fishSheet(SP_KEYS)}`;
     await page.evaluate((g) => {
       const m = document.querySelector('#main')!;
       m.innerHTML = g;
@@ -151,6 +159,8 @@ describe('fish tab', () => {
     await page.click('#thBtn');
     await openFishTab(page);
     await settle(page);
+    // the dark theme's lighter edge reaches the symbols' copies through the pictures
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#main .fishsvg')!).getPropertyValue('--fish-edge'))).toMatch(/color-mix|color\(/);
     await shot(page, 'fish-drawings-dark');
     await page.evaluate((g) => {
       document.querySelector('#main')!.innerHTML = g;

@@ -27,6 +27,48 @@ describe('shell', () => {
     await app.close();
   });
 
+  it('a tall tab draws its first screen in the tap\'s frame and the sections below it in the next, none of them on screen', async () => {
+    for (const region of ['AU', 'ID']) {
+      const app = await openApp({ store: { tb_region: `"${region}"` } });
+      const { page } = app;
+      // first visits load the tabs' code (drawn whole when it arrives)
+      for (const k of ['prakiraan', 'spot']) {
+        await page.click(`#tabs [data-v="${k}"]`);
+        await page.waitForSelector('#main > .screen');
+      }
+      for (const k of ['prakiraan', 'spot']) {
+        await page.click('#tabs [data-v="peta"]');
+        await page.waitForTimeout(300);
+        // note every section held back, with where the main area's visible box ends
+        await page.evaluate(() => {
+          const w = window as unknown as { __held: Element[]; __fold: number };
+          w.__held = [];
+          w.__fold = document.querySelector('#main')!.getBoundingClientRect().bottom;
+          new MutationObserver((list) => {
+            for (const m of list) if ((m.target as Element).hasAttribute('data-later')) w.__held.push(m.target as Element);
+          }).observe(document.querySelector('#main')!, { subtree: true, attributes: true, attributeFilter: ['data-later'] });
+        });
+        await page.click(`#tabs [data-v="${k}"]`);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+        const seen = await page.evaluate(() => {
+          const w = window as unknown as { __held: Element[]; __fold: number };
+          const held = [...new Set(w.__held)].filter((e) => e.isConnected);
+          // a box drawn only through its children (display: contents) starts where its first child does
+          const top = (e: Element): number => (e.getClientRects().length ? e.getBoundingClientRect().top : Math.min(Infinity, ...[...e.children].map(top)));
+          return {
+            held: held.length,
+            still: document.querySelectorAll('#main [data-later]').length,
+            // shown now, every one of them starts below the first screen
+            above: held.filter((e) => top(e) < w.__fold).length,
+          };
+        });
+        expect(seen, `${region} ${k}`).toEqual({ held: expect.any(Number), still: 0, above: 0 });
+        expect(seen.held, `${region} ${k}`).toBeGreaterThan(2);
+      }
+      await app.close();
+    }
+  });
+
   it('a spot link opens the linked spot in its own country and drops the query', async () => {
     const app = await openApp({ store: { tb_region: '"AU"', tb_cur: '"balmoral"' }, query: '?spot=ancol' });
     const { page } = app;

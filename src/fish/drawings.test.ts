@@ -4,7 +4,7 @@ import { SP, SP_KEYS, WIKI, HABITAT, FEAT, HOWTO, IDRULE, addCommunitySpecies, c
 import { BAITINFO, BAIT_KEYS } from '../data/baits';
 import { SEASON } from '../data/seasons';
 import { boatData } from './spotData';
-import { fishSVG0, fishSVG, fishMini } from './drawings';
+import { fishSVG0, fishSVG, fishMini, fishSheet } from './drawings';
 
 // Names the catalogue's templates, overrides and fish-to-bait table use (its assembly rules).
 const CATALOGUE_FISH = [
@@ -26,8 +26,22 @@ function parse(svg: string): SVGSVGElement {
   return el;
 }
 
+/** The id of the symbol a picture uses. */
+function usedId(svg: SVGSVGElement): string {
+  const uses = svg.querySelectorAll('use');
+  expect(uses.length).toBe(1);
+  return uses[0].getAttribute('href')!.replace(/^#/, '');
+}
+
+/** A species' drawing: the symbol its pictures use, as a sheet for it alone holds it. */
+function drawing(k: string): SVGSymbolElement {
+  const sym = parse(fishSheet([k])).querySelector('symbol') as SVGSymbolElement;
+  expect(sym.id).toBe(usedId(parse(fishSVG0(k))));
+  return sym;
+}
+
 /** The body outline: the path the patterns are clipped to. */
-function bodyPath(svg: SVGSVGElement): string {
+function bodyPath(svg: Element): string {
   return svg.querySelector('clipPath path')?.getAttribute('d') || '';
 }
 
@@ -40,7 +54,7 @@ function points(d: string): [number, number][] {
 }
 
 /** The tail fin: the first filled path of a fish drawing. */
-function tailPoints(svg: SVGSVGElement): [number, number][] {
+function tailPoints(svg: Element): [number, number][] {
   return points(svg.querySelector(':scope > path')!.getAttribute('d')!);
 }
 
@@ -117,20 +131,39 @@ describe('species and bait tables', () => {
 });
 
 describe('fish drawings', () => {
-  it('draw every species as a well-formed labelled picture', () => {
+  it('draw every species as a well-formed labelled picture of its symbol, kept in one hidden sheet of the page', () => {
     for (const k of SP_KEYS) {
       const svg = parse(fishSVG0(k));
       expect(svg.getAttribute('viewBox')).toBe('0 0 200 100');
       expect(svg.getAttribute('role')).toBe('img');
       expect(svg.getAttribute('aria-label')).toBe(k);
-      expect(fishSVG0(k)).not.toMatch(/NaN|undefined/);
-      for (const p of svg.querySelectorAll('path')) expect(p.getAttribute('d')).toMatch(/^M[\d.\s-]+[LQC]/);
+      const sym = drawing(k);
+      expect(sym.outerHTML).not.toMatch(/NaN|undefined/);
+      expect(sym.querySelectorAll('path').length, k).toBeGreaterThan(3);
+      for (const p of sym.querySelectorAll('path')) expect(p.getAttribute('d')).toMatch(/^M[\d.\s-]+[LQC]/);
+      // the page's own sheet holds the symbol the picture uses
+      const inPage = document.getElementById(sym.id);
+      expect(inPage?.nodeName.toLowerCase(), k).toBe('symbol');
+      expect(inPage!.querySelectorAll('path').length, k).toBe(sym.querySelectorAll('path').length);
     }
+    const sheets = document.querySelectorAll('.fish-sheet');
+    expect(sheets.length).toBe(1);
+    expect(sheets[0].getAttribute('aria-hidden')).toBe('true');
+    expect(sheets[0].querySelectorAll('symbol').length).toBe(SP_KEYS.length);
+  });
+
+  it('make the sheet again when the page lost it', () => {
+    const id = usedId(parse(fishSVG0('Bream')));
+    document.querySelector('.fish-sheet')!.remove();
+    expect(document.getElementById(id)).toBeNull();
+    expect(usedId(parse(fishSVG0('Bream')))).toBe(id);
+    expect(document.getElementById(id)?.nodeName.toLowerCase()).toBe('symbol');
+    expect(document.querySelectorAll('.fish-sheet').length).toBe(1);
   });
 
   it('draw bodies as deep as the record says, with the fill and the clip on one outline', () => {
     for (const k of SP_KEYS.filter((k) => !SP[k].squid)) {
-      const svg = parse(fishSVG0(k));
+      const svg = drawing(k);
       const d = bodyPath(svg);
       const ys = points(d).map((p) => p[1]);
       const i = SP[k].h! * 160;
@@ -144,7 +177,7 @@ describe('fish drawings', () => {
     const patterned = SP_KEYS.filter((k) => SP[k].pat);
     expect(patterned).toEqual(expect.arrayContaining(['Golden Trevally', 'Tongkol', 'Luderick', 'Tarwhine', 'Sunglir']));
     for (const k of patterned) {
-      const svg = parse(fishSVG0(k));
+      const svg = drawing(k);
       const g = svg.querySelector('g[clip-path]')!;
       const id = g.getAttribute('clip-path')!.match(/^url\(#(.+)\)$/)![1];
       expect(svg.querySelector('clipPath')!.getAttribute('id'), k).toBe(id);
@@ -153,8 +186,12 @@ describe('fish drawings', () => {
       // outside the clip only the eye's two circles and unstroked or edge paths
       expect(svg.querySelectorAll(':scope > circle').length, k).toBe(2);
       for (const p of svg.querySelectorAll(':scope > path')) {
-        if (p.getAttribute('stroke')) expect(p.getAttribute('vector-effect'), k).toBe('non-scaling-stroke');
+        if (p.getAttribute('stroke') || p.classList.contains('fish-edge')) expect(p.getAttribute('vector-effect'), k).toBe('non-scaling-stroke');
       }
+      // the edges: in the species' dark colour unless the picture sets its own
+      const edges = svg.querySelectorAll('.fish-edge');
+      expect(edges.length, k).toBe(2);
+      for (const e of edges) expect(e.getAttribute('style'), k).toBe(`stroke:var(--fish-edge,${SP[k].d})`);
     }
     const marks: [string, string, number][] = [
       ['Flathead', 'circle', 16],
@@ -164,9 +201,9 @@ describe('fish drawings', () => {
       ['Tarwhine', 'path[stroke-width="1.3"]', 4],
       ['Sunglir', 'path[stroke-width="1.3"]', 4],
     ];
-    for (const [k, sel, count] of marks) expect(parse(fishSVG0(k)).querySelectorAll(`g[clip-path] ${sel}`).length, k).toBe(count);
+    for (const [k, sel, count] of marks) expect(drawing(k).querySelectorAll(`g[clip-path] ${sel}`).length, k).toBe(count);
     // slim bodies still spread spots over their depth
-    const ys = [...parse(fishSVG0('King George Whiting')).querySelectorAll('g circle')].map((c) => Number(c.getAttribute('cy')));
+    const ys = [...drawing('King George Whiting').querySelectorAll('g circle')].map((c) => Number(c.getAttribute('cy')));
     expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(15);
   });
 
@@ -194,7 +231,7 @@ describe('fish drawings', () => {
     for (const k of SP_KEYS.filter((k) => !SP[k].squid)) expect([typeof SP[k].shape, typeof SP[k].tail], k).toEqual(['string', 'string']);
     for (const [k, body, tail] of cases) {
       expect([SP[k].shape, SP[k].tail], k).toEqual([body, tail]);
-      const svg = parse(fishSVG0(k));
+      const svg = drawing(k);
       const pts = tailPoints(svg);
       const back = Math.min(...pts.map((p) => p[0]));
       const mid = pts.filter((p) => p[1] === 50).map((p) => p[0]);
@@ -205,54 +242,65 @@ describe('fish drawings', () => {
       else expect(notch, k).toBe(0);
     }
     // the garfish's lower jaw reaches past every other snout; the flathead's eye sits high on its head
-    const snout = (k: string) => Math.max(...points(bodyPath(parse(fishSVG0(k)))).map((p) => p[0]));
+    const snout = (k: string) => Math.max(...points(bodyPath(drawing(k))).map((p) => p[0]));
     expect(snout('Garfish')).toBeGreaterThan(192);
     for (const k of SP_KEYS.filter((k) => k !== 'Garfish' && !SP[k].squid)) expect(snout(k), k).toBeLessThan(192);
-    const eye = parse(fishSVG0('Flathead')).querySelector(':scope > circle')!;
+    const eye = drawing('Flathead').querySelector(':scope > circle')!;
     expect(Number(eye.getAttribute('cy'))).toBeLessThan(50 - 0.25 * SP.Flathead.h! * 160);
   });
 
-  it('give every drawing its own clip id, so many on one page keep their own outlines', () => {
+  it('give every species a symbol and clip id of its own, which all its pictures share', () => {
     const host = document.createElement('div');
     host.innerHTML = fishSVG('Bream') + fishSVG('Bream') + fishMini('Garfish') + SP_KEYS.map((k) => fishSVG(k)).join('');
-    const ids = [...host.querySelectorAll('clipPath')].map((c) => c.id);
-    expect(ids.length).toBe(3 + SP_KEYS.length - 2);
-    expect(new Set(ids).size).toBe(ids.length);
-    for (const svg of host.querySelectorAll('svg')) {
-      const c = svg.querySelector('clipPath');
-      if (c) expect(svg.querySelector('g')!.getAttribute('clip-path')).toBe(`url(#${c.id})`);
+    const used = [...host.querySelectorAll('svg')].map((svg) => usedId(svg as SVGSVGElement));
+    expect(used[0]).toBe(used[1]);
+    expect(new Set(used).size).toBe(SP_KEYS.length);
+    const sheet = parse(fishSheet(SP_KEYS));
+    const syms = [...sheet.querySelectorAll('symbol')];
+    expect(syms.map((x) => x.id).sort()).toEqual([...new Set(used)].sort());
+    const clips = [...sheet.querySelectorAll('clipPath')].map((c) => c.id);
+    expect(clips.length).toBe(SP_KEYS.length - 2); // the squid have no clip
+    expect(new Set([...clips, ...syms.map((x) => x.id)]).size).toBe(clips.length + syms.length);
+    for (const sym of syms) {
+      const c = sym.querySelector('clipPath');
+      if (c) expect(sym.querySelector('g')!.getAttribute('clip-path')).toBe(`url(#${c.id})`);
     }
+    // a sheet holds each species once, whatever the list repeats
+    expect(parse(fishSheet(['Bream', 'Bream', 'Ikan tak dikenal'])).querySelectorAll('symbol').length).toBe(1);
   });
 
-  it('draw a species again as the first time, apart from the clip id, and follow a replaced record', () => {
-    const noId = (svg: string) => svg.replace(/fb\w+-\d+/g, 'ID');
+  it('draw a species again with the same symbol, and follow a replaced record with a symbol of its own', () => {
     const first = fishSVG0('Tarwhine');
-    expect(noId(fishSVG0('Tarwhine'))).toBe(noId(first));
-    expect(fishSVG0('Tarwhine')).not.toBe(first);
+    expect(fishSVG0('Tarwhine')).toBe(first);
+    const id = usedId(parse(first));
     const kept = SP.Tarwhine;
     try {
       SP.Tarwhine = { ...kept, b: '#123456', shape: 'deep', h: 0.5 };
-      const again = parse(fishSVG0('Tarwhine'));
-      expect(again.querySelector('path[fill="#123456"]')).toBeTruthy();
-      expect(noId(fishSVG0('Tarwhine'))).not.toBe(noId(first));
+      const again = usedId(parse(fishSVG0('Tarwhine')));
+      expect(again).not.toBe(id);
+      expect(document.getElementById(again)!.querySelector('path[fill="#123456"]')).toBeTruthy();
+      expect(drawing('Tarwhine').querySelector('path[fill="#123456"]')).toBeTruthy();
     } finally {
       SP.Tarwhine = kept;
     }
-    expect(noId(fishSVG0('Tarwhine'))).toBe(noId(first));
+    expect(fishSVG0('Tarwhine')).toBe(first);
+    expect(drawing('Tarwhine').querySelector('path[fill="#123456"]')).toBeNull();
   });
 
   it('draw both squid as squid, with five tentacles and no fins', () => {
     for (const k of ['Squid', 'Cumi']) {
-      const svg = parse(fishSVG0(k));
+      const svg = drawing(k);
       expect(svg.querySelectorAll('path[stroke-linecap="round"]').length).toBe(5);
       expect(svg.querySelector('circle[fill="#222"]')).not.toBeNull();
-      expect(fishSVG0(k)).toContain('#e9c9c9');
+      expect(svg.querySelector('clipPath')).toBeNull();
+      expect(fishSheet([k])).toContain('#e9c9c9');
     }
   });
 
   it('draw an unknown name with Bream, labelled with that name and escaped', () => {
     const s = fishSVG0('Ikan <b>"aneh"</b>');
-    expect(s).toContain(SP.Bream.b);
+    expect(usedId(parse(s))).toBe(usedId(parse(fishSVG0('Bream'))));
+    expect(fishSheet(['Ikan <b>"aneh"</b>'])).toContain(SP.Bream.b);
     expect(s).toContain('aria-label="Ikan &lt;b&gt;&quot;aneh&quot;&lt;/b&gt;"');
     expect(s).not.toContain('<b>');
   });

@@ -1,5 +1,6 @@
 // Fish drawings: a species name becomes a small vector picture (200 × 100 units, facing right),
 // placed in a photo slot that the photo hydration may later fill with a real photo.
+// A species is drawn once per page, as a symbol that every picture of it uses.
 import { html, raw, type Raw } from '../shell/dom';
 import { SP, spOf, type SpeciesRec, type BodyShape, type TailShape } from '../data/fishTable';
 
@@ -189,30 +190,15 @@ function patternSvg(r: SpeciesRec, f: Outline, i: number): string {
   return out;
 }
 
-/** Ids of the body clip paths: a per-page prefix and a counter, so drawings made anywhere never share one. */
-const CLIP_PREFIX = 'fb' + Math.random().toString(36).slice(2, 7);
-let clipSeq = 0;
-
-/** A species' drawing, worked out once, in the pieces between its clip path's id. */
-const bodyParts = new WeakMap<SpeciesRec, string[]>();
-
-/** A fish's drawing with a clip path id of its own (the geometry is made once per species record). */
-function fishBody(r: SpeciesRec): string {
-  let parts = bodyParts.get(r);
-  if (!parts) {
-    parts = drawBody(r, '\u0000').split('\u0000');
-    bodyParts.set(r, parts);
-  }
-  return parts.join(`${CLIP_PREFIX}-${++clipSeq}`);
-}
-
 function drawBody(r: SpeciesRec, id: string): string {
   const h = typeof r.h === 'number' ? r.h : 0.32;
   const i = h * 160;
   const fin = r.fin || r.d;
   const f = outline(r.shape || 'fusiform', i);
-  // a 1 px edge at every size (the dark theme lightens it, see fish.css), so even chips show the outline
-  const edge = `class="fish-edge" fill="none" stroke="${r.d}" stroke-width="1" vector-effect="non-scaling-stroke" stroke-linejoin="round"`;
+  // a 1 px edge at every size, so even chips show the outline; its colour comes through the
+  // picture's `--fish-edge` when set (the dark theme lightens it, see fish.css): a property the
+  // symbol's copy in each picture inherits, where the page's selectors do not reach
+  const edge = `class="fish-edge" fill="none" style="stroke:var(--fish-edge,${r.d})" stroke-width="1" vector-effect="non-scaling-stroke" stroke-linejoin="round"`;
   const tail = tailPath(r.tail || 'forked', f.tx, f.p, f.t);
   return [
     `<defs><clipPath id="${id}"><path d="${f.body}"/></clipPath></defs>`,
@@ -262,11 +248,74 @@ function squidBody(r: SpeciesRec): string {
   ].join('');
 }
 
+/**
+ * Each species is drawn once, as a `<symbol>` in a hidden sheet of the page; every picture of it is
+ * a `<use>` of that symbol. Ids: a per-page prefix and a counter per species record, so a replaced
+ * record gets a symbol of its own and ids never clash with another copy of this module.
+ */
+const ID_PREFIX = 'fs' + Math.random().toString(36).slice(2, 7);
+let symSeq = 0;
+
+interface Sym {
+  id: string;
+  /** the `<symbol>` element's markup */
+  svg: string;
+}
+
+const symbols = new WeakMap<SpeciesRec, Sym>();
+
+function symbolOf(r: SpeciesRec): Sym {
+  let s = symbols.get(r);
+  if (!s) {
+    const id = `${ID_PREFIX}-${++symSeq}`;
+    const body = r.squid === 1 ? squidBody(r) : drawBody(r, id + 'c');
+    // no view box of its own: the symbol draws in the units of the picture that uses it (200 × 100)
+    s = { id, svg: `<symbol id="${id}">${body}</symbol>` };
+    symbols.set(r, s);
+  }
+  return s;
+}
+
+const SHEET_OPEN = '<svg class="fish-sheet" width="0" height="0" aria-hidden="true" focusable="false">';
+
+/** The page's sheet of symbols and the records whose symbol it holds. */
+let sheet: Element | null = null;
+let placed = new WeakSet<SpeciesRec>();
+
+/** Put a record's symbol into the page's sheet (made at the end of the body the first time). */
+function place(r: SpeciesRec): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  if (!sheet || !sheet.isConnected) {
+    const box = document.createElement('div');
+    box.innerHTML = SHEET_OPEN + '</svg>';
+    sheet = box.firstElementChild!;
+    placed = new WeakSet();
+    document.body.append(sheet);
+  }
+  if (placed.has(r)) return;
+  const box = document.createElement('div');
+  box.innerHTML = SHEET_OPEN + symbolOf(r).svg + '</svg>';
+  sheet.append(box.firstElementChild!.firstElementChild!);
+  placed.add(r);
+}
+
+function recOf(name: string): SpeciesRec {
+  return spOf(name) || SP.Bream;
+}
+
+/**
+ * A hidden sheet holding the symbols of some species, for drawings put into a document other than
+ * the one this module draws into (this page's own sheet is kept up to date by the drawings).
+ */
+export function fishSheet(names: readonly string[]): string {
+  return SHEET_OPEN + [...new Set(names.map(recOf))].map((r) => symbolOf(r).svg).join('') + '</svg>';
+}
+
 /** The drawing of a species as SVG text; a name missing from the table is drawn with Bream's record. */
 export function fishSVG0(name: string): string {
-  const r = spOf(name) || SP.Bream;
-  const body = r.squid === 1 ? squidBody(r) : fishBody(r);
-  return html`<svg class="fishsvg" viewBox="0 0 200 100" role="img" aria-label="${name}" focusable="false">${raw(body)}</svg>`.s;
+  const r = recOf(name);
+  place(r);
+  return html`<svg class="fishsvg" viewBox="0 0 200 100" role="img" aria-label="${name}" focusable="false"><use href="#${symbolOf(r).id}"/></svg>`.s;
 }
 
 /** The drawing in a photo slot (class `fishpic`, species key in `data-sp`). */

@@ -46,7 +46,7 @@ let buildSeq = 0;
 
 export const WEEK_MS = 604800000;
 
-/** Runs the map widget's build after the frame that shows the map tab's cards. */
+/** Runs the map widget's build after the frame that shows the map tab's cards, and an old widget's teardown after the next screen's frame. */
 let buildLater: (fn: () => void) => void = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
 
 /** Tests: build the widget at once (`fn => fn()`) or on their own clock. */
@@ -319,7 +319,9 @@ function createMap(L: LeafletNS, box: HTMLElement, s: Spot): void {
   mapPos = { id: s.id, c: v.c, z: v.z };
   setLmap(m);
   setMapTeardown(() => {
-    m.remove();
+    // the widget's own teardown (every marker, layer and listener) waits until the next screen is
+    // painted; its box leaves the page with the old screen, and nothing draws on it any more
+    buildLater(() => m.remove());
     youLayers = [];
     dropRecLine();
     setLmap(null);

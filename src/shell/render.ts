@@ -6,6 +6,7 @@ import { plug, type Fills } from './slots';
 import { dictionaryPart } from '../language/parts';
 import { keepFields } from './keep';
 import { tabFade } from './frame';
+import { foldLine, holdBelow } from './fold';
 import { bindTabKeys, rovingStop } from './focus';
 import { fillPick } from './picker';
 import { setLang, tr, LX } from '../language/lang';
@@ -173,16 +174,21 @@ export function markTab(key: ViewKey): void {
   if (bar) rovingStop(bar);
 }
 
+/** Tabs whose tall screens draw their sections below the first screen in the frame after the tap. */
+const FOLD_TABS: readonly ViewKey[] = ['prakiraan', 'spot'];
+
 /** What a tap on a tab button does; every change of view to a tab key goes through here. */
 export function goTab(key: ViewKey): void {
   // the scroll first, while the old screen's layout is still clean: after the tab row's change it
   // would lay the old screen out again only to throw it away
   const main = $('#main');
   if (main) main.scrollTop = 0;
+  const fold = main && FOLD_TABS.includes(key) ? foldLine(main) : 0;
   S.view = key;
   if (key === 'spot') S.fishSel = null;
   markTab(key);
   render();
+  if (main && fold) holdBelow(main, fold);
   tabFade();
 }
 
