@@ -5,11 +5,13 @@ import { offlineBuild } from './scripts/offline-plugin.mjs';
 import { precompressBuild } from './scripts/compress-plugin.mjs';
 // @ts-ignore plain ES module
 import { dictionaryPreload } from './scripts/dict-preload.mjs';
+// @ts-ignore plain ES module
+import { firstScreenPreload } from './scripts/preload-plugin.mjs';
 
 export default defineConfig({
   base: './',
   // the worker plugin writes the public pages when the bundle closes; the compressed copies come last
-  plugins: [offlineBuild(), dictionaryPreload(), precompressBuild()],
+  plugins: [offlineBuild(), dictionaryPreload(), firstScreenPreload(), precompressBuild()],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -6,8 +6,12 @@
 // as the causes; the median runs' full reports are written to reports/lighthouse/. Never fails a run.
 //
 // The system Chromium is driven through the puppeteer that Lighthouse itself depends on (no browser is
-// downloaded). Nothing leaves this machine: every outside address the app knows is blocked, and
-// Lighthouse reports no errors anywhere.
+// downloaded). Nothing leaves this machine: the outside services of the settings are pointed at a
+// stand-in here that answers every request late with an error, as an unreachable service would
+// (a request refused at once would end inside the first screen's load, and Lighthouse's simulation
+// would then count it as a full round trip to a far host that the first screen waited for); any
+// other outside address is blocked, and Lighthouse reports no errors anywhere.
+import { createServer } from 'node:http';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -54,6 +58,33 @@ export function blockedPatterns(settings) {
   };
   Object.values(settings).forEach(visit);
   return ['https://*', 'wss://*', ...[...hosts].sort().map((h) => `http://${h}/*`)];
+}
+
+/** How long the outside stand-in takes to answer, ms. */
+export const OUTSIDE_DELAY = 2000;
+
+/** The settings with every outside address moved under `base` (`https://host/p` → `base/host/p`). */
+export function outsideSettings(settings, base) {
+  const move = (v) => {
+    if (Array.isArray(v)) return v.map(move);
+    if (typeof v === 'string' && /^https?:\/\//.test(v) && !/^https?:\/\/(127\.|localhost)/.test(v)) return v.replace(/^https?:\//, base);
+    return v;
+  };
+  return Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, move(v)]));
+}
+
+/** The stand-in for the outside services: every request gets a 503 after `delay` ms. */
+function outsideStandIn(delay = OUTSIDE_DELAY) {
+  const server = createServer((req, res) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' };
+    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+    const t = setTimeout(() => res.writeHead(503, { ...cors, 'content-type': 'text/plain' }).end('unreachable'), delay);
+    res.on('close', () => clearTimeout(t));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((r) => { server.closeAllConnections?.(); server.close(() => r()); }),
+  })));
 }
 
 /** The figures of one Lighthouse result: score 0–100 and each metric's value. */
@@ -149,9 +180,9 @@ async function runOnce({ lighthouse, puppeteer, executablePath, args, url, regio
 
 /**
  * Run the pages and print their figures. `root`: the build; `plain`: serve without compression;
- * `build`: a function that builds `root` first (or nothing).
+ * `build`: a function that builds `root` first (or nothing); `pages`: other pages than `lighthousePages`.
  */
-export async function lighthouseFigures({ root = 'dist', plain = false, build } = {}) {
+export async function lighthouseFigures({ root = 'dist', plain = false, build, pages } = {}) {
   if (build) build();
   const { default: lighthouse } = await import('lighthouse');
   // the puppeteer Lighthouse is written against, found from Lighthouse's own place
@@ -160,12 +191,13 @@ export async function lighthouseFigures({ root = 'dist', plain = false, build } 
   const { SETTINGS } = await import('../src/settings.ts');
   const args = LAUNCH_ARGS.filter((a) => a !== '--headless'); // puppeteer starts it headless itself
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const config = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '', SETTINGS: { SW_LOCAL_HTTP: true } };
+  const outside = await outsideStandIn();
+  const config = { SUPABASE_URL: '', SUPABASE_ANON_KEY: '', SETTINGS: { ...outsideSettings(SETTINGS, outside.url), SW_LOCAL_HTTP: true } };
   const app = await serveStatic({ root, port: 0, config, compress: !plain });
   const blocked = blockedPatterns(SETTINGS);
   const out = [];
   try {
-    for (const p of lighthousePages(root)) {
+    for (const p of pages ?? lighthousePages(root)) {
       const runs = [];
       const errors = [];
       for (let i = 0; i < LH_RUNS; i++) {
@@ -179,6 +211,7 @@ export async function lighthouseFigures({ root = 'dist', plain = false, build } 
     }
   } finally {
     await app.close();
+    await outside.close();
   }
 
   console.log(`\n== Lighthouse ${out.find((o) => o.runs.length)?.runs[0].lighthouseVersion ?? ''}, mobile preset (emulated phone, simulated slow 4G, 4x CPU): ${root}${plain ? ' (served uncompressed)' : ' (served compressed)'}, median of ${LH_RUNS} ==`);

@@ -23,6 +23,7 @@ import { installNoteTap } from './weather/goodDays';
 import { installVideoClicks } from './guides/learnVideo';
 import { detectGPS } from './map/locate';
 import { registerSW } from './offline/register';
+import { tidesSettled } from './sky/harmonic';
 import type { Region } from './catalogue/types';
 
 performance.mark('tb-main-start');
@@ -35,6 +36,11 @@ const dictionary = import('./data/i18n-first.js').then(
   () => undefined, // no dictionary: screens keep their Indonesian texts
 );
 let firstDone = false;
+// The tide station table (a chunk the page fetches together with this code): the first screen's
+// score waits for it, at most TIDES_WAIT ms, so it is drawn once with the tides it keeps; a table
+// arriving later (or never, offline) redraws every score as before.
+const TIDES_WAIT = 1500;
+const tides = Promise.race([tidesSettled(), new Promise<void>((ok) => setTimeout(ok, TIDES_WAIT))]);
 // arriving after a screen was drawn in English (the country changed meanwhile): translate it now
 void dictionary.then(() => {
   if (firstDone && S.region === 'AU') render();
@@ -88,8 +94,8 @@ nextTask(() => {
   fillPick();
   const s = cur();
   if (s) tzOf(s);
-  if (S.region === 'AU') void dictionary.then(() => nextTask(firstScreen));
-  else nextTask(firstScreen);
+  if (S.region === 'AU') void Promise.all([dictionary, tides]).then(() => nextTask(firstScreen));
+  else void tides.then(() => nextTask(firstScreen));
 });
 
 function firstScreen(): void {

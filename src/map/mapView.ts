@@ -49,9 +49,16 @@ export const WEEK_MS = 604800000;
 /** Runs the map widget's build after the frame that shows the map tab's cards, and an old widget's teardown after the next screen's frame. */
 let buildLater: (fn: () => void) => void = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
 
+/**
+ * Asks for the widget's chunk one frame later still: the cards' paint is on the glass before the
+ * chunk's bytes compete with the rest of the start-up.
+ */
+let chunkLater: (fn: () => void) => void = (fn) => buildLater(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+
 /** Tests: build the widget at once (`fn => fn()`) or on their own clock. */
 export function setMapBuildTiming(fn: (build: () => void) => void): void {
   buildLater = fn;
+  chunkLater = fn;
 }
 
 /** The zoom a spot opens at: AU 11; Lombok box 10; Indonesia 11 for own spots, 9 for built-in ones. */
@@ -285,7 +292,7 @@ export function mapView(main: HTMLElement): void {
   box.classList.add('map-wait');
   box.innerHTML = html`<p class="map-msg">${LX('Memuat peta…', 'Loading map…')}</p>`.s;
   // the widget's chunk is asked for once the cards are painted, so it never delays them
-  buildLater(() => void loadLeaflet().then((lib) => {
+  chunkLater(() => void loadLeaflet().then((lib) => {
     if (seq !== buildSeq || !box.isConnected) return;
     box.classList.remove('map-wait');
     if (!lib) {

@@ -72,6 +72,12 @@ describe('before the station table is in', () => {
     tideStation(DARWIN.lat, DARWIN.lon);
     await vi.waitFor(() => expect(tideStationsReady()).toBe(true));
     expect(render).toHaveBeenCalledTimes(2);
+    // loaded before any tide was worked out (the start-up's early load): no screen shows the model,
+    // so nothing is drawn again
+    resetTideStations(true);
+    S.view = 'peta';
+    await expect(loadTideStations()).resolves.toBe(true);
+    expect(render).toHaveBeenCalledTimes(2);
     plug({ nav: { render() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
     resetTideStations();
   });

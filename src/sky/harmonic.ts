@@ -2,7 +2,8 @@
 // of the nearest one; Sydney spots keep the built-in Fort Denison table on its days; everywhere
 // else the model stays (`modelTide`: the table and its estimate for Sydney spots, the moon's
 // estimate elsewhere). The station table and the predictor are a chunk
-// of their own, loaded after the first screen: until it arrives every position gets the model.
+// of their own, which the page fetches with the app code and the first screen waits for (at most a
+// moment: src/main.ts); until it arrives every position gets the model.
 import { TIDE_CREDITS, TIDE_DB, TIDE_SOURCES } from '../data/tideCredits';
 import { km } from '../catalogue/geo';
 import { changed } from '../shell/changes';
@@ -51,6 +52,8 @@ let loading: Promise<boolean> | null = null;
 let autoLoad = import.meta.env.MODE !== 'test';
 /** A load is asked for (it starts once the running task, such as the first render, is over). */
 let asked = false;
+/** A tide was worked out without the table (the model): its arrival must redraw what shows it. */
+let modelShown = false;
 /** Range of the table's own station: the model score's flow weights were made for it. */
 let refRange = 1;
 const nearMemo = new Map<string, NearStation | null>();
@@ -91,7 +94,7 @@ export function loadTideStations(): Promise<boolean> {
   loading ??= import('./harmonicChunk').then(
     (m) => {
       install(m);
-      changed('tides');
+      if (modelShown) changed('tides');
       return true;
     },
     () => {
@@ -125,6 +128,7 @@ export function resetTideStations(auto = false): void {
   P = null;
   loading = null;
   asked = false;
+  modelShown = false;
   refRange = 1;
   autoLoad = auto;
   nearMemo.clear();
@@ -145,6 +149,7 @@ function nearestStation(lat: number, lon: number): NearStation | null {
 /** The nearest tide station within 50 km of a position, or null (none, or the table not in yet). */
 export function tideStation(lat: number, lon: number): NearStation | null {
   if (!stations) {
+    modelShown = true;
     if (autoLoad && !asked) {
       asked = true;
       setTimeout(() => void loadTideStations(), 0);
