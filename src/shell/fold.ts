@@ -20,7 +20,10 @@ export function foldLine(main: HTMLElement): number {
 }
 
 /**
- * Hold the sections of `main`'s screen that start below `fold` until the next frame. The sections
+ * Hold the sections of `main`'s screen that start below `fold` until the next frame. This runs in
+ * the tap's own handler, not in the frame: right after a tap's handlers the browser lays the page
+ * out to update what is pressed and hovered, so the held sections must be out of it by then (the
+ * checks below are that layout, done early, not a second one). The sections
  * are shown one after another while the last one shown ends above the fold (each check lays out
  * only that section); a box with no layout (a test document) holds nothing.
  */
