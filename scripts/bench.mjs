@@ -6,8 +6,8 @@
 //    a public spot page (scripts/benchLighthouse.mjs);
 // 3. the unit benchmarks (*.bench.ts) through vitest; 4. the local backend's benchmark when present.
 //
-//   --browser-only        only part 1
-//   --lighthouse-only     only part 2
+//   --browser-only        only step 1
+//   --lighthouse-only     only step 2
 //   --root DIR            bench another build (default: build into dist/ first)
 //   --plain               serve without compression (how builds before precompression were served)
 import { spawnSync } from 'node:child_process';
@@ -218,7 +218,7 @@ if (!LH_ONLY) {
 if (argv.includes('--browser-only')) process.exit(0);
 
 try {
-  // part 1 built dist/ already unless it was skipped
+  // step 1 built dist/ already unless it was skipped
   const build = LH_ONLY && !opt('--root') ? () => run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']) : undefined;
   await lighthouseFigures({ root: ROOT, plain: PLAIN, build });
 } catch (e) {

@@ -40,7 +40,7 @@ beforeEach(async () => {
   ({ startBackend, loadBackend } = await import('../backend/sb'));
   W = await import('./weekly');
   ({ weekNo, pickW, cut90, weekSpots, weekFish, weeklyHtml, bindWeekly, loadWeekChamp, mondays, TIPS_ID } = W);
-  (await import('../shell/slots')).plug({ nav: { render: () => h.renders++, refresh: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} } });
+  (await import('../shell/slots')).plug({ nav: { render: () => h.renders++, refresh: () => h.renders++, setSpot() {}, setRegion() {}, goTab() {}, goTo() {}, loadView: async () => true } });
   useFixture();
   h.fake = fakeClient();
   h.renders = 0;

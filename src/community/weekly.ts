@@ -3,10 +3,9 @@
 // the longest fish shared in the current country between the last two Mondays.
 import { html, raw } from '../shell/dom';
 import { S } from '../shell/state';
-import { setSpot } from '../shell/hooks';
+import { setSpot, loadView } from '../shell/hooks';
 import { changed } from '../shell/changes';
 import { LX, trStr } from '../language/lang';
-import { dictionaryPart } from '../language/parts';
 import { LOC } from '../catalogue/loc';
 import { spotRegion } from '../catalogue/geo';
 import { sb } from '../backend/sb';
@@ -175,8 +174,11 @@ export function openWeekFish(fish: string): void {
     b.setAttribute('aria-selected', on ? 'true' : 'false');
     b.classList.toggle('on', on);
   });
-  // the fish tab is its own chunk: selects the species, scrolls the main area to the top and redraws
-  void Promise.all([import('../fish/spotView'), dictionaryPart('spot')]).then(([m]) => m.openFish(fish));
+  // the fish tab is its own chunk (with its fills and dictionary entries): once it is in, select the
+  // species, scroll the main area to the top and redraw
+  void loadView('spot').then(async (ok) => {
+    if (ok) (await import('../fish/spotView')).openFish(fish);
+  });
 }
 
 export function bindWeekly(root: ParentNode = document): void {

@@ -23,9 +23,9 @@ const VIEW_ENTRIES: Record<keyof typeof VIEW_PARTS, string[]> = {
 const text = new Map<string, string>();
 const read = (f: string): string => text.get(f) ?? (text.set(f, readFileSync(f, 'utf8')), text.get(f)!);
 
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const p = resolve(dirname(from), spec);
+function resolveImport(from: string, target: string): string | null {
+  if (!target.startsWith('.')) return null;
+  const p = resolve(dirname(from), target);
   for (const c of [p, p + '.ts', p + '.js']) if (existsSync(c) && statSync(c).isFile()) return c;
   return null;
 }

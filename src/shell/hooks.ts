@@ -8,3 +8,4 @@ export const setSpot = (id: string | null | undefined): void => slots.nav.setSpo
 export const setRegion = (code: Region, id?: string): void => slots.nav.setRegion(code, id);
 export const goTab = (key: ViewKey): void => slots.nav.goTab(key);
 export const goTo = (key: ViewKey): void => slots.nav.goTo(key);
+export const loadView = (key: ViewKey): Promise<boolean> => slots.nav.loadView(key);

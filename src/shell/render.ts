@@ -243,4 +243,4 @@ export function bindTabs(): void {
   });
 }
 
-plug({ nav: { render, refresh, setSpot, setRegion, goTab, goTo } });
+plug({ nav: { render, refresh, setSpot, setRegion, goTab, goTo, loadView: (k) => loadView(k).then(Boolean) } });

@@ -22,6 +22,8 @@ export interface Nav {
   goTab(key: ViewKey): void;
   /** A go-to button's target: `lainnya` stays, `belajar` opens without a tab, others act as their tab. */
   goTo(key: ViewKey): void;
+  /** Load a lazy view's code and what comes with it (its fills, its dictionary entries); false when it cannot load. */
+  loadView(key: ViewKey): Promise<boolean>;
 }
 
 export interface Slots {
@@ -44,7 +46,7 @@ export interface Slots {
 export type Fills = { [K in keyof Slots]?: Partial<Slots[K]> };
 
 export const slots: Slots = {
-  nav: { render() {}, refresh() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {} },
+  nav: { render() {}, refresh() {}, setSpot() {}, setRegion() {}, goTab() {}, goTo() {}, loadView: async () => false },
   map: {},
   tides: { marine: () => '', monsoon: () => '', prayer: () => '' },
   fish: {
